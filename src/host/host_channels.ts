@@ -1,0 +1,244 @@
+import type { HostValue } from "./codec.ts";
+import { T, type HostType, type TypeOf } from "./host_types.ts";
+
+/** A call channel method: argument and answer types, and what the client relies on. */
+export interface MethodSpec<A, R> {
+  readonly argument: HostType<A>;
+  readonly answer: HostType<R>;
+  readonly note: string;
+}
+export interface MethodChannelSpec {
+  readonly kind: "method";
+  readonly methods: Readonly<Record<string, MethodSpec<unknown, unknown>>>;
+  readonly note: string;
+}
+export interface EventChannelSpec<E = unknown> {
+  readonly kind: "event";
+  readonly event: HostType<E>;
+  readonly note: string;
+}
+
+function call<A, R>(argument: HostType<A>, answer: HostType<R>, note: string): MethodSpec<A, R> {
+  return { argument, answer, note };
+}
+
+/** A value checked later (in a worker) rather than at the channel; `describe` is for the reference. */
+function checkedLater(describe: string): HostType<HostValue> {
+  return { describe, check: (v) => v ?? null };
+}
+
+const nullableInt = T.optional(T.nullable(T.integer));
+const nullableText = T.optional(T.nullable(T.text));
+
+export const APP_ID = "com.quillmoor.sorvel";
+
+/** Every channel between the client and its host, with the types that cross it. */
+export const hostChannels = {
+  "com.quillmoor.sorvel/core_service/operate": {
+    kind: "method",
+    note: "Commands for the VPN engine.",
+    methods: {
+      startVpn: call(
+        T.map({ detail: T.text }),
+        T.nullable(T.boolean),
+        'Starts the engine. "detail" is compact JSON {"vpn_server_list":[server, ...]}; the host picks among the servers.',
+      ),
+      stopVpn: call(T.none, T.boolean, "Stops the engine."),
+    },
+  },
+  "com.quillmoor.sorvel/core_service/connected": {
+    kind: "method",
+    note: "What the engine is connected to.",
+    methods: {
+      getVpnServer: call(
+        T.none,
+        T.nullable(T.text),
+        "JSON object of the server the engine is connected to (nine short keys). Any failure reads as no server.",
+      ),
+    },
+  },
+  "com.quillmoor.sorvel/core_service/apps_bypass": {
+    kind: "method",
+    note: "Installed apps that bypass the tunnel. The host keeps the list.",
+    methods: {
+      isSupportAppsBypass: call(
+        T.none,
+        T.boolean,
+        "Whether this host can let apps bypass the tunnel.",
+      ),
+      getInstalledLocalAppsInfo: call(
+        T.none,
+        checkedLater('list of map {"label": text, "packageName": text, "iconAsBytes": byte array}'),
+        "Installed apps in the host's order; each icon is encoded image data (PNG). Converted off the main thread.",
+      ),
+      getAppsBypassPackageName: call(
+        T.none,
+        checkedLater("list of text"),
+        "Package names currently bypassing the tunnel.",
+      ),
+      setAppsBypassPackageName: call(
+        T.map({ appsBypassPackageName: T.list(T.text) }),
+        T.nullable(T.boolean),
+        "Replaces the whole bypass list; an empty list clears it.",
+      ),
+    },
+  },
+  "com.quillmoor.sorvel/kv_store": {
+    kind: "method",
+    note: "Persistent key-value store. Texts and integers are kept apart; a missing key answers the default sent.",
+    methods: {
+      decodeString: call(
+        T.map({ key: T.text, defaultValue: T.nullable(T.text) }),
+        T.nullable(T.text),
+        "The stored text, or the default for a missing key.",
+      ),
+      decodeLong: call(
+        T.map({ key: T.text, defaultValue: T.integer }),
+        T.nullable(T.integer),
+        "The stored 64-bit integer, or the default for a missing key.",
+      ),
+      encodeString: call(
+        T.map({ key: T.text, value: T.text }),
+        T.nullable(T.boolean),
+        "Writes a text; true when written.",
+      ),
+      encodeLong: call(
+        T.map({ key: T.text, value: T.integer }),
+        T.nullable(T.boolean),
+        "Writes an integer; true when written.",
+      ),
+    },
+  },
+  "com.quillmoor.sorvel/security": {
+    kind: "method",
+    note: "Opening of sealed server replies; the key never leaves the host.",
+    methods: {
+      decrypt: call(
+        T.map({ input: T.text, iv: T.text }),
+        T.nullable(T.text),
+        '"input" is the ciphertext as base64, "iv" the text of the reply\'s Enciv header; answers the plaintext JSON.',
+      ),
+    },
+  },
+  "com.quillmoor.sorvel/app": {
+    kind: "method",
+    note: "App and device information, and two actions done for the client.",
+    methods: {
+      platformInfo: call(
+        T.none,
+        T.nullable(
+          T.map({
+            debug: T.boolean,
+            versionName: nullableText,
+            versionCode: nullableInt,
+            cnl: nullableText,
+            applicationId: nullableText,
+            did: nullableText,
+            mcc: T.optional(checkedLater("text or null")),
+            mnc: T.optional(checkedLater("text or null")),
+            os_lang: T.optional(checkedLater("text or null")),
+            os_country: T.optional(checkedLater("text or null")),
+          }),
+        ),
+        'Read afresh for every use. "debug" is required; with "debug" true the four network and locale codes are ignored.',
+      ),
+      sendEmail: call(
+        T.map({ toAddress: T.text, subject: T.optional(T.text) }),
+        T.nullable(T.boolean),
+        "Opens the mail composer; the client waits for the answer and ignores it.",
+      ),
+      openAppStoreWithPkgName: call(
+        T.map({ pkgName: T.text, showRatingGuideToast: T.boolean }),
+        T.nullable(T.boolean),
+        "Opens the store page of the package, with the rating hint when asked.",
+      ),
+    },
+  },
+  "com.quillmoor.sorvel/vad": {
+    kind: "method",
+    note: "Interstitial ads and the advertising consent form.",
+    methods: {
+      showInterstitialAd: call(
+        T.map({ location: T.text }),
+        T.boolean,
+        "Answers once the ad is closed (true), or at once when none was shown (false).",
+      ),
+      editUserConsent: call(T.none, T.boolean, "Shows the consent form; answers when it closes."),
+    },
+  },
+  "com.quillmoor.sorvel/firebase/crashlytics": {
+    kind: "method",
+    note: "Crash reports.",
+    methods: {
+      onError: call(
+        T.map({
+          exception: T.text,
+          stackTraceElements: T.list(
+            T.map({ class: T.text, method: T.text, file: T.text, line: T.text }),
+          ),
+          logs: T.list(T.text),
+          keys: T.list(T.map({ key: T.text, value: T.any, type: T.optional(T.text) })),
+        }),
+        T.nullable(T.text),
+        "Records one report. The answer is dropped.",
+      ),
+    },
+  },
+  "com.quillmoor.sorvel/system": {
+    kind: "method",
+    note: "Requests to the host's window.",
+    methods: {
+      setPreferredOrientations: call(
+        T.map({ orientations: T.list(T.text) }),
+        T.nullable(T.boolean),
+        'Allowed orientations: "portraitUp", "portraitDown".',
+      ),
+      closeApp: call(T.none, T.nullable(T.boolean), "The user left the root page: close the app."),
+    },
+  },
+  "com.quillmoor.sorvel/core_service/state/event": {
+    kind: "event",
+    event: T.map({ state: nullableInt, error_code: nullableInt, progress: nullableInt }),
+    note: "Engine states: 1 and 6 not connected, 2 connecting with progress, 3 connecting, 4 connected, 5 disconnecting. A new listener is sent the current state.",
+  },
+  "com.quillmoor.sorvel/core_service/state/event/launch/event": {
+    kind: "event",
+    event: T.integer,
+    note: "Launch codes 1, 2 and 3 turn into ad requests.",
+  },
+  "com.quillmoor.sorvel/core_service/connected/info/event": {
+    kind: "event",
+    event: T.map({ tx: nullableInt, rx: nullableInt, txTotal: nullableInt, rxTotal: nullableInt }),
+    note: "Traffic, about once a second while connected; rates in bytes per second.",
+  },
+  "com.quillmoor.sorvel/core_service/operate/restart/event": {
+    kind: "event",
+    event: T.nullable(T.boolean),
+    note: "true asks the client to start the engine again with the chosen region.",
+  },
+  "com.quillmoor.sorvel/system/back/event": {
+    kind: "event",
+    event: T.none,
+    note: "The system back button was pressed.",
+  },
+  "com.quillmoor.sorvel/system/lifecycle/event": {
+    kind: "event",
+    event: T.text,
+    note: 'The app\'s lifecycle: "resumed", "inactive", "paused" or "suspending".',
+  },
+} as const satisfies Record<string, MethodChannelSpec | EventChannelSpec>;
+
+export type HostChannels = typeof hostChannels;
+export type MethodChannelName = {
+  [K in keyof HostChannels]: HostChannels[K] extends { kind: "method" } ? K : never;
+}[keyof HostChannels];
+export type EventChannelName = Exclude<keyof HostChannels, MethodChannelName>;
+export type MethodName<C extends MethodChannelName> = keyof HostChannels[C]["methods"] & string;
+type Method<C extends MethodChannelName, M extends MethodName<C>> = HostChannels[C]["methods"][M];
+export type ArgumentOf<C extends MethodChannelName, M extends MethodName<C>> =
+  Method<C, M> extends { argument: infer H } ? TypeOf<H> : never;
+export type AnswerOf<C extends MethodChannelName, M extends MethodName<C>> =
+  Method<C, M> extends { answer: infer H } ? TypeOf<H> : never;
+export type EventOf<C extends EventChannelName> = HostChannels[C] extends { event: infer H }
+  ? TypeOf<H>
+  : never;

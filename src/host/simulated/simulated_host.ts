@@ -1,0 +1,176 @@
+import type { HostValue } from "../codec.ts";
+import { MissingPluginException } from "../host_bridge.ts";
+import { methodSpec } from "../host_call.ts";
+import type { AnswerOf, ArgumentOf, MethodChannelName, MethodName } from "../host_channels.ts";
+import {
+  HostError,
+  type HostErrorReply,
+  type InPageEventSink,
+  type InPageHost,
+} from "../in_page_transport.ts";
+
+export type HostHandler = (argument: HostValue) => HostValue | Promise<HostValue>;
+
+export interface CallRecord {
+  readonly channel: string;
+  readonly method: string;
+  readonly arguments: HostValue;
+  readonly time: number;
+  answer?: HostValue;
+  error?: HostErrorReply;
+  settled: boolean;
+}
+
+/** One entry of the host's traffic: a call (once settled) or an event. */
+export type TrafficEntry =
+  | { readonly kind: "call"; readonly record: CallRecord }
+  | {
+      readonly kind: "event";
+      readonly channel: string;
+      readonly time: number;
+      readonly event?: HostValue;
+      readonly error?: HostErrorReply;
+    };
+
+type ListenHook = (sink: InPageEventSink) => void;
+
+/**
+ * The host side of every channel, in the page. Modules install handlers with `handle`; tests
+ * and the host console use the same scripting API.
+ */
+export class SimulatedHost implements InPageHost {
+  private readonly handlers = new Map<string, HostHandler>();
+  private readonly sinks = new Map<string, Set<InPageEventSink>>();
+  private readonly listenHooks = new Map<string, ListenHook>();
+  private readonly observers = new Set<(entry: TrafficEntry) => void>();
+  private readonly callLog: CallRecord[] = [];
+
+  constructor(private readonly now: () => number = () => Date.now()) {}
+
+  /** Every call so far, in order, with its decoded argument. */
+  get calls(): readonly CallRecord[] {
+    return this.callLog;
+  }
+
+  clearCalls(): void {
+    this.callLog.length = 0;
+  }
+
+  /** Replaces the answer of a method; `null` removes the handler, so calls fail as unimplemented. */
+  handle<C extends MethodChannelName, M extends MethodName<C>>(
+    channel: C,
+    method: M,
+    handler: ((argument: ArgumentOf<C, M>) => AnswerOf<C, M> | Promise<AnswerOf<C, M>>) | null,
+  ): void;
+  handle(channel: string, method: string, handler: HostHandler | null): void;
+  handle(channel: string, method: string, handler: ((argument: never) => unknown) | null): void {
+    const key = `${channel}#${method}`;
+    if (handler === null) this.handlers.delete(key);
+    else this.handlers.set(key, handler as HostHandler);
+  }
+
+  hasHandler(channel: string, method: string): boolean {
+    return this.handlers.has(`${channel}#${method}`);
+  }
+
+  /** Runs when a listener subscribes to the channel, with that listener's sink. */
+  onListen(channel: string, hook: ListenHook): void {
+    this.listenHooks.set(channel, hook);
+  }
+
+  listenerCount(channel: string): number {
+    return this.sinks.get(channel)?.size ?? 0;
+  }
+
+  emit(channel: string, event: HostValue): void {
+    this.notify({ kind: "event", channel, time: this.now(), event });
+    for (const sink of [...(this.sinks.get(channel) ?? [])]) sink.event(event);
+  }
+
+  emitError(
+    channel: string,
+    code: string,
+    message: string | null = null,
+    details: HostValue = null,
+  ): void {
+    const error = { code, message, details };
+    this.notify({ kind: "event", channel, time: this.now(), error });
+    for (const sink of [...(this.sinks.get(channel) ?? [])]) sink.error(error);
+  }
+
+  /** Follows the host's traffic (the host console's log); returns the unsubscription. */
+  observe(observer: (entry: TrafficEntry) => void): () => void {
+    this.observers.add(observer);
+    return () => this.observers.delete(observer);
+  }
+
+  async call(channel: string, method: string, argument: HostValue): Promise<HostValue> {
+    const record: CallRecord = {
+      channel,
+      method,
+      arguments: argument,
+      time: this.now(),
+      settled: false,
+    };
+    this.callLog.push(record);
+    const handler = this.handlers.get(`${channel}#${method}`);
+    try {
+      if (handler === undefined) throw new MissingPluginException(channel, method);
+      // A real host refuses an argument of the wrong shape.
+      const spec = methodSpec(channel, method);
+      if (spec !== undefined) {
+        try {
+          spec.argument.check(argument, `${method} argument`);
+        } catch (e) {
+          throw new HostError("bad-argument", (e as Error).message);
+        }
+      }
+      const answer = await handler(argument);
+      record.answer = answer;
+      return answer;
+    } catch (e) {
+      record.error =
+        e instanceof MissingPluginException
+          ? { code: "missing-plugin", message: e.message }
+          : toReply(e);
+      if (e instanceof MissingPluginException) throw e;
+      throw new HostError(
+        record.error.code,
+        record.error.message ?? null,
+        record.error.details ?? null,
+      );
+    } finally {
+      record.settled = true;
+      this.notify({ kind: "call", record });
+    }
+  }
+
+  listen(channel: string, sink: InPageEventSink): () => void {
+    let set = this.sinks.get(channel);
+    if (set === undefined) {
+      set = new Set();
+      this.sinks.set(channel, set);
+    }
+    set.add(sink);
+    this.listenHooks.get(channel)?.(sink);
+    return () => {
+      this.sinks.get(channel)?.delete(sink);
+    };
+  }
+
+  private notify(entry: TrafficEntry): void {
+    for (const observer of this.observers) observer(entry);
+  }
+}
+
+function toReply(e: unknown): HostErrorReply {
+  if (typeof e === "object" && e !== null && typeof (e as { code?: unknown }).code === "string") {
+    const r = e as { code: string; message?: unknown; details?: unknown };
+    return {
+      code: r.code,
+      message: typeof r.message === "string" ? r.message : null,
+      details: (r.details ?? null) as HostValue,
+    };
+  }
+  return { code: "error", message: e instanceof Error ? e.message : String(e), details: null };
+}

@@ -1,0 +1,12 @@
+import { isMainThread, threadId } from "node:worker_threads";
+import { describe, expect, it } from "vitest";
+import { compute } from "./compute.ts";
+
+describe("compute", () => {
+  it("runs a job on another thread", async () => {
+    expect(isMainThread).toBe(true);
+    const where = await compute("probe", undefined);
+    expect(where.threadId).toEqual(expect.any(Number));
+    expect(where.threadId).not.toBe(threadId);
+  });
+});
