@@ -1,4 +1,16 @@
-import { readInt, readText, type JsonObject } from "../utils/json_fields.ts";
+import { BaseResponse } from "../server/beans.ts";
+import type { PackedHiResponse, PackedRegion, PackedResponse } from "../server/packed_response.ts";
+import {
+  objectElement,
+  readBool,
+  readInt,
+  readList,
+  readObject,
+  readText,
+  textElement,
+  type JsonObject,
+  type JsonValue,
+} from "../utils/json_fields.ts";
 
 /** One server of a region, carried unchanged from the configuration to the host. */
 export class VPNServer {
@@ -38,6 +50,239 @@ export class VPNServer {
       n: this.n,
       k: this.k,
       vip: this.vip,
+    };
+  }
+}
+
+/** Client settings; fields are named by their JSON keys. */
+export class Cfg {
+  servs: (string | null)[] | null = null;
+  up_suggest: number | null = 0;
+  up_force: number | null = 0;
+  rank_delay: number | null = 500;
+  test_conn_timeout: number | null = 8000;
+  test_read_timeout: number | null = 80000;
+
+  static fromJson(json: JsonObject): Cfg {
+    const c = new Cfg();
+    c.servs = readList(json, "servs", textElement("servs"));
+    c.up_suggest = readInt(json, "up_suggest");
+    c.up_force = readInt(json, "up_force");
+    c.rank_delay = readInt(json, "rank_delay");
+    c.test_conn_timeout = readInt(json, "test_conn_timeout");
+    c.test_read_timeout = readInt(json, "test_read_timeout");
+    return c;
+  }
+
+  toJson(): JsonObject {
+    return {
+      servs: this.servs === null ? null : [...this.servs],
+      up_suggest: this.up_suggest,
+      up_force: this.up_force,
+      rank_delay: this.rank_delay,
+      test_conn_timeout: this.test_conn_timeout,
+      test_read_timeout: this.test_read_timeout,
+    };
+  }
+}
+
+type ServerList = (VPNServer | null)[];
+
+function serversToJson(servers: ServerList): JsonValue[] {
+  return servers.map((s) => (s === null ? null : s.toJson()));
+}
+
+/** A server as a positional array, in the order of its JSON keys: the compact form in transit. */
+type ServerTuple = [
+  address: string | null,
+  r: number | null,
+  m: string | null,
+  p: string | null,
+  regionCode: string | null,
+  regionUuid: string | null,
+  n: string | null,
+  k: number | null,
+  vip: number | null,
+];
+
+function serverToTuple(s: VPNServer): ServerTuple {
+  return [s.address, s.r, s.m, s.p, s.regionCode, s.regionUuid, s.n, s.k, s.vip];
+}
+
+function serverFromTuple(t: ServerTuple): VPNServer {
+  const s = new VPNServer();
+  [s.address, s.r, s.m, s.p, s.regionCode, s.regionUuid, s.n, s.k, s.vip] = t;
+  return s;
+}
+
+/** A server list already read, as JSON text of server tuples (smaller and quicker than objects). */
+function packServers(servers: ServerList): string {
+  return JSON.stringify(servers.map((s) => (s === null ? null : serverToTuple(s))));
+}
+
+/** The reverse of `packServers`; the text comes from our own parse job, already checked. */
+function unpackServers(text: string): ServerList {
+  const tuples = JSON.parse(text) as (ServerTuple | null)[];
+  return tuples.map((t) => (t === null ? null : serverFromTuple(t)));
+}
+
+/**
+ * One selectable region. A region opened in a worker carries its server list as JSON text and
+ * reads it on the first use of `vpnServers`; to its users `vpnServers` is an ordinary field
+ * (an own enumerable property, so copies, comparisons and spreads see it).
+ */
+export class VPNServerRegion {
+  name: string | null = null;
+  regionCode: string | null = null;
+  declare vpnServers: ServerList | null;
+  regionUUID: string | null = null;
+  vip: number | null = 0;
+  needUnblock: boolean | null = false;
+
+  #servers: ServerList | null = null;
+  /** The server list not read yet, as JSON text; null once read (or when there is none). */
+  #serversText: string | null = null;
+
+  static readonly #serversProperty: PropertyDescriptor & ThisType<VPNServerRegion> = {
+    enumerable: true,
+    configurable: false,
+    get(this: VPNServerRegion): ServerList | null {
+      const text = this.#serversText;
+      if (text !== null) {
+        this.#servers = unpackServers(text);
+        this.#serversText = null;
+      }
+      return this.#servers;
+    },
+    set(this: VPNServerRegion, servers: ServerList | null) {
+      this.#servers = servers;
+      this.#serversText = null;
+    },
+  };
+
+  constructor() {
+    Object.defineProperty(this, "vpnServers", VPNServerRegion.#serversProperty);
+  }
+
+  /** The region standing for the automatic choice, with the given servers (null when none). */
+  static defaultValue(vpnServers?: ServerList | null): VPNServerRegion {
+    const r = new VPNServerRegion();
+    r.name = "Smart Mode";
+    r.regionCode = "DEFAULT";
+    r.regionUUID = "region_uuid_default";
+    r.vip = 0;
+    r.needUnblock = false;
+    r.vpnServers = vpnServers ?? null;
+    return r;
+  }
+
+  static fromJson(json: JsonObject): VPNServerRegion {
+    const r = new VPNServerRegion();
+    r.name = readText(json, "n");
+    r.regionCode = readText(json, "c");
+    r.vpnServers = readList(json, "h", objectElement("h", VPNServer.fromJson));
+    r.regionUUID = readText(json, "i");
+    r.vip = readInt(json, "vip");
+    r.needUnblock = readBool(json, "need_unblock");
+    return r;
+  }
+
+  /** A region as the parse job made it; its servers are read on first use. */
+  static fromPacked(packed: PackedRegion): VPNServerRegion {
+    const r = new VPNServerRegion();
+    r.name = packed.n;
+    r.regionCode = packed.c;
+    r.#serversText = packed.h;
+    r.regionUUID = packed.i;
+    r.vip = packed.vip;
+    r.needUnblock = packed.need_unblock;
+    return r;
+  }
+
+  toPacked(): PackedRegion {
+    const servers = this.vpnServers;
+    return {
+      n: this.name,
+      c: this.regionCode,
+      i: this.regionUUID,
+      vip: this.vip,
+      need_unblock: this.needUnblock,
+      h: servers === null ? null : packServers(servers),
+    };
+  }
+
+  toJson(): JsonObject {
+    const servers = this.vpnServers;
+    return {
+      n: this.name,
+      c: this.regionCode,
+      h: servers === null ? null : serversToJson(servers),
+      i: this.regionUUID,
+      vip: this.vip,
+      need_unblock: this.needUnblock,
+    };
+  }
+}
+
+type RegionList = (VPNServerRegion | null)[];
+
+const regionElement = (key: string) => objectElement(key, VPNServerRegion.fromJson);
+
+function packRegions(regions: RegionList | null): (PackedRegion | null)[] | null {
+  return regions === null ? null : regions.map((r) => (r === null ? null : r.toPacked()));
+}
+
+function unpackRegions(regions: (PackedRegion | null)[] | null): RegionList | null {
+  return regions === null
+    ? null
+    : regions.map((r) => (r === null ? null : VPNServerRegion.fromPacked(r)));
+}
+
+function regionsToJson(regions: RegionList | null): JsonValue[] | null {
+  return regions === null ? null : regions.map((r) => (r === null ? null : r.toJson()));
+}
+
+/** The configuration: the selectable regions, a second region list, and client settings. */
+export class HiResponse extends BaseResponse {
+  static override readonly kindName = "HiResponse";
+
+  ss: RegionList | null = null;
+  exs: RegionList | null = null;
+  cfg: Cfg | null = null;
+
+  static override fromJson(json: JsonObject): HiResponse {
+    const h = new HiResponse().readBase(json);
+    h.ss = readList(json, "ss", regionElement("ss"));
+    h.exs = readList(json, "exs", regionElement("exs"));
+    h.cfg = readObject(json, "cfg", Cfg.fromJson);
+    return h;
+  }
+
+  static override fromPacked(packed: PackedResponse): HiResponse {
+    if (packed.kind !== "HiResponse") throw new TypeError(`a ${packed.kind} is not a HiResponse`);
+    const h = new HiResponse().setBase(packed.base);
+    h.ss = unpackRegions(packed.ss);
+    h.exs = unpackRegions(packed.exs);
+    h.cfg = packed.cfg === null ? null : Cfg.fromJson(packed.cfg);
+    return h;
+  }
+
+  toPacked(): PackedHiResponse {
+    return {
+      kind: "HiResponse",
+      base: this.baseFields(),
+      ss: packRegions(this.ss),
+      exs: packRegions(this.exs),
+      cfg: this.cfg === null ? null : this.cfg.toJson(),
+    };
+  }
+
+  override toJson(): JsonObject {
+    return {
+      ...super.toJson(),
+      ss: regionsToJson(this.ss),
+      exs: regionsToJson(this.exs),
+      cfg: this.cfg === null ? null : this.cfg.toJson(),
     };
   }
 }

@@ -36,7 +36,8 @@ export class CodecError extends Error {
 }
 
 const utf8Encoder = new TextEncoder();
-const utf8Decoder = new TextDecoder("utf-8", { fatal: true });
+// ignoreBOM keeps a leading U+FEFF in the text instead of dropping it.
+const utf8Decoder = new TextDecoder("utf-8", { fatal: true, ignoreBOM: true });
 
 class Writer {
   private buffer = new Uint8Array(64);
@@ -82,8 +83,16 @@ class Writer {
     this.length += bytes.length;
   }
 
+  /** Length-prefixed UTF-8, encoded straight into the buffer (texts can be megabytes). */
+  text(value: string): void {
+    this.reserve(4 + value.length * 3);
+    const { written } = utf8Encoder.encodeInto(value, this.buffer.subarray(this.length + 4));
+    this.view.setUint32(this.length, written, true);
+    this.length += 4 + written;
+  }
+
   result(): Uint8Array {
-    return this.buffer.slice(0, this.length);
+    return this.buffer.subarray(0, this.length);
   }
 }
 
@@ -104,12 +113,9 @@ function writeValue(w: Writer, value: HostValue, depth: number, path: string): v
       }
       w.byte(Tag.float64);
       return w.float64(value);
-    case "string": {
-      const bytes = utf8Encoder.encode(value);
+    case "string":
       w.byte(Tag.text);
-      w.u32(bytes.length);
-      return w.raw(bytes);
-    }
+      return w.text(value);
     case "object":
       break;
     default:
@@ -124,9 +130,10 @@ function writeValue(w: Writer, value: HostValue, depth: number, path: string): v
     const list = value as readonly HostValue[];
     w.byte(Tag.list);
     w.u32(list.length);
-    list.forEach((item, i) => {
-      writeValue(w, item, depth + 1, `${path}[${i}]`);
-    });
+    // Indexed, not forEach: a hole must fail as undefined rather than be skipped.
+    for (let i = 0; i < list.length; i++) {
+      writeValue(w, list[i] as HostValue, depth + 1, `${path}[${i}]`);
+    }
     return;
   }
   const proto: unknown = Object.getPrototypeOf(value);
@@ -137,10 +144,8 @@ function writeValue(w: Writer, value: HostValue, depth: number, path: string): v
   w.byte(Tag.map);
   w.u32(entries.length);
   for (const [key, item] of entries) {
-    const keyBytes = utf8Encoder.encode(key);
     w.byte(Tag.text);
-    w.u32(keyBytes.length);
-    w.raw(keyBytes);
+    w.text(key);
     if ((item as HostValue | undefined) === undefined)
       throw new TypeError(`cannot encode undefined at ${path}.${key}`);
     writeValue(w, item, depth + 1, `${path}.${key}`);

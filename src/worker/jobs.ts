@@ -1,5 +1,9 @@
 /** Every job a worker runs, by name. Each takes one argument and returns one result, by copy. */
 
+import { appsBypassJobs } from "../platform/apps_bypass_jobs.ts";
+import { decodeVpnServer, encodeStartVpnDetail } from "../platform/core_service_jobs.ts";
+import { openJobs } from "../server/open_jobs.ts";
+
 declare const WorkerGlobalScope: unknown;
 
 function probe(): { threadId: number | null; webWorker: boolean } {
@@ -9,6 +13,10 @@ function probe(): { threadId: number | null; webWorker: boolean } {
 
 export const jobs = {
   probe,
+  encodeStartVpnDetail,
+  decodeVpnServer,
+  ...openJobs,
+  ...appsBypassJobs,
 };
 
 export type Jobs = typeof jobs;

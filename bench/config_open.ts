@@ -1,0 +1,268 @@
+/**
+ * Opening a large sealed configuration through the whole path: base64 in a worker, decryption by
+ * the (simulated) host, the parse job in a worker, the records on the main thread.
+ *
+ *   npm run bench:config [-- --regions 500 --servers 20 --runs 15]
+ *
+ * BENCH_VERBOSE=1 also prints every run's figures.
+ */
+import { createCipheriv, createDecipheriv, randomBytes } from "node:crypto";
+import { monitorEventLoopDelay, performance, PerformanceObserver } from "node:perf_hooks";
+import { parseArgs } from "node:util";
+import { HiResponse } from "../src/coreservice/beans.ts";
+import { setHostBridge } from "../src/host/host_bridge.ts";
+import { InPageTransport } from "../src/host/in_page_transport.ts";
+import { SimulatedHost } from "../src/host/simulated/simulated_host.ts";
+import { compute, setComputePool } from "../src/quillmoor/utils/src/compute.ts";
+import { decrypt } from "../src/platform/crypto.ts";
+import { BaseResponse } from "../src/server/beans.ts";
+import { createNodePool } from "../src/worker/node_pool.ts";
+
+const { values: options } = parseArgs({
+  options: {
+    regions: { type: "string", default: "500" },
+    servers: { type: "string", default: "20" },
+    runs: { type: "string", default: "15" },
+    warmup: { type: "string", default: "5" },
+  },
+});
+const REGIONS = Number(options.regions);
+const SERVERS = Number(options.servers);
+const RUNS = Number(options.runs);
+const WARMUP = Number(options.warmup);
+
+const ALPHANUMERIC = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
+
+function randomText(length: number): string {
+  const bytes = randomBytes(length);
+  return Array.from(bytes, (b) => ALPHANUMERIC[b % ALPHANUMERIC.length]).join("");
+}
+
+function code(i: number): string {
+  return String.fromCharCode(65 + (i % 26), 65 + (Math.floor(i / 26) % 26));
+}
+
+function region(i: number, servers: number) {
+  const c = code(i);
+  return {
+    n: `${c} ${i}`,
+    c,
+    i: `${randomText(8)}-${randomText(4)}-${randomText(4)}-${randomText(12)}`,
+    vip: i % 10 === 0 ? 1 : 0,
+    need_unblock: i % 7 === 0,
+    h: Array.from({ length: servers }, (_, j) => ({
+      a: `198.51.${i % 256}.${j}`,
+      r: j % 4,
+      m: "chacha20-ietf-poly1305",
+      p: randomText(16),
+      region_code: "XX",
+      region_uuid: "unstamped",
+      n: `${c.toLowerCase()}-${i}-${j}`,
+      k: 8388,
+      vip: 0,
+    })),
+  };
+}
+
+function buildConfig(): string {
+  return JSON.stringify({
+    error: 0,
+    message: "ok",
+    ss: Array.from({ length: REGIONS }, (_, i) => region(i, SERVERS)),
+    exs: Array.from({ length: 3 }, (_, i) => region(REGIONS + i, 2)),
+    cfg: {
+      servs: ["a.example", "b.example"],
+      up_suggest: 0,
+      up_force: 0,
+      rank_delay: 500,
+      test_conn_timeout: 8000,
+      test_read_timeout: 80000,
+    },
+  });
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  const upper = sorted[mid] ?? NaN;
+  return sorted.length % 2 === 1 ? upper : ((sorted[mid - 1] ?? NaN) + upper) / 2;
+}
+
+function timed<R>(fn: () => R): [R, number] {
+  const t0 = performance.now();
+  const result = fn();
+  return [result, performance.now() - t0];
+}
+
+async function timedAsync<R>(fn: () => Promise<R>): Promise<[R, number]> {
+  const t0 = performance.now();
+  const result = await fn();
+  return [result, performance.now() - t0];
+}
+
+/** Time taken, and the longest stretch the event loop was held meanwhile (timer period included). */
+async function measured<R>(fn: () => Promise<R>): Promise<[R, number, number]> {
+  const histogram = monitorEventLoopDelay({ resolution: 1 });
+  histogram.enable();
+  // The histogram records the gap between two timer ticks: start ticking before the work.
+  await new Promise((resolve) => setTimeout(resolve, 3));
+  const [result, time] = await timedAsync(fn);
+  // Let the timer fire once more, so that a stretch at the very end is recorded too.
+  await new Promise((resolve) => setTimeout(resolve, 5));
+  histogram.disable();
+  return [result, time, histogram.max / 1e6];
+}
+
+const ms = (n: number): string => `${n.toFixed(2)} ms`;
+
+// The sealed reply.
+const plaintext = buildConfig();
+const key = randomBytes(32);
+const ivText = randomText(16);
+const iv = Buffer.from(ivText, "utf8");
+const cipher = createCipheriv("aes-256-cbc", key, iv);
+const sealed = Buffer.concat([cipher.update(plaintext, "utf8"), cipher.final()]);
+const body = new Uint8Array(sealed.buffer, sealed.byteOffset, sealed.byteLength);
+
+function openSealed(input: Buffer, ivBytes: Buffer): string {
+  const decipher = createDecipheriv("aes-256-cbc", key, ivBytes);
+  return Buffer.concat([decipher.update(input), decipher.final()]).toString("utf8");
+}
+
+const host = new SimulatedHost();
+host.handle("com.quillmoor.sorvel/security", "decrypt", ({ input, iv: ivArg }) =>
+  openSealed(Buffer.from(input, "base64"), Buffer.from(ivArg, "utf8")),
+);
+setHostBridge(new InPageTransport(host));
+const pool = createNodePool();
+setComputePool(pool);
+
+async function openOnce(): Promise<HiResponse> {
+  return BaseResponse.convertFromRawDataWithBytes(HiResponse, body, ivText);
+}
+
+function touchAll(response: HiResponse): number {
+  let servers = 0;
+  for (const r of response.ss ?? []) servers += r?.vpnServers?.length ?? 0;
+  return servers;
+}
+
+for (let i = 0; i < WARMUP; i++) touchAll(await openOnce());
+
+// What is measured must be a correct opening.
+const check = await openOnce();
+const first = check.ss?.[0];
+if (
+  touchAll(check) !== REGIONS * SERVERS ||
+  first?.vpnServers?.[0]?.regionUuid !== first?.regionUUID ||
+  check.rawDataIv !== ivText
+) {
+  throw new Error("the opened configuration is not what was sealed");
+}
+
+// Main-thread garbage-collection pauses during the openings.
+const gcPauses: number[] = [];
+let collecting = false;
+const gcObserver = new PerformanceObserver((list) => {
+  if (collecting) for (const entry of list.getEntries()) gcPauses.push(entry.duration);
+});
+gcObserver.observe({ entryTypes: ["gc"] });
+
+const totals: number[] = [];
+const stretches: number[] = [];
+const touches: number[] = [];
+let touched = 0;
+for (let i = 0; i < RUNS; i++) {
+  collecting = true;
+  const [response, total, stretch] = await measured(openOnce);
+  collecting = false;
+  totals.push(total);
+  stretches.push(stretch);
+  const [count, touch] = timed(() => touchAll(response));
+  touched = count;
+  touches.push(touch);
+  host.clearCalls();
+}
+gcObserver.disconnect();
+
+// The plain figures the opening is compared with.
+const parses: number[] = [];
+const decryptions: number[] = [];
+const hostDecryptions: number[] = [];
+const base64Text = sealed.toString("base64");
+for (let i = 0; i < RUNS; i++) {
+  parses.push(timed(() => JSON.parse(plaintext) as unknown)[1]);
+  decryptions.push(timed(() => openSealed(sealed, iv))[1]);
+  hostDecryptions.push(timed(() => openSealed(Buffer.from(base64Text, "base64"), iv))[1]);
+}
+
+// Where the time goes, stage by stage (each stage measured on its own).
+const stage = { base64: [] as number[], decrypt: [] as number[], parse: [] as number[] };
+const held = { base64: [] as number[], decrypt: [] as number[], parse: [] as number[] };
+const unpacks: number[] = [];
+const receivePacked: number[] = [];
+const receiveGraph: number[] = [];
+const fullGraph = JSON.parse(plaintext) as unknown;
+for (let i = 0; i < RUNS; i++) {
+  const [text, b, bHeld] = await measured(() => compute("base64EncodeBytes", body));
+  const [clear, d, dHeld] = await measured(() => decrypt(text, ivText));
+  const [packed, p, pHeld] = await measured(() =>
+    compute("parseResponseWithJsonString", { arg1: clear ?? "", kind: "HiResponse" }),
+  );
+  stage.base64.push(b);
+  stage.decrypt.push(d);
+  stage.parse.push(p);
+  held.base64.push(bHeld);
+  held.decrypt.push(dHeld);
+  held.parse.push(pHeld);
+  unpacks.push(timed(() => HiResponse.fromPacked(packed))[1]);
+  receivePacked.push(timed(() => structuredClone(packed))[1]);
+  receiveGraph.push(timed(() => structuredClone(fullGraph))[1]);
+}
+host.clearCalls();
+
+const baseline = median(parses) + median(decryptions);
+const total = median(totals);
+console.log(
+  `Configuration: ${REGIONS} regions x ${SERVERS} servers, ${(plaintext.length / 1e6).toFixed(2)} MB ` +
+    `of plaintext; ${RUNS} runs after ${WARMUP} warm-up openings (Node ${process.version}).`,
+);
+console.table({
+  "opening, total (median)": ms(total),
+  "opening, longest main-thread stretch (max of runs)": ms(Math.max(...stretches)),
+  "opening, longest main-thread stretch (median of runs)": ms(median(stretches)),
+  [`touching every region's vpnServers once (${touched} servers, median)`]: ms(median(touches)),
+  "plain JSON.parse of the plaintext (median)": ms(median(parses)),
+  "AES-256-CBC decryption (median)": ms(median(decryptions)),
+  "host decrypt work: base64 decode + AES + UTF-8 (median)": ms(median(hostDecryptions)),
+  "opening / (JSON.parse + decryption)": `${(total / baseline).toFixed(2)}x`,
+  "main-thread GC pauses during the openings (longest; sum per opening)": `${ms(
+    Math.max(0, ...gcPauses),
+  )}; ${ms(gcPauses.reduce((a, b) => a + b, 0) / RUNS)}`,
+});
+if (process.env.BENCH_VERBOSE !== undefined) {
+  console.log("stretches:", stretches.map((v) => v.toFixed(1)).join(" "));
+  console.log("totals:", totals.map((v) => v.toFixed(1)).join(" "));
+}
+console.log("Stages, each measured alone (medians):");
+const row = (name: keyof typeof stage) => ({
+  time: ms(median(stage[name])),
+  "longest main-thread stretch": ms(median(held[name])),
+});
+console.table({
+  "base64 job": row("base64"),
+  "host decrypt call (simulated host, in this thread)": row("decrypt"),
+  "parse job": row("parse"),
+});
+console.table({
+  "records from the parse job's result (main thread)": ms(median(unpacks)),
+  "structuredClone of the parse job's result": ms(median(receivePacked)),
+  "structuredClone of a parsed object graph instead": ms(median(receiveGraph)),
+});
+console.log(
+  "Main-thread stretches are monitorEventLoopDelay maxima (1 ms resolution; a value includes the timer period).",
+);
+
+await pool.terminate();
+setComputePool(null);
+setHostBridge(null);

@@ -1,0 +1,166 @@
+/**
+ * The development API and document server, on loopback only.
+ *
+ *   GET /reload/2?cv=&cnl=&pkg=&did=&mcc=&mnc=&lang=&rgn=   the sealed configuration
+ *   GET /vpn-brisko/privacy-policy, /vpn-brisko/terms-of-service   the documents
+ *
+ * Run with `npm run dev:api`; `startDevServer` is the same server for tests.
+ */
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { pathToFileURL } from "node:url";
+import { sealText } from "../src/host/simulated/aes.ts";
+import { readConfig } from "./config.ts";
+import { privacyPolicyHtml } from "./documents/privacy_policy.ts";
+import { termsOfServiceHtml } from "./documents/terms_of_service.ts";
+import { loadDevSettings } from "./settings.ts";
+
+export const RELOAD_PATH = "/reload/2";
+export const QUERY_KEYS = ["cv", "cnl", "pkg", "did", "mcc", "mnc", "lang", "rgn"] as const;
+
+const DOCUMENTS: Readonly<Record<string, string>> = {
+  "/vpn-brisko/privacy-policy": privacyPolicyHtml,
+  "/vpn-brisko/terms-of-service": termsOfServiceHtml,
+};
+
+export interface DevServerOptions {
+  /** 0 picks a free port. */
+  readonly port: number;
+  /** The development key of the settings when left out. */
+  readonly keyHex?: string;
+  /** Answered by the reload path, sealed afresh for every request; the fixture when left out. */
+  readonly config?: unknown;
+  /** One line per request; stdout when left out. */
+  readonly log?: (line: string) => void;
+  /** No request lines at all. */
+  readonly quiet?: boolean;
+}
+
+interface Resolved {
+  readonly keyHex: string;
+  readonly configText: string;
+}
+
+export interface DevServer {
+  readonly url: string;
+  close(): Promise<void>;
+}
+
+const CORS = {
+  "Access-Control-Allow-Origin": "*",
+  "Access-Control-Expose-Headers": "Enciv",
+};
+
+function send(
+  res: ServerResponse,
+  status: number,
+  type: string,
+  body: string | Uint8Array,
+  headers: Readonly<Record<string, string>> = {},
+): void {
+  res.writeHead(status, {
+    ...CORS,
+    "Content-Type": type,
+    "Content-Length": String(typeof body === "string" ? Buffer.byteLength(body) : body.length),
+    "Cache-Control": "no-store",
+    ...headers,
+  });
+  res.end(body);
+}
+
+function sendJson(res: ServerResponse, status: number, body: unknown): void {
+  send(res, status, "application/json; charset=utf-8", JSON.stringify(body));
+}
+
+async function reload(url: URL, options: Resolved, res: ServerResponse): Promise<void> {
+  const missing = QUERY_KEYS.filter((key) => !url.searchParams.has(key));
+  if (missing.length > 0) {
+    sendJson(res, 400, { error: "missing query parameters", missing });
+    return;
+  }
+  const { ciphertext, rawDataIv } = await sealText(options.keyHex, options.configText);
+  send(res, 200, "application/octet-stream", ciphertext, { Enciv: rawDataIv });
+}
+
+async function route(req: IncomingMessage, res: ServerResponse, options: Resolved): Promise<void> {
+  const url = new URL(req.url ?? "/", "http://127.0.0.1");
+  const known = url.pathname === RELOAD_PATH || Object.hasOwn(DOCUMENTS, url.pathname);
+  if (!known) {
+    sendJson(res, 404, { error: "not found" });
+  } else if (req.method === "OPTIONS") {
+    res.writeHead(204, {
+      ...CORS,
+      "Access-Control-Allow-Methods": "GET, OPTIONS",
+      "Access-Control-Allow-Headers": req.headers["access-control-request-headers"] ?? "*",
+      "Access-Control-Max-Age": "600",
+    });
+    res.end();
+  } else if (req.method !== "GET") {
+    res.setHeader("Allow", "GET, OPTIONS");
+    sendJson(res, 405, { error: "method not allowed" });
+  } else if (url.pathname === RELOAD_PATH) {
+    await reload(url, options, res);
+  } else {
+    send(res, 200, "text/html; charset=utf-8", DOCUMENTS[url.pathname] ?? "");
+  }
+}
+
+export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
+  const resolved: Resolved = {
+    keyHex: options.keyHex ?? loadDevSettings().hostKey,
+    configText: JSON.stringify(options.config ?? readConfig()),
+  };
+  const log = options.quiet === true ? null : (options.log ?? ((line) => console.log(line)));
+  const server = createServer((req, res) => {
+    const started = Date.now();
+    res.on("finish", () => {
+      log?.(`${req.method ?? "?"} ${req.url ?? ""} ${res.statusCode} ${Date.now() - started}ms`);
+    });
+    route(req, res, resolved).catch((e: unknown) => {
+      console.error(e);
+      if (!res.headersSent) sendJson(res, 500, { error: String(e) });
+      else res.destroy();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(options.port, "127.0.0.1", () => {
+      server.off("error", reject);
+      resolve();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    close: () =>
+      new Promise<void>((resolve, reject) => {
+        server.close((e) => (e === undefined ? resolve() : reject(e)));
+        server.closeAllConnections();
+      }),
+  };
+}
+
+async function main(): Promise<void> {
+  const { hostKey, port } = loadDevSettings();
+  const server = await startDevServer({ port, keyHex: hostKey });
+  console.log(`Dev API and documents on ${server.url}`);
+  const stop = (signal: string): void => {
+    console.log(`${signal}: stopping`);
+    server.close().then(
+      () => process.exit(0),
+      (e: unknown) => {
+        console.error(e);
+        process.exit(1);
+      },
+    );
+  };
+  process.once("SIGINT", stop);
+  process.once("SIGTERM", stop);
+}
+
+if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  main().catch((e: unknown) => {
+    console.error(e);
+    process.exitCode = 1;
+  });
+}

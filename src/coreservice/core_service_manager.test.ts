@@ -1,0 +1,140 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { readConfig } from "../../dev/config.ts";
+import { startDevServer, type DevServer } from "../../dev/server.ts";
+import type { MemoryStorage } from "../host/simulated/kv_store_host.ts";
+import { startTestProcess, until } from "../test_setup/process.ts";
+import { VadManager } from "../vad/vad_manager.ts";
+import { CoreServiceManager } from "./core_service_manager.ts";
+import { HiManager } from "./hi_manager.ts";
+
+const STATE = "com.quillmoor.sorvel/core_service/state/event";
+const RESTART = "com.quillmoor.sorvel/core_service/operate/restart/event";
+const LAUNCH = "com.quillmoor.sorvel/core_service/state/event/launch/event";
+
+const server = (a: string) => ({
+  a,
+  r: 1,
+  m: "m",
+  p: "443",
+  region_code: "XX",
+  region_uuid: "x",
+  n: a,
+  k: 1,
+  vip: 0,
+});
+const config = {
+  ...readConfig(),
+  message: "test configuration",
+  error: 0,
+  ss: [
+    {
+      n: "New York",
+      c: "US",
+      i: "u-us",
+      vip: 0,
+      need_unblock: false,
+      h: [server("us1"), server("us2")],
+    },
+    { n: "Tokyo", c: "JP", i: "u-jp", vip: 1, need_unblock: false, h: [server("jp1")] },
+    { n: "Paris", c: "FR", i: "u-fr", vip: 0, need_unblock: false, h: [server("fr1")] },
+  ],
+};
+
+let api: DevServer | null = null;
+afterEach(async () => {
+  await api?.close();
+  api = null;
+  vi.restoreAllMocks();
+});
+
+async function processWithConfig(storage?: MemoryStorage) {
+  api ??= await startDevServer({ port: 0, quiet: true, config });
+  const p = startTestProcess({ apiBaseUrl: api.url, ...(storage ? { storage } : {}) });
+  const manager = CoreServiceManager.instance;
+  // The refreshed configuration is the one above.
+  await refreshed();
+  return { ...p, manager };
+}
+
+function refreshed(): Promise<void> {
+  const subject = HiManager.instance.hiResponseAsValueObservable;
+  return until(() => subject.hasValue && subject.value.message === config.message, "refresh");
+}
+
+describe("CoreServiceManager", () => {
+  it("first run: the choice is the default, and a start sends the servers of every vip 0 region", async () => {
+    const { manager, starts } = await processWithConfig();
+    await expect(manager.regionUUIDSelectedAsFuture).resolves.toBe("region_uuid_default");
+    await manager.startVpnWithRegionUUIDSelected();
+    expect(starts()).toEqual([["us1", "us2", "fr1"]]);
+  });
+
+  it("a chosen region is started with its own servers, stored, and in force in the next run", async () => {
+    const first = await processWithConfig();
+    first.manager.regionUUIDSelected = "u-jp";
+    await first.manager.startVpnWithRegionUUIDSelected();
+    expect(first.starts()).toEqual([["jp1"]]);
+    await until(() =>
+      first.host.calls.some(
+        (c) =>
+          c.method === "encodeString" &&
+          (c.arguments as { key: string }).key === "core_service_region_uuid_selected",
+      ),
+    );
+
+    const second = await processWithConfig(first.storage);
+    await second.manager.startVpnWithRegionUUIDSelected();
+    expect(second.starts()).toEqual([["jp1"]]);
+  });
+
+  it("derives the connected flag, dropping repeats; a late listener gets the latest at once", async () => {
+    const { manager, host } = await processWithConfig();
+    const seen: boolean[] = [];
+    manager.connectedAsValueObservable.stream.subscribe((v) => seen.push(v));
+    for (const state of [1, 2, 2, 3, 4, 4])
+      host.emit(STATE, { state, error_code: -1, progress: -1 });
+    const late: boolean[] = [];
+    manager.connectedAsValueObservable.stream.subscribe((v) => late.push(v));
+    expect(late).toEqual([true]);
+    for (const state of [5, 6]) host.emit(STATE, { state, error_code: -1, progress: -1 });
+    expect(seen).toEqual([false, true, false]);
+  });
+
+  it("restarts on each true need-restart event and ignores false", async () => {
+    const { host, starts } = await processWithConfig();
+    host.emit(RESTART, false);
+    host.emit(RESTART, true);
+    host.emit(RESTART, true);
+    await until(() => starts().length === 2, "two starts");
+    await new Promise((r) => setTimeout(r, 50));
+    expect(starts()).toHaveLength(2);
+  });
+
+  it("turns launch codes into ad requests: 1 and 2 directly, 3 through the pacing check, others nothing", async () => {
+    const { host } = await processWithConfig();
+    const vad = VadManager.instance;
+    const show = vi.spyOn(vad, "showInterstitialAd").mockResolvedValue(false);
+    const check = vi.spyOn(vad, "checkToShowUnnecessaryAd").mockResolvedValue(false);
+    for (const code of [0, 4, 3, 1, 2]) host.emit(LAUNCH, code);
+    expect(check.mock.calls).toEqual([["c3"]]);
+    expect(show.mock.calls).toEqual([["c1"], ["c2"]]);
+  });
+
+  it("a start issued before the store read completes waits for it", async () => {
+    api = await startDevServer({ port: 0, quiet: true, config });
+    const { host, starts } = startTestProcess({ apiBaseUrl: api.url });
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    host.handle("com.quillmoor.sorvel/kv_store", "decodeString", async ({ key, defaultValue }) => {
+      if (key === "core_service_region_uuid_selected") await gate;
+      return defaultValue;
+    });
+    const start = CoreServiceManager.instance.startVpnWithRegionUUIDSelected();
+    await new Promise((r) => setTimeout(r, 100));
+    expect(starts()).toHaveLength(0);
+    release();
+    await start;
+    expect(starts()).toHaveLength(1);
+    await refreshed();
+  });
+});

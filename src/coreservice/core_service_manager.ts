@@ -1,0 +1,115 @@
+import { distinctUntilChanged, map } from "rxjs";
+import type { CoreServiceConnectedInfo, CoreServiceState } from "../platform/beans.ts";
+import * as coreService from "../platform/core_service.ts";
+import { getValueObservableValue } from "../quillmoor/utils/src/async.ts";
+import { ValueSubject } from "../quillmoor/utils/src/value_subject.ts";
+import { decodeString, encodeString } from "../store/kv_store.ts";
+import { VadManager } from "../vad/vad_manager.ts";
+import type { VPNServer } from "./beans.ts";
+import { HiManager } from "./hi_manager.ts";
+
+export const REGION_UUID_SELECTED_KEY = "core_service_region_uuid_selected";
+export const REGION_UUID_DEFAULT = "region_uuid_default";
+
+/** The one road to the host's VPN engine: its state, the region choice, start and stop. */
+export class CoreServiceManager {
+  private static _coreServiceManager: CoreServiceManager | null = null;
+
+  static get instance(): CoreServiceManager {
+    return (CoreServiceManager._coreServiceManager ??= CoreServiceManager._getInstance());
+  }
+
+  private static _getInstance(): CoreServiceManager {
+    return new CoreServiceManager();
+  }
+
+  /** Forgets the single manager, so that a test starts from a new process's state. */
+  static resetForTest(): void {
+    CoreServiceManager._coreServiceManager = null;
+  }
+
+  private readonly _connected = new ValueSubject<boolean>();
+  private readonly _regionUUIDSelected = new ValueSubject<string>();
+
+  private constructor() {
+    coreService
+      .coreServiceStateAsValueObservable()
+      .stream.pipe(
+        map((state) => state.state === 4),
+        distinctUntilChanged(),
+      )
+      .subscribe({
+        next: (connected) => this._connected.add(connected),
+        error: (error: unknown) => this._connected.addError(error),
+      });
+
+    void decodeString(REGION_UUID_SELECTED_KEY, REGION_UUID_DEFAULT).then((uuid) => {
+      this._regionUUIDSelected.add(uuid ?? REGION_UUID_DEFAULT);
+    });
+
+    coreService.coreServiceNeedRestartVpnAsValueObservable().stream.subscribe((needRestart) => {
+      if (needRestart === null) throw new TypeError("need-restart event is null");
+      if (needRestart) void this.startVpnWithRegionUUIDSelected();
+    });
+
+    coreService.coreServiceStateStateLaunchedAsValueObservable().stream.subscribe((code) => {
+      switch (code) {
+        case 1:
+          void VadManager.instance.showInterstitialAd("c1");
+          break;
+        case 2:
+          void VadManager.instance.showInterstitialAd("c2");
+          break;
+        case 3:
+          void VadManager.instance.checkToShowUnnecessaryAd("c3");
+          break;
+        default:
+          break;
+      }
+    });
+  }
+
+  get coreServiceStateAsValueObservable(): ValueSubject<CoreServiceState> {
+    return coreService.coreServiceStateAsValueObservable();
+  }
+
+  get coreServiceStateAsFuture(): Promise<CoreServiceState> {
+    return getValueObservableValue(this.coreServiceStateAsValueObservable);
+  }
+
+  get coreServiceConnectedInfoAsObservable(): ValueSubject<CoreServiceConnectedInfo> {
+    return coreService.coreServiceConnectedInfoAsValueObservable();
+  }
+
+  get connectedAsValueObservable(): ValueSubject<boolean> {
+    return this._connected;
+  }
+
+  get regionUUIDSelectedAsValueObservable(): ValueSubject<string> {
+    return this._regionUUIDSelected;
+  }
+
+  get regionUUIDSelectedAsFuture(): Promise<string> {
+    return getValueObservableValue(this._regionUUIDSelected);
+  }
+
+  /** Shown at once; stored without waiting (a failed write reaches the crash reporter). */
+  set regionUUIDSelected(uuid: string) {
+    this._regionUUIDSelected.add(uuid);
+    void encodeString(REGION_UUID_SELECTED_KEY, uuid);
+  }
+
+  get coreServiceConnectedVpnServer(): Promise<VPNServer | null> {
+    return coreService.coreServiceConnectedVpnServer();
+  }
+
+  async startVpnWithRegionUUIDSelected(): Promise<boolean | null> {
+    const uuid = await this.regionUUIDSelectedAsFuture;
+    const region = await HiManager.instance.getVpnServerRegionByRegionUUIDAsFuture(uuid);
+    return coreService.startVpn(region.vpnServers);
+  }
+
+  stopVpn(): Promise<boolean> {
+    return coreService.stopVpn();
+  }
+}

@@ -1,0 +1,193 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { readConfig } from "../../dev/config.ts";
+import { startDevServer, type DevServer } from "../../dev/server.ts";
+import { loadDevSettings } from "../../dev/settings.ts";
+import { setHostBridge } from "../host/host_bridge.ts";
+import { InPageTransport } from "../host/in_page_transport.ts";
+import { installApp } from "../host/simulated/app_host.ts";
+import { AppSettingsStore, memorySettingsStorage } from "../host/simulated/app_settings.ts";
+import { installKvStore, MemoryStorage } from "../host/simulated/kv_store_host.ts";
+import { installSecurity } from "../host/simulated/security_host.ts";
+import { SimulatedHost } from "../host/simulated/simulated_host.ts";
+import { ServerManager } from "../server/server_manager.ts";
+import { HiResponse, VPNServerRegion } from "./beans.ts";
+import { HI_RESPONSE_STORE_KEY, HiManager } from "./hi_manager.ts";
+
+const { hostKey } = loadDevSettings();
+const fixture = readConfig();
+
+/** One "process": a host over the given storage and a fresh manager. */
+function startProcess(storage: Storage) {
+  const host = new SimulatedHost();
+  installKvStore(host, { storage });
+  installSecurity(host, hostKey);
+  installApp(host, {
+    settings: new AppSettingsStore(memorySettingsStorage()),
+    notify: () => undefined,
+    actions: [],
+  });
+  setHostBridge(new InPageTransport(host));
+  HiManager.resetForTest();
+  const published: HiResponse[] = [];
+  HiManager.instance.hiResponseAsValueObservable.stream.subscribe((r) => published.push(r));
+  return { host, published };
+}
+
+let api: DevServer | null = null;
+async function serve(config: unknown): Promise<void> {
+  await api?.close();
+  api = await startDevServer({ port: 0, quiet: true, config });
+  ServerManager.resetForTest(
+    ServerManager.withOptions({ baseUrl: api.url, connectTimeoutMs: 1000, receiveTimeoutMs: 500 }),
+  );
+}
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  expect(check()).toBe(true);
+};
+
+let storage: MemoryStorage;
+beforeEach(() => {
+  storage = new MemoryStorage();
+});
+afterEach(async () => {
+  await api?.close();
+  api = null;
+  ServerManager.resetForTest();
+});
+
+describe("HiManager", () => {
+  it("first run publishes the built-in default, then the refreshed record, and stores it sealed", async () => {
+    await serve(fixture);
+    const { published, host } = startProcess(storage);
+    await until(() => published.length === 2);
+    expect(published[0]?.message).toMatch(/^built-in/);
+    expect(published[1]?.ss?.length).toBe(fixture.ss.length);
+    await until(() => host.calls.some((c) => c.method === "encodeString"));
+
+    // Nothing the store holds names a region in the clear.
+    const held = Array.from(
+      { length: storage.length },
+      (_, i) => storage.getItem(storage.key(i) ?? "") ?? "",
+    );
+    expect(held.join("\n")).toContain("rawDataIv");
+    for (const region of fixture.ss) expect(held.join("\n")).not.toContain(region.n);
+
+    // A later run opens the stored text: the refreshed configuration comes first.
+    await serve({ ...fixture, error: 3 });
+    const second = startProcess(storage);
+    await until(() => second.published.length === 1);
+    expect(second.published[0]?.ss?.length).toBe(fixture.ss.length);
+    expect(second.host.calls.filter((c) => c.method === "decrypt")).toHaveLength(1);
+  });
+
+  it("a reply with error 3 gives false and publishes or stores nothing", async () => {
+    await serve({ ...fixture, error: 3 });
+    const { published, host } = startProcess(storage);
+    await until(() => published.length === 1);
+    host.clearCalls();
+    await expect(HiManager.instance.fetch()).resolves.toBe(false);
+    expect(published).toHaveLength(1);
+    expect(host.calls.some((c) => c.method === "encodeString")).toBe(false);
+  });
+
+  it("a time-out gives false and keeps the current configuration", async () => {
+    const silent: Server = createServer(() => undefined);
+    await new Promise<void>((r) => silent.listen(0, "127.0.0.1", r));
+    ServerManager.resetForTest(
+      ServerManager.withOptions({
+        baseUrl: `http://127.0.0.1:${(silent.address() as AddressInfo).port}`,
+        connectTimeoutMs: 200,
+        receiveTimeoutMs: 200,
+      }),
+    );
+    const { published } = startProcess(storage);
+    await expect(HiManager.instance.fetch()).resolves.toBe(false);
+    expect((await HiManager.instance.hiResponseAsFuture).message).toMatch(/^built-in/);
+    expect(published).toHaveLength(1);
+    silent.closeAllConnections();
+    await new Promise((r) => silent.close(r));
+  });
+
+  it("a stored text that no longer opens gives way to the built-in default", async () => {
+    storage.setItem(
+      "hostsim.kv.s." + HI_RESPONSE_STORE_KEY,
+      '{"rawData":"AAAA","rawDataIv":"0123456789abcdef"}',
+    );
+    await serve({ ...fixture, error: 3 });
+    const { published, host } = startProcess(storage);
+    await until(() => published.length === 1);
+    expect(published[0]?.message).toMatch(/^built-in/);
+    // The failure is reported, though the host here has no crash service.
+    await until(() => host.calls.some((c) => c.method === "onError"));
+  });
+});
+
+describe("region lookup", () => {
+  const server = (n: string) => ({
+    a: n,
+    r: 1,
+    m: "m",
+    p: "443",
+    region_code: null,
+    region_uuid: null,
+    n,
+    k: 1,
+    vip: 0,
+  });
+  const config = {
+    error: 0,
+    ss: [
+      { n: "A", c: "US", i: "u-a", vip: 0, h: [server("a1"), server("a2")] },
+      { n: "V", c: "JP", i: "u-v", vip: 1, h: [server("v1")] },
+      { n: "N", c: "FR", i: "u-n", h: [server("n1")] },
+      { n: "B", c: "DE", i: "u-b", vip: 0, h: [server("a1")] },
+    ],
+  };
+
+  it("pools every ordinary region's servers in order, duplicates included; finds a VIP region by its UUID", async () => {
+    await serve(config);
+    startProcess(storage);
+    await until(() => HiManager.instance.hiResponseAsValueObservable.hasValue);
+    await HiManager.instance.fetch();
+    for (const uuid of ["region_uuid_default", "no-such-uuid"]) {
+      const region = await HiManager.instance.getVpnServerRegionByRegionUUIDAsFuture(uuid);
+      expect(region.name).toBe("Smart Mode");
+      expect(region.regionCode).toBe("DEFAULT");
+      expect(region.vpnServers?.map((s) => s?.address)).toEqual(["a1", "a2", "a1"]);
+    }
+    const vip = await HiManager.instance.getVpnServerRegionByRegionUUIDAsFuture("u-v");
+    expect(vip.regionCode).toBe("JP");
+    expect(vip.vpnServers?.map((s) => s?.regionCode)).toEqual(["JP"]);
+  });
+
+  it("a lookup issued before the first publication completes when it comes", async () => {
+    await serve(config);
+    const host = new SimulatedHost();
+    let release: () => void = () => undefined;
+    installKvStore(host, { storage });
+    installSecurity(host, hostKey);
+    installApp(host, {
+      settings: new AppSettingsStore(memorySettingsStorage()),
+      notify: () => undefined,
+      actions: [],
+    });
+    const read = new Promise<void>((r) => (release = r));
+    host.handle("com.quillmoor.sorvel/kv_store", "decodeString", async ({ defaultValue }) => {
+      await read;
+      return defaultValue;
+    });
+    setHostBridge(new InPageTransport(host));
+    HiManager.resetForTest();
+    const lookup = HiManager.instance.getVpnServerRegionByRegionUUIDAsFuture("region_uuid_default");
+    let done = false;
+    void lookup.then(() => (done = true));
+    await new Promise((r) => setTimeout(r, 30));
+    expect(done).toBe(false);
+    release();
+    await expect(lookup).resolves.toBeInstanceOf(VPNServerRegion);
+  });
+});

@@ -1,0 +1,333 @@
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { encodeMessage, type HostValue } from "./codec.ts";
+import { MissingPluginException, PlatformException, setHostBridge } from "./host_bridge.ts";
+import { EventChannel, MethodChannel } from "./method_channel.ts";
+import {
+  NativeTransport,
+  nativeTransportFromWindow,
+  TRANSPORT_ERROR,
+  type CapacitorWindow,
+} from "./native_transport.ts";
+
+const A = "com.quillmoor.sorvel/a/event";
+const B = "com.quillmoor.sorvel/b/event";
+const CALLS = "com.quillmoor.sorvel/calls";
+
+/** Base64 of the codec bytes of a value, by Node's own encoder. */
+function b64(value: HostValue): string {
+  return Buffer.from(encodeMessage(value)).toString("base64");
+}
+function rawB64(bytes: number[]): string {
+  return Buffer.from(bytes).toString("base64");
+}
+
+interface CallOptions {
+  channel: string;
+  method: string;
+  message: string;
+}
+
+/** A stand-in for the native plugin: plain functions that log what the page asked. */
+function fakeHost(answer: (options: CallOptions) => unknown = () => ({ message: b64(null) })) {
+  const log: string[] = [];
+  const received: unknown[] = [];
+  const listeners: ((event: unknown) => void)[] = [];
+  const plugin = {
+    call: (options: CallOptions) => {
+      received.push(options);
+      return Promise.resolve().then(() => answer(options));
+    },
+    listen: vi.fn(({ channel }: { channel: string }) => {
+      log.push(`listen ${channel}`);
+      return Promise.resolve();
+    }),
+    cancel: vi.fn(({ channel }: { channel: string }) => {
+      log.push(`cancel ${channel}`);
+      return Promise.resolve();
+    }),
+    addListener: (name: string, listener: (event: unknown) => void) => {
+      log.push(`addListener ${name}`);
+      listeners.push(listener);
+      return Promise.resolve({ remove: () => undefined });
+    },
+  };
+  const send = (event: unknown) => {
+    for (const listener of listeners) listener(event);
+  };
+  return { plugin, log, received, send, win: { Capacitor: { Plugins: { Host: plugin } } } };
+}
+
+function useWindow(win: CapacitorWindow): void {
+  setHostBridge(nativeTransportFromWindow(win));
+}
+
+async function rejection(promise: Promise<unknown>): Promise<unknown> {
+  try {
+    await promise;
+  } catch (e) {
+    return e;
+  }
+  throw new Error("expected a rejection");
+}
+
+function expectTransportError(e: unknown, message: RegExp | string): void {
+  expect(e).toBeInstanceOf(PlatformException);
+  expect((e as PlatformException).code).toBe(TRANSPORT_ERROR);
+  expect((e as PlatformException).message).toMatch(message);
+}
+
+/** Lets the transport's chained requests run. */
+async function flush(): Promise<void> {
+  for (let i = 0; i < 3; i++) await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+function record(channel: string) {
+  const events: HostValue[] = [];
+  const errors: unknown[] = [];
+  const subscription = new EventChannel(channel).receiveBroadcastStream().subscribe({
+    next: (v) => events.push(v),
+    error: (e: unknown) => errors.push(e),
+  });
+  return { events, errors, subscription };
+}
+
+afterEach(() => {
+  setHostBridge(null);
+  vi.useRealTimers();
+});
+
+describe("native transport calls", () => {
+  it("sends the argument as base64 codec bytes and decodes the answer", async () => {
+    const host = fakeHost(() => ({ message: b64({ ok: [1, "✓", new Uint8Array([9])] }) }));
+    useWindow(host.win);
+    const argument = { key: "k", n: -0.5, list: [null, true] };
+    const answer = await new MethodChannel(CALLS).invokeMethod("get", argument);
+    expect(answer).toEqual({ ok: [1, "✓", new Uint8Array([9])] });
+    expect(host.received).toStrictEqual([
+      { channel: CALLS, method: "get", message: b64(argument) },
+    ]);
+  });
+
+  it.each<[string, unknown, { code: string; message: string; details: HostValue }]>([
+    [
+      "details",
+      { code: "busy", message: "engine busy", details: b64({ retry: [1, 2] }) },
+      { code: "busy", message: "engine busy", details: { retry: [1, 2] } },
+    ],
+    [
+      "null details",
+      { code: "busy", message: "engine busy", details: null },
+      { code: "busy", message: "engine busy", details: null },
+    ],
+    ["only a code", { code: "busy" }, { code: "busy", message: "busy", details: null }],
+  ])("rejects an error reply with %s as a PlatformException", async (_, error, expected) => {
+    useWindow(fakeHost(() => ({ error })).win);
+    const e = await rejection(new MethodChannel(CALLS).invokeMethod("get"));
+    expect(e).toBeInstanceOf(PlatformException);
+    const { code, message, details } = e as PlatformException;
+    expect({ code, message, details }).toEqual(expected);
+  });
+
+  it("rejects a notImplemented reply with MissingPluginException", async () => {
+    useWindow(fakeHost(() => ({ notImplemented: true })).win);
+    const e = await rejection(new MethodChannel(CALLS).invokeMethod("absent"));
+    expect(e).toBeInstanceOf(MissingPluginException);
+    expect((e as Error).message).toBe(
+      `No implementation found for method absent on channel ${CALLS}`,
+    );
+  });
+
+  it.each<[string, CapacitorWindow, RegExp]>([
+    ["no Capacitor", {}, /Capacitor\.Plugins\.Host is missing/],
+    ["no Plugins", { Capacitor: {} }, /is missing/],
+    ["no Host plugin", { Capacitor: { Plugins: {} } }, /is missing/],
+    ["a Host without call", { Capacitor: { Plugins: { Host: {} } } }, /has no call function/],
+  ])("rejects with a transport error when there is %s", async (_, win, message) => {
+    useWindow(win);
+    const e = await rejection(new MethodChannel(CALLS).invokeMethod("get"));
+    expectTransportError(e, message);
+  });
+
+  it("finds a plugin that registers after the transport was made", async () => {
+    const win: { Capacitor?: { Plugins: { Host: unknown } } } = {};
+    useWindow(win);
+    await expect(new MethodChannel(CALLS).invokeMethod("get")).rejects.toThrow(/missing/);
+    win.Capacitor = fakeHost(() => ({ message: b64("late") })).win.Capacitor;
+    await expect(new MethodChannel(CALLS).invokeMethod("get")).resolves.toBe("late");
+  });
+
+  it("rejects with a transport error when the plugin's call rejects", async () => {
+    const host = fakeHost(() => {
+      throw new Error("bridge gone");
+    });
+    useWindow(host.win);
+    const e = await rejection(new MethodChannel(CALLS).invokeMethod("get"));
+    expect(e).toMatchObject({
+      code: TRANSPORT_ERROR,
+      message: `the host call ${CALLS} get failed: bridge gone`,
+    });
+  });
+
+  it.each<[string, unknown, RegExp]>([
+    ["null", null, /is not one of/],
+    ["a text", "AA==", /is not one of/],
+    ["an empty object", {}, /is not one of/],
+    ["both message and error", { message: b64(1), error: { code: "x" } }, /is not one of/],
+    ["a non-text message", { message: 5 }, /is not a base64 text/],
+    ["a message that is not base64", { message: "AA=" }, /not a valid message: base64 length/],
+    ["a message with a line break", { message: "AAAA\nAAAA" }, /not a valid message/],
+    ["an unknown type tag", { message: rawB64([9]) }, /not a valid message: unknown type tag 9/],
+    ["trailing bytes", { message: rawB64([0, 0]) }, /not a valid message: 1 trailing bytes/],
+    ["an empty message", { message: "" }, /not a valid message: truncated type tag/],
+    ["notImplemented false", { notImplemented: false }, /bad notImplemented/],
+    ["an error without a code", { error: { message: "m" } }, /has no text code/],
+    ["an error with a number message", { error: { code: "c", message: 3 } }, /message is not text/],
+    [
+      "error details not base64",
+      { error: { code: "c", details: "@@@@" } },
+      /details is not a valid/,
+    ],
+  ])("rejects a reply of %s with a transport error", async (_, reply, message) => {
+    useWindow(fakeHost(() => reply).win);
+    const e = await rejection(new MethodChannel(CALLS).invokeMethod("get"));
+    expectTransportError(e, message);
+  });
+
+  it("keeps waiting for a host that never answers", async () => {
+    vi.useFakeTimers();
+    useWindow(fakeHost(() => new Promise(() => undefined)).win);
+    let settled = false;
+    void new MethodChannel(CALLS).invokeMethod("get").finally(() => {
+      settled = true;
+    });
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    await vi.advanceTimersByTimeAsync(24 * 60 * 60 * 1000);
+    expect(settled).toBe(false);
+  });
+});
+
+describe("native transport events", () => {
+  it("shares one native listen among subscribers and cancels after the last leaves", async () => {
+    const host = fakeHost();
+    useWindow(host.win);
+    const first = record(A);
+    const second = record(A);
+    await flush();
+    expect(host.log).toEqual(["addListener event", `listen ${A}`]);
+
+    host.send({ channel: A, message: b64({ state: 4 }) });
+    expect(first.events).toEqual([{ state: 4 }]);
+    expect(second.events).toEqual([{ state: 4 }]);
+
+    first.subscription.unsubscribe();
+    await flush();
+    expect(host.plugin.cancel).not.toHaveBeenCalled();
+    host.send({ channel: A, message: b64(5) });
+    expect(second.events).toEqual([{ state: 4 }, 5]);
+
+    second.subscription.unsubscribe();
+    await flush();
+    expect(host.log).toEqual(["addListener event", `listen ${A}`, `cancel ${A}`]);
+  });
+
+  it("keeps listen and cancel in order and adds the plugin listener once", async () => {
+    const host = fakeHost();
+    useWindow(host.win);
+    record(A).subscription.unsubscribe();
+    const again = record(A);
+    const other = record(B);
+    await flush();
+    expect(host.log).toEqual([
+      "addListener event",
+      `listen ${A}`,
+      `cancel ${A}`,
+      `listen ${A}`,
+      `listen ${B}`,
+    ]);
+    host.send({ channel: B, message: b64("b") });
+    expect(again.events).toEqual([]);
+    expect(other.events).toEqual(["b"]);
+  });
+
+  it("drops events of channels nobody listens to, even malformed ones", async () => {
+    const host = fakeHost();
+    const background = vi.fn();
+    setHostBridge(new NativeTransport(() => host.plugin, background));
+    const a = record(A);
+    await flush();
+    host.send({ channel: B, message: b64("not for A") });
+    host.send({ channel: B, message: "garbage" });
+    a.subscription.unsubscribe();
+    host.send({ channel: A, message: b64("after the last left") });
+    expect(a.events).toEqual([]);
+    expect(a.errors).toEqual([]);
+    expect(background).not.toHaveBeenCalled();
+  });
+
+  it("errors the subscribers with the host's error event", async () => {
+    const host = fakeHost();
+    useWindow(host.win);
+    const a = record(A);
+    await flush();
+    host.send({ channel: A, error: { code: "engine-down", message: "gone", details: b64([7]) } });
+    expect(a.errors).toHaveLength(1);
+    expect(a.errors[0]).toBeInstanceOf(PlatformException);
+    expect(a.errors[0]).toMatchObject({ code: "engine-down", message: "gone", details: [7] });
+    await flush();
+    expect(host.log).toContain(`cancel ${A}`);
+  });
+
+  it.each<[string, Record<string, unknown>, RegExp]>([
+    ["neither message nor error", {}, /carries neither or both/],
+    ["both message and error", { message: b64(1), error: { code: "x" } }, /neither or both/],
+    ["a message that is not base64", { message: "%%%%" }, /not a valid message: invalid base64/],
+    ["invalid codec bytes", { message: rawB64([5, 9, 0, 0, 0]) }, /text length 9 runs past/],
+    ["an error without a code", { error: {} }, /has no text code/],
+  ])("errors the subscribers on an event with %s", async (_, body, message) => {
+    const host = fakeHost();
+    useWindow(host.win);
+    const a = record(A);
+    const b = record(A);
+    await flush();
+    host.send({ channel: A, ...body });
+    for (const { errors, events } of [a, b]) {
+      expect(events).toEqual([]);
+      expect(errors).toHaveLength(1);
+      expectTransportError(errors[0], message);
+    }
+  });
+
+  it("errors the subscriber when there is no plugin or listen rejects", async () => {
+    useWindow({});
+    const missing = record(A).errors;
+    expect(missing).toHaveLength(1);
+    expectTransportError(missing[0], /Capacitor\.Plugins\.Host is missing/);
+
+    const host = fakeHost();
+    host.plugin.listen.mockImplementation(() => Promise.reject(new Error("no such channel")));
+    useWindow(host.win);
+    const a = record(A);
+    await flush();
+    expect(a.errors).toEqual([
+      expect.objectContaining({
+        code: TRANSPORT_ERROR,
+        message: `listening to ${A} failed: no such channel`,
+      }),
+    ]);
+  });
+
+  it("hands failures nobody waits for to the background handler", async () => {
+    const host = fakeHost();
+    host.plugin.cancel.mockImplementation(() => Promise.reject(new Error("cancel lost")));
+    const background = vi.fn();
+    setHostBridge(new NativeTransport(() => host.plugin, background));
+    record(A).subscription.unsubscribe();
+    await flush();
+    host.send({ message: b64(1) });
+    expect(background.mock.calls).toEqual([
+      [expect.objectContaining({ message: `cancelling ${A} failed: cancel lost` })],
+      [expect.objectContaining({ message: "a host event has no channel" })],
+    ]);
+    expect(background.mock.calls.every(([e]) => e instanceof PlatformException)).toBe(true);
+  });
+});

@@ -1,0 +1,94 @@
+import type { SettingsStorage } from "./app_settings.ts";
+import { loadInstalledAppIcons, type InstalledAppWithIcon } from "./installed_apps.ts";
+import {
+  isBoolean,
+  PersistedSettings,
+  pageSettingsStorage,
+  readStoredJson,
+} from "./persisted_settings.ts";
+import type { SimulatedHost } from "./simulated_host.ts";
+
+const APPS_BYPASS = "com.quillmoor.sorvel/core_service/apps_bypass";
+export const APPS_BYPASS_SETTINGS_KEY = "hostsim.appsBypass.settings";
+export const APPS_BYPASS_LIST_KEY = "hostsim.appsBypass.list";
+
+export interface AppsBypassSettings {
+  /** Whether this system can let apps bypass the tunnel. */
+  readonly supported: boolean;
+}
+
+export const defaultAppsBypassSettings: AppsBypassSettings = { supported: true };
+
+export interface AppsBypassControls {
+  settings(): AppsBypassSettings;
+  updateSettings(partial: Partial<AppsBypassSettings>): void;
+  /** The package names bypassing the tunnel, as last set. */
+  bypassList(): readonly string[];
+  setBypassList(list: readonly string[]): void;
+}
+
+export interface AppsBypassHostOptions {
+  /** Reads an icon file by its path relative to the page's base URL. */
+  readonly fetchBytes: (path: string) => Promise<Uint8Array>;
+  /** Where the settings and the list live: localStorage when available, else memory. */
+  readonly storage?: SettingsStorage;
+}
+
+const isTextList = (value: unknown): value is string[] =>
+  Array.isArray(value) && value.every((item) => typeof item === "string");
+
+/** The host's per-app tunnel bypass: the installed apps with their icons, and the kept list. */
+export function installAppsBypass(
+  host: SimulatedHost,
+  options: AppsBypassHostOptions,
+): AppsBypassControls {
+  const storage = options.storage ?? pageSettingsStorage();
+  const settings = new PersistedSettings<AppsBypassSettings>(
+    APPS_BYPASS_SETTINGS_KEY,
+    defaultAppsBypassSettings,
+    { supported: isBoolean },
+    storage,
+  );
+  const stored = readStoredJson(storage, APPS_BYPASS_LIST_KEY);
+  let list: readonly string[] = isTextList(stored) ? stored : [];
+  const setList = (next: readonly string[]): void => {
+    list = [...next];
+    storage.setItem(APPS_BYPASS_LIST_KEY, JSON.stringify(list));
+  };
+
+  // The icons are fetched on the first request only; a failed load is tried again next time.
+  let apps: Promise<InstalledAppWithIcon[]> | null = null;
+  const installed = (): Promise<InstalledAppWithIcon[]> => {
+    apps ??= loadInstalledAppIcons(options.fetchBytes).catch((error: unknown) => {
+      apps = null;
+      throw error;
+    });
+    return apps;
+  };
+
+  host.handle(APPS_BYPASS, "isSupportAppsBypass", () => settings.get().supported);
+  host.handle(APPS_BYPASS, "getInstalledLocalAppsInfo", async () =>
+    (await installed()).map(({ label, packageName, iconAsBytes }) => ({
+      label,
+      packageName,
+      iconAsBytes,
+    })),
+  );
+  host.handle(APPS_BYPASS, "getAppsBypassPackageName", () => [...list]);
+  host.handle(APPS_BYPASS, "setAppsBypassPackageName", ({ appsBypassPackageName }) => {
+    setList(appsBypassPackageName);
+    return true;
+  });
+
+  return {
+    settings: () => settings.get(),
+    updateSettings: (partial) => {
+      settings.update(partial);
+    },
+    bypassList: () => list,
+    setBypassList: (next) => {
+      if (!isTextList(next)) throw new TypeError("The bypass list must be a list of texts");
+      setList(next);
+    },
+  };
+}

@@ -1,0 +1,164 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PlatformException, setHostBridge } from "../host_bridge.ts";
+import { hostEvents, invokeHost } from "../host_call.ts";
+import type { EventChannelName } from "../host_channels.ts";
+import { InPageTransport } from "../in_page_transport.ts";
+import { installEngine, type EngineControls } from "./engine_host.ts";
+import { SimulatedHost } from "./simulated_host.ts";
+
+const OPERATE = "com.quillmoor.sorvel/core_service/operate";
+const CONNECTED = "com.quillmoor.sorvel/core_service/connected";
+const STATE = "com.quillmoor.sorvel/core_service/state/event";
+const LAUNCH = "com.quillmoor.sorvel/core_service/state/event/launch/event";
+const TRAFFIC = "com.quillmoor.sorvel/core_service/connected/info/event";
+const RESTART = "com.quillmoor.sorvel/core_service/operate/restart/event";
+
+const server = (n: number) => ({
+  a: `198.51.100.${n}`,
+  r: n,
+  m: "m",
+  p: "p",
+  region_code: "DE",
+  region_uuid: `uuid-${n}`,
+  n: `node-${n}`,
+  k: 1,
+  vip: 0,
+});
+const detail = (servers: object[]) => ({ detail: JSON.stringify({ vpn_server_list: servers }) });
+
+let host: SimulatedHost;
+let engine: EngineControls;
+
+function collect(channel: EventChannelName): unknown[] {
+  const seen: unknown[] = [];
+  hostEvents(channel).subscribe((e) => seen.push(e));
+  return seen;
+}
+/** State reports as [state, error, progress]. */
+function collectStates(): number[][] {
+  const seen: number[][] = [];
+  hostEvents(STATE).subscribe((e) => seen.push([e.state ?? 0, e.error_code ?? 0, e.progress ?? 0]));
+  return seen;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  host = new SimulatedHost();
+  // 0.6 picks the second of two servers and a mid-range traffic rate.
+  engine = installEngine(host, { random: () => 0.6 });
+  setHostBridge(new InPageTransport(host));
+});
+
+afterEach(() => {
+  engine.dispose();
+  setHostBridge(null);
+  vi.useRealTimers();
+});
+
+describe("simulated engine", () => {
+  it("connects with progress, reports traffic, and disconnects", async () => {
+    const states = collectStates();
+    const launches = collect(LAUNCH);
+    const traffic = collect(TRAFFIC) as {
+      tx: number;
+      rx: number;
+      txTotal: number;
+      rxTotal: number;
+    }[];
+    expect(states).toEqual([[1, -1, -1]]);
+
+    await expect(invokeHost(OPERATE, "startVpn", detail([server(1), server(2)]))).resolves.toBe(
+      true,
+    );
+    expect(states.at(-1)).toEqual([3, -1, -1]);
+    await expect(invokeHost(CONNECTED, "getVpnServer")).resolves.toBeNull();
+
+    await vi.advanceTimersByTimeAsync(400);
+    expect(states.at(-1)).toEqual([2, -1, 0]);
+    await vi.advanceTimersByTimeAsync(2500);
+    expect(states.slice(2).map((s) => s[2])).toEqual([0, 10, 20, 30, 40, 50, 60, 70, 80, 90, 100]);
+    await vi.advanceTimersByTimeAsync(250);
+    expect(states.at(-1)).toEqual([4, -1, -1]);
+    expect(launches).toEqual([1]);
+    await expect(invokeHost(CONNECTED, "getVpnServer")).resolves.toBe(JSON.stringify(server(2)));
+
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(traffic).toHaveLength(3);
+    for (const [i, report] of traffic.entries()) {
+      expect(report.rx).toBeGreaterThan(report.tx);
+      const before = traffic[i - 1] ?? { txTotal: 0, rxTotal: 0 };
+      expect(report.txTotal - before.txTotal).toBe(report.tx);
+      expect(report.rxTotal - before.rxTotal).toBe(report.rx);
+    }
+
+    await expect(invokeHost(OPERATE, "stopVpn")).resolves.toBe(true);
+    expect(states.at(-1)).toEqual([5, -1, -1]);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(states.at(-1)).toEqual([1, -1, -1]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(traffic).toHaveLength(3);
+    expect(states.at(-1)).toEqual([1, -1, -1]);
+    await expect(invokeHost(CONNECTED, "getVpnServer")).resolves.toBeNull();
+  });
+
+  it("fails a start without servers with the time-out code", async () => {
+    const states = collectStates();
+    await invokeHost(OPERATE, "startVpn", detail([]));
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(states).toEqual([
+      [1, -1, -1],
+      [3, -1, -1],
+    ]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(states.at(-1)).toEqual([1, 2009, -1]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(states).toHaveLength(3);
+  });
+
+  it("restarts the sequence on a start while connecting, leaving no stray timer", async () => {
+    const states = collectStates();
+    await invokeHost(OPERATE, "startVpn", detail([server(1)]));
+    await vi.advanceTimersByTimeAsync(1000);
+    await invokeHost(OPERATE, "startVpn", detail([server(3)]));
+    const restart = states.length - 1;
+    await vi.advanceTimersByTimeAsync(10_000);
+    const after = states.slice(restart);
+    expect(after.map((s) => s[0])).toEqual([3, ...Array<number>(11).fill(2), 4]);
+    await expect(invokeHost(CONNECTED, "getVpnServer")).resolves.toBe(JSON.stringify(server(3)));
+  });
+
+  it("refuses a malformed detail and stays where it is", async () => {
+    const states = collectStates();
+    for (const bad of ["{", "[]", '{"vpn_server_list":{}}', '{"vpn_server_list":[{"r":"x"}]}']) {
+      await expect(invokeHost(OPERATE, "startVpn", { detail: bad })).rejects.toMatchObject({
+        code: "bad-argument",
+      });
+    }
+    await expect(invokeHost(OPERATE, "startVpn", { detail: "{" })).rejects.toBeInstanceOf(
+      PlatformException,
+    );
+    expect(states).toEqual([[1, -1, -1]]);
+  });
+
+  it("lets a console set the state, send traffic, launch codes and restart requests", async () => {
+    engine.setState(4);
+    const late = collectStates();
+    expect(late).toEqual([[4, -1, -1]]);
+    const traffic = collect(TRAFFIC);
+    const launches = collect(LAUNCH);
+    const restarts = collect(RESTART);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(traffic).toHaveLength(1);
+    engine.sendTraffic({ tx: 1, rx: 2, txTotal: 3, rxTotal: 4 });
+    engine.sendLaunchCode(3);
+    engine.requestRestart(true);
+    engine.requestRestart(null);
+    expect(traffic.at(-1)).toEqual({ tx: 1, rx: 2, txTotal: 3, rxTotal: 4 });
+    expect(launches).toEqual([3]);
+    expect(restarts).toEqual([true, null]);
+    engine.setState(1, 2005);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(traffic).toHaveLength(2);
+    expect(engine.current).toEqual({ state: 1, error_code: 2005, progress: -1 });
+  });
+});

@@ -1,0 +1,202 @@
+import { VPNServer } from "../../coreservice/beans.ts";
+import { isJsonObject, type JsonObject } from "../../utils/json_fields.ts";
+import { HostError } from "../in_page_transport.ts";
+import type { SimulatedHost } from "./simulated_host.ts";
+
+const OPERATE = "com.quillmoor.sorvel/core_service/operate";
+const CONNECTED = "com.quillmoor.sorvel/core_service/connected";
+const STATE_EVENT = "com.quillmoor.sorvel/core_service/state/event";
+const LAUNCH_EVENT = "com.quillmoor.sorvel/core_service/state/event/launch/event";
+const TRAFFIC_EVENT = "com.quillmoor.sorvel/core_service/connected/info/event";
+const RESTART_EVENT = "com.quillmoor.sorvel/core_service/operate/restart/event";
+
+/** The engine's error code for a connection attempt that found no server in time. */
+export const ERROR_CONNECT_TIMEOUT = 2009;
+
+export interface EngineTimings {
+  /** State 3 lasts this long before the progress reports begin. */
+  readonly connectingMs: number;
+  /** Between progress reports 0, 10, ... 100, and from 100 to connected. */
+  readonly progressStepMs: number;
+  /** A start without servers fails after this long. */
+  readonly failMs: number;
+  /** State 5 lasts this long. */
+  readonly disconnectMs: number;
+  /** Between traffic reports while connected. */
+  readonly trafficMs: number;
+}
+
+export const defaultEngineTimings: EngineTimings = {
+  connectingMs: 400,
+  progressStepMs: 250,
+  failMs: 1500,
+  disconnectMs: 600,
+  trafficMs: 1000,
+};
+
+export interface EngineHostOptions {
+  readonly timings?: Partial<EngineTimings>;
+  /** Picks the server and the traffic rates; Math.random by default. */
+  readonly random?: () => number;
+}
+
+// Type aliases rather than interfaces: they are host maps as they stand.
+export type EngineStateReport = {
+  readonly state: number;
+  readonly error_code: number;
+  readonly progress: number;
+};
+
+export type TrafficReport = {
+  readonly tx: number;
+  readonly rx: number;
+  readonly txTotal: number;
+  readonly rxTotal: number;
+};
+
+/** What the host console drives. Any of the first four stops a running sequence. */
+export interface EngineControls {
+  readonly current: EngineStateReport;
+  /** The JSON object of the server chosen at the last connect, while connected. */
+  readonly connectedServer: JsonObject | null;
+  setState(state: number, errorCode?: number, progress?: number): void;
+  sendTraffic(info: TrafficReport): void;
+  sendLaunchCode(code: number): void;
+  requestRestart(value: boolean | null): void;
+  /** Clears every pending timer. */
+  dispose(): void;
+}
+
+/** The VPN engine: a state machine that connects with progress, reports traffic and disconnects. */
+export function installEngine(
+  host: SimulatedHost,
+  options: EngineHostOptions = {},
+): EngineControls {
+  const timings = { ...defaultEngineTimings, ...options.timings };
+  const random = options.random ?? Math.random;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  let current: EngineStateReport = { state: 1, error_code: -1, progress: -1 };
+  let server: JsonObject | null = null;
+  let totals = { tx: 0, rx: 0 };
+
+  const after = (ms: number, run: () => void) => {
+    const timer = setTimeout(() => {
+      timers.delete(timer);
+      run();
+    }, ms);
+    timers.add(timer);
+  };
+  const cancel = () => {
+    for (const timer of timers) clearTimeout(timer);
+    timers.clear();
+  };
+  const emitState = (state: number, errorCode = -1, progress = -1) => {
+    current = { state, error_code: errorCode, progress };
+    host.emit(STATE_EVENT, current);
+  };
+
+  const reportTraffic = () => {
+    const seconds = timings.trafficMs / 1000;
+    const tx = Math.round(8_000 + random() * 60_000);
+    const rx = Math.round(40_000 + random() * 1_500_000);
+    totals = { tx: totals.tx + Math.round(tx * seconds), rx: totals.rx + Math.round(rx * seconds) };
+    host.emit(TRAFFIC_EVENT, { tx, rx, txTotal: totals.tx, rxTotal: totals.rx });
+    after(timings.trafficMs, reportTraffic);
+  };
+  const startTraffic = () => {
+    totals = { tx: 0, rx: 0 };
+    after(timings.trafficMs, reportTraffic);
+  };
+
+  const connect = (servers: readonly JsonObject[]) => {
+    cancel();
+    server = null;
+    emitState(3);
+    if (servers.length === 0) {
+      after(timings.failMs, () => {
+        emitState(1, ERROR_CONNECT_TIMEOUT);
+      });
+      return;
+    }
+    const step = (progress: number) => {
+      emitState(2, -1, progress);
+      after(timings.progressStepMs, () => {
+        if (progress < 100) step(progress + 10);
+        else connected(servers);
+      });
+    };
+    after(timings.connectingMs, () => {
+      step(0);
+    });
+  };
+  const connected = (servers: readonly JsonObject[]) => {
+    server = servers[Math.min(servers.length - 1, Math.floor(random() * servers.length))] ?? null;
+    emitState(4);
+    host.emit(LAUNCH_EVENT, 1);
+    startTraffic();
+  };
+  const disconnect = () => {
+    if (current.state === 1 || current.state === 6) return;
+    cancel();
+    server = null;
+    emitState(5);
+    after(timings.disconnectMs, () => {
+      emitState(1);
+    });
+  };
+
+  host.onListen(STATE_EVENT, (sink) => {
+    sink.event(current);
+  });
+  host.handle(OPERATE, "startVpn", ({ detail }) => {
+    connect(parseServers(detail));
+    return true;
+  });
+  host.handle(OPERATE, "stopVpn", () => {
+    disconnect();
+    return true;
+  });
+  host.handle(CONNECTED, "getVpnServer", () =>
+    current.state === 4 && server !== null ? JSON.stringify(server) : null,
+  );
+
+  return {
+    get current() {
+      return current;
+    },
+    get connectedServer() {
+      return current.state === 4 ? server : null;
+    },
+    setState(state, errorCode = -1, progress = -1) {
+      cancel();
+      emitState(state, errorCode, progress);
+      if (state === 4) startTraffic();
+    },
+    sendTraffic(info) {
+      host.emit(TRAFFIC_EVENT, { ...info });
+    },
+    sendLaunchCode(code) {
+      host.emit(LAUNCH_EVENT, code);
+    },
+    requestRestart(value) {
+      host.emit(RESTART_EVENT, value);
+    },
+    dispose: cancel,
+  };
+}
+
+/** The servers of a start request, each as its nine keys; a malformed detail is refused. */
+function parseServers(detail: string): JsonObject[] {
+  try {
+    const json: unknown = JSON.parse(detail);
+    if (!isJsonObject(json)) throw new TypeError("detail is not a JSON object");
+    const list = json.vpn_server_list;
+    if (!Array.isArray(list)) throw new TypeError('"vpn_server_list" is not an array');
+    return list.map((item, i) => {
+      if (!isJsonObject(item)) throw new TypeError(`"vpn_server_list"[${i}] is not an object`);
+      return VPNServer.fromJson(item).toJson();
+    });
+  } catch (error) {
+    throw new HostError("bad-argument", `startVpn: ${(error as Error).message}`);
+  }
+}

@@ -1,0 +1,47 @@
+import { describe, expect, it } from "vitest";
+import { installKvStore, MemoryStorage } from "./kv_store_host.ts";
+import { SimulatedHost } from "./simulated_host.ts";
+
+const KV = "com.quillmoor.sorvel/kv_store";
+
+describe("simulated kv store", () => {
+  it("keeps values in its storage under its prefix, so a new host reads them", async () => {
+    const storage = new MemoryStorage();
+    storage.setItem("other.app", "untouched");
+    const first = new SimulatedHost();
+    installKvStore(first, { storage });
+    await first.call(KV, "encodeString", { key: "region", value: "uuid-1" });
+    await first.call(KV, "encodeLong", { key: "ts", value: 2 ** 52 + 1 });
+
+    const next = new SimulatedHost();
+    const controls = installKvStore(next, { storage });
+    await expect(
+      next.call(KV, "decodeString", { key: "region", defaultValue: null }),
+    ).resolves.toBe("uuid-1");
+    await expect(next.call(KV, "decodeLong", { key: "ts", defaultValue: 0 })).resolves.toBe(
+      2 ** 52 + 1,
+    );
+    expect(controls.entries()).toEqual([
+      { key: "region", kind: "text", value: "uuid-1" },
+      { key: "ts", kind: "integer", value: 2 ** 52 + 1 },
+    ]);
+    expect([...Array(storage.length).keys()].map((i) => storage.key(i))).toEqual(
+      expect.arrayContaining([expect.stringMatching(/^hostsim\.kv\./), "other.app"]),
+    );
+  });
+
+  it("removes one entry of one kind, and clears only its own entries", async () => {
+    const storage = new MemoryStorage();
+    storage.setItem("other.app", "untouched");
+    const host = new SimulatedHost();
+    const controls = installKvStore(host, { storage });
+    await host.call(KV, "encodeString", { key: "k", value: "text" });
+    await host.call(KV, "encodeLong", { key: "k", value: 5 });
+    controls.remove("k", "integer");
+    expect(controls.entries()).toEqual([{ key: "k", kind: "text", value: "text" }]);
+    await expect(host.call(KV, "decodeLong", { key: "k", defaultValue: -1 })).resolves.toBe(-1);
+    controls.clear();
+    expect(controls.entries()).toEqual([]);
+    expect(storage.getItem("other.app")).toBe("untouched");
+  });
+});

@@ -1,0 +1,115 @@
+import type { SimulatedHost } from "./simulated_host.ts";
+
+const KV_STORE = "com.quillmoor.sorvel/kv_store";
+const PREFIX = "hostsim.kv.";
+
+export type KvKind = "text" | "integer";
+/** Texts and integers live in separate namespaces under the prefix. */
+const NAMESPACE: Record<KvKind, string> = { text: `${PREFIX}s.`, integer: `${PREFIX}l.` };
+
+export interface KvEntry {
+  readonly key: string;
+  readonly kind: KvKind;
+  readonly value: string | number;
+}
+
+export interface KvStoreControls {
+  /** Every stored entry, texts first, each kind in key order. */
+  entries(): KvEntry[];
+  remove(key: string, kind: KvKind): void;
+  clear(): void;
+}
+
+export interface KvStoreHostOptions {
+  /** Where the values live; localStorage when the page has one, else memory. */
+  readonly storage?: Storage;
+}
+
+/** The host's key-value store, persisted in a Storage so that values outlive a reload. */
+export function installKvStore(
+  host: SimulatedHost,
+  options: KvStoreHostOptions = {},
+): KvStoreControls {
+  const storage = options.storage ?? defaultStorage();
+  const slot = (kind: KvKind, key: string) => NAMESPACE[kind] + key;
+
+  host.handle(KV_STORE, "decodeString", ({ key, defaultValue }) => {
+    return storage.getItem(slot("text", key)) ?? defaultValue;
+  });
+  host.handle(KV_STORE, "decodeLong", ({ key, defaultValue }) => {
+    const stored = storage.getItem(slot("integer", key));
+    return stored === null ? defaultValue : Number(stored);
+  });
+  host.handle(KV_STORE, "encodeString", ({ key, value }) => {
+    storage.setItem(slot("text", key), value);
+    return true;
+  });
+  host.handle(KV_STORE, "encodeLong", ({ key, value }) => {
+    storage.setItem(slot("integer", key), String(value));
+    return true;
+  });
+
+  const entries = (): KvEntry[] => {
+    const found: KvEntry[] = [];
+    for (const kind of ["text", "integer"] as const) {
+      const keys: string[] = [];
+      for (let i = 0; i < storage.length; i++) {
+        const name = storage.key(i);
+        if (name?.startsWith(NAMESPACE[kind])) keys.push(name.slice(NAMESPACE[kind].length));
+      }
+      for (const key of keys.sort()) {
+        const stored = storage.getItem(slot(kind, key)) ?? "";
+        found.push({ key, kind, value: kind === "text" ? stored : Number(stored) });
+      }
+    }
+    return found;
+  };
+
+  return {
+    entries,
+    remove(key, kind) {
+      storage.removeItem(slot(kind, key));
+    },
+    clear() {
+      for (const { key, kind } of entries()) storage.removeItem(slot(kind, key));
+    },
+  };
+}
+
+function defaultStorage(): Storage {
+  try {
+    if (typeof localStorage !== "undefined") return localStorage;
+  } catch (error) {
+    // Storage can be refused (private mode, sandboxed frame): keep the values for this run only.
+    console.warn(
+      "localStorage is not available; the simulated store keeps values in memory",
+      error,
+    );
+  }
+  return new MemoryStorage();
+}
+
+/** A Storage kept in memory, for places without localStorage (Node tests). */
+export class MemoryStorage implements Storage {
+  private readonly items = new Map<string, string>();
+  [name: string]: unknown;
+
+  get length(): number {
+    return this.items.size;
+  }
+  key(index: number): string | null {
+    return [...this.items.keys()][index] ?? null;
+  }
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.items.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
+  }
+  clear(): void {
+    this.items.clear();
+  }
+}

@@ -1,0 +1,50 @@
+import { setHostBridge } from "../host_bridge.ts";
+import { InPageTransport } from "../in_page_transport.ts";
+import { AppSettings, appActions, installApp } from "./app_host.ts";
+import { installAppsBypass } from "./apps_bypass_host.ts";
+import { installCrashlytics } from "./crashlytics_host.ts";
+import { installEngine } from "./engine_host.ts";
+import { hostKey } from "./host_settings.ts";
+import { installKvStore } from "./kv_store_host.ts";
+import { installSecurity } from "./security_host.ts";
+import { SimulatedHost } from "./simulated_host.ts";
+import { installSystem } from "./system_host.ts";
+import { installVad } from "./vad_host.ts";
+
+async function fetchBytes(path: string): Promise<Uint8Array> {
+  const response = await fetch(new URL(path, document.baseURI));
+  if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+function build() {
+  const host = new SimulatedHost();
+  installSecurity(host, hostKey);
+  installApp(host);
+  return Object.assign(host, {
+    engine: installEngine(host),
+    kvStore: installKvStore(host),
+    crashlytics: installCrashlytics(host),
+    system: installSystem(host, document),
+    vad: installVad(host),
+    appsBypass: installAppsBypass(host, { fetchBytes }),
+    appSettings: AppSettings,
+    appActions,
+  });
+}
+
+export type HostSimulator = ReturnType<typeof build>;
+
+declare global {
+  interface Window {
+    hostSimulator?: HostSimulator;
+  }
+}
+
+/** The simulated host answers every channel; `window.hostSimulator` is its scripting API. */
+export function startSimulatedHost(): HostSimulator {
+  const host = build();
+  setHostBridge(new InPageTransport(host));
+  window.hostSimulator = host;
+  return host;
+}

@@ -1,0 +1,106 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { HostValue } from "../host/codec.ts";
+import { MissingPluginException, setHostBridge } from "../host/host_bridge.ts";
+import { HostTypeError } from "../host/host_types.ts";
+import { InPageTransport } from "../host/in_page_transport.ts";
+import { SimulatedHost, type HostHandler } from "../host/simulated/simulated_host.ts";
+import {
+  appsBypassPackageName,
+  installedLocalAppsInfo,
+  isSupportAppsBypass,
+  setAppsBypassPackageName,
+} from "./apps_bypass.ts";
+import { LocalAppInfo } from "./local_app_info.ts";
+
+const CHANNEL = "com.quillmoor.sorvel/core_service/apps_bypass";
+
+let host: SimulatedHost;
+
+function answer(method: string, value: HostValue): void {
+  const handler: HostHandler = () => value;
+  host.handle(CHANNEL, method, handler);
+}
+
+beforeEach(() => {
+  host = new SimulatedHost();
+  setHostBridge(new InPageTransport(host));
+});
+
+afterEach(() => {
+  setHostBridge(null);
+});
+
+describe("installedLocalAppsInfo", () => {
+  it("converts every map in the host's order, icons as bytes, none bypassing", async () => {
+    answer("getInstalledLocalAppsInfo", [
+      { label: "Mail", packageName: "com.example.mail", iconAsBytes: new Uint8Array([1, 2, 3]) },
+      { packageName: "com.example.maps", label: null },
+      {},
+    ]);
+    const apps = await installedLocalAppsInfo();
+    expect(apps).toEqual([
+      new LocalAppInfo("Mail", "com.example.mail", new Uint8Array([1, 2, 3])),
+      new LocalAppInfo(null, "com.example.maps", null),
+      new LocalAppInfo(null, null, null),
+    ]);
+    expect(apps[0]?.iconAsBytes).toBeInstanceOf(Uint8Array);
+    expect(apps.every((app) => app instanceof LocalAppInfo && !app.appBypass)).toBe(true);
+    expect(host.calls.map((c) => [c.method, c.arguments])).toEqual([
+      ["getInstalledLocalAppsInfo", null],
+    ]);
+  });
+
+  it("gives an empty list for a host with no apps", async () => {
+    answer("getInstalledLocalAppsInfo", []);
+    await expect(installedLocalAppsInfo()).resolves.toEqual([]);
+  });
+
+  it.each<[string, HostValue]>([
+    ["a null answer", null],
+    ["a map answer", { label: "Mail" }],
+    ["an entry that is not a map", ["Mail"]],
+    ["a number for the label", [{ label: 7, packageName: "p" }]],
+    ["a list of numbers for the icon", [{ label: "Mail", iconAsBytes: [1, 2, 3] }]],
+  ])("fails on %s", async (_, value) => {
+    answer("getInstalledLocalAppsInfo", value);
+    await expect(installedLocalAppsInfo()).rejects.toBeInstanceOf(HostTypeError);
+  });
+});
+
+describe("appsBypassPackageName", () => {
+  it("passes the names on in the host's order", async () => {
+    answer("getAppsBypassPackageName", ["b", "a", "b"]);
+    await expect(appsBypassPackageName()).resolves.toEqual(["b", "a", "b"]);
+  });
+
+  it.each<[string, HostValue]>([
+    ["a null answer", null],
+    ["a text answer", "a"],
+    ["a name that is not a text", ["a", 1]],
+  ])("fails on %s", async (_, value) => {
+    answer("getAppsBypassPackageName", value);
+    await expect(appsBypassPackageName()).rejects.toThrow(/getAppsBypassPackageName answer/);
+  });
+});
+
+describe("setAppsBypassPackageName and isSupportAppsBypass", () => {
+  it.each([
+    [
+      ["com.example.mail", "com.example.maps"],
+      ["com.example.mail", "com.example.maps"],
+    ],
+    [[], []],
+    [null, []],
+  ])("sends %j as the whole list %j and passes the answer on", async (list, sent) => {
+    host.handle(CHANNEL, "setAppsBypassPackageName", () => true);
+    await expect(setAppsBypassPackageName(list)).resolves.toBe(true);
+    expect(host.calls.map((c) => c.arguments)).toEqual([{ appsBypassPackageName: sent }]);
+  });
+
+  it("passes the support answer on and fails without a handler", async () => {
+    host.handle(CHANNEL, "isSupportAppsBypass", () => false);
+    await expect(isSupportAppsBypass()).resolves.toBe(false);
+    host.handle(CHANNEL, "isSupportAppsBypass", null);
+    await expect(isSupportAppsBypass()).rejects.toBeInstanceOf(MissingPluginException);
+  });
+});

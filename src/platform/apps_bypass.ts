@@ -1,0 +1,41 @@
+import { invokeHost } from "../host/host_call.ts";
+import { HostTypeError } from "../host/host_types.ts";
+import { compute, registerErrorReviver } from "../quillmoor/utils/src/compute.ts";
+import { LocalAppInfo } from "./local_app_info.ts";
+
+const APPS_BYPASS = "com.quillmoor.sorvel/core_service/apps_bypass";
+
+// A wrong-typed value found by a conversion job comes back to the caller as itself.
+registerErrorReviver("HostTypeError", (error) => {
+  const revived = new HostTypeError(String(error.path), String(error.expected), undefined);
+  if (typeof error.message === "string") revived.message = error.message;
+  if (typeof error.stack === "string") revived.stack = error.stack;
+  return revived;
+});
+
+/** Whether the host can let apps bypass the tunnel. */
+export function isSupportAppsBypass(): Promise<boolean> {
+  return invokeHost(APPS_BYPASS, "isSupportAppsBypass");
+}
+
+/** The installed apps in the host's order, each with `appBypass` false; converted on a worker. */
+export async function installedLocalAppsInfo(): Promise<LocalAppInfo[]> {
+  const answer = await invokeHost(APPS_BYPASS, "getInstalledLocalAppsInfo");
+  const apps = await compute("convertInstalledLocalAppsInfo", answer);
+  return apps.map((fields) => LocalAppInfo.fromFields(fields));
+}
+
+/** The package names the host lets bypass the tunnel, in its order; converted on a worker. */
+export async function appsBypassPackageName(): Promise<string[]> {
+  const answer = await invokeHost(APPS_BYPASS, "getAppsBypassPackageName");
+  return compute("convertAppsBypassPackageName", answer);
+}
+
+/** Replaces the host's whole bypass list; null is sent as an empty list, which clears it. */
+export function setAppsBypassPackageName(
+  appsBypassPackageName: readonly string[] | null,
+): Promise<boolean | null> {
+  return invokeHost(APPS_BYPASS, "setAppsBypassPackageName", {
+    appsBypassPackageName: [...(appsBypassPackageName ?? [])],
+  });
+}

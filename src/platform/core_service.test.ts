@@ -1,0 +1,205 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { VPNServer } from "../coreservice/beans.ts";
+import { MissingPluginException, PlatformException, setHostBridge } from "../host/host_bridge.ts";
+import { HostTypeError } from "../host/host_types.ts";
+import { HostError, InPageTransport } from "../host/in_page_transport.ts";
+import { SimulatedHost } from "../host/simulated/simulated_host.ts";
+import { ArgumentError } from "../quillmoor/utils/src/check.ts";
+import type { ValueSubject } from "../quillmoor/utils/src/value_subject.ts";
+import { CoreServiceConnectedInfo, CoreServiceState } from "./beans.ts";
+import {
+  coreServiceConnectedInfoAsValueObservable,
+  coreServiceConnectedVpnServer,
+  coreServiceNeedRestartVpnAsValueObservable,
+  coreServiceStateAsValueObservable,
+  coreServiceStateStateLaunchedAsValueObservable,
+  resetCoreServiceStreamsForTest,
+  startVpn,
+  stopVpn,
+} from "./core_service.ts";
+
+const STATE = "com.quillmoor.sorvel/core_service/state/event";
+const LAUNCH = "com.quillmoor.sorvel/core_service/state/event/launch/event";
+const INFO = "com.quillmoor.sorvel/core_service/connected/info/event";
+const RESTART = "com.quillmoor.sorvel/core_service/operate/restart/event";
+const OPERATE = "com.quillmoor.sorvel/core_service/operate";
+const CONNECTED = "com.quillmoor.sorvel/core_service/connected";
+
+const SERVER_JSON = {
+  a: "203.0.113.7",
+  r: 1,
+  m: "m",
+  p: "443",
+  region_code: "US",
+  region_uuid: "uuid-us",
+  n: "n1",
+  k: 2,
+  vip: 0,
+};
+
+let host: SimulatedHost;
+
+beforeEach(() => {
+  host = new SimulatedHost();
+  setHostBridge(new InPageTransport(host));
+});
+
+afterEach(() => {
+  resetCoreServiceStreamsForTest();
+  setHostBridge(null);
+});
+
+interface Seen<T> {
+  values: T[];
+  errors: unknown[];
+}
+
+function watch<T>(subject: ValueSubject<T>): Seen<T> {
+  const seen: Seen<T> = { values: [], errors: [] };
+  subject.stream.subscribe({
+    next: (v) => seen.values.push(v),
+    error: (e: unknown) => seen.errors.push(e),
+  });
+  return seen;
+}
+
+describe("event streams", () => {
+  it("replays the latest state to a listener that comes later", () => {
+    const early = watch(coreServiceStateAsValueObservable());
+    host.emit(STATE, { state: 4, error_code: -1, progress: -1 });
+    const late = watch(coreServiceStateAsValueObservable());
+    expect(late.values).toEqual([new CoreServiceState(4, -1, -1)]);
+    expect(early.values).toEqual(late.values);
+    expect(Object.isFrozen(late.values[0])).toBe(true);
+  });
+
+  it("reads a missing key as null, not as an error", () => {
+    const seen = watch(coreServiceStateAsValueObservable());
+    host.emit(STATE, { state: 1 });
+    expect(seen).toEqual({ values: [new CoreServiceState(1, null, null)], errors: [] });
+  });
+
+  it.each([
+    ["a text state", { state: "4", error_code: -1, progress: -1 }],
+    ["a list", [4, -1, -1]],
+    ["a fractional progress", { state: 2, error_code: -1, progress: 12.5 }],
+  ])("ends the state stream at %s: one error, then nothing", (_, bad) => {
+    const subject = coreServiceStateAsValueObservable();
+    const seen = watch(subject);
+    host.emit(STATE, { state: 3, error_code: -1, progress: -1 });
+    host.emit(STATE, bad);
+    host.emit(STATE, { state: 4, error_code: -1, progress: -1 });
+    expect(seen.values).toEqual([new CoreServiceState(3, -1, -1)]);
+    expect(seen.errors).toHaveLength(1);
+    expect(seen.errors[0]).toBeInstanceOf(HostTypeError);
+    expect(host.listenerCount(STATE)).toBe(0);
+    expect(subject.value).toEqual(new CoreServiceState(3, -1, -1));
+    // Asking again gives the same ended stream; it does not listen anew.
+    expect(coreServiceStateAsValueObservable()).toBe(subject);
+    expect(host.listenerCount(STATE)).toBe(0);
+  });
+
+  it("passes a host error event to the stream and stops listening", () => {
+    const seen = watch(coreServiceConnectedInfoAsValueObservable());
+    host.emitError(INFO, "engine-down", "gone");
+    host.emit(INFO, { tx: 1, rx: 2, txTotal: 3, rxTotal: 4 });
+    expect(seen.values).toEqual([]);
+    expect(seen.errors).toEqual([expect.objectContaining({ code: "engine-down" })]);
+    expect(seen.errors[0]).toBeInstanceOf(PlatformException);
+    expect(host.listenerCount(INFO)).toBe(0);
+  });
+
+  it.each([
+    [STATE, coreServiceStateAsValueObservable],
+    [LAUNCH, coreServiceStateStateLaunchedAsValueObservable],
+    [INFO, coreServiceConnectedInfoAsValueObservable],
+    [RESTART, coreServiceNeedRestartVpnAsValueObservable],
+  ])("listens to %s once however often the stream is asked for", (channel, get) => {
+    const first: unknown = get();
+    expect(get()).toBe(first);
+    expect(host.listenerCount(channel)).toBe(1);
+  });
+
+  it("converts traffic, launch codes and restart requests (null included)", () => {
+    const info = watch(coreServiceConnectedInfoAsValueObservable());
+    const launch = watch(coreServiceStateStateLaunchedAsValueObservable());
+    const restart = watch(coreServiceNeedRestartVpnAsValueObservable());
+    host.emit(INFO, { tx: 1200, rx: 560000, txTotal: 5_000_000_000, rxTotal: 9 });
+    host.emit(LAUNCH, 2);
+    host.emit(RESTART, true);
+    host.emit(RESTART, null);
+    expect(info.values).toEqual([new CoreServiceConnectedInfo(1200, 560000, 5_000_000_000, 9)]);
+    expect(launch.values).toEqual([2]);
+    expect(restart).toEqual({ values: [true, null], errors: [] });
+  });
+});
+
+describe("startVpn and stopVpn", () => {
+  it("sends the servers as compact JSON under detail, with every key of each server", async () => {
+    host.handle(OPERATE, "startVpn", () => true);
+    const withoutRegion: Partial<typeof SERVER_JSON> = { ...SERVER_JSON };
+    delete withoutRegion.region_code;
+    const servers = [VPNServer.fromJson(SERVER_JSON), VPNServer.fromJson(withoutRegion)];
+    await expect(startVpn(servers)).resolves.toBe(true);
+    const call = host.calls[0];
+    expect([call?.channel, call?.method]).toEqual([OPERATE, "startVpn"]);
+    const detail = (call?.arguments as { detail: string }).detail;
+    expect(detail).toBe(
+      JSON.stringify({ vpn_server_list: [SERVER_JSON, { ...SERVER_JSON, region_code: null }] }),
+    );
+    const list = (JSON.parse(detail) as { vpn_server_list: object[] }).vpn_server_list;
+    expect(Object.keys(list[1] ?? {})).toEqual(Object.keys(SERVER_JSON));
+  });
+
+  it("sends an empty list as an empty array, and passes a null answer on", async () => {
+    host.handle(OPERATE, "startVpn", () => null);
+    await expect(startVpn([])).resolves.toBeNull();
+    expect(host.calls[0]?.arguments).toEqual({ detail: '{"vpn_server_list":[]}' });
+  });
+
+  it("refuses a null list without sending anything", async () => {
+    await expect(startVpn(null)).rejects.toBeInstanceOf(ArgumentError);
+    expect(host.calls).toHaveLength(0);
+  });
+
+  it("passes host failures on", async () => {
+    host.handle(OPERATE, "startVpn", () => {
+      throw new HostError("busy");
+    });
+    await expect(startVpn([])).rejects.toMatchObject({ code: "busy" });
+    await expect(stopVpn()).rejects.toBeInstanceOf(MissingPluginException);
+  });
+
+  it("calls stopVpn without an argument and passes the answer on", async () => {
+    host.handle(OPERATE, "stopVpn", () => false);
+    await expect(stopVpn()).resolves.toBe(false);
+    expect(host.calls[0]).toMatchObject({ channel: OPERATE, method: "stopVpn", arguments: null });
+  });
+});
+
+describe("coreServiceConnectedVpnServer", () => {
+  it("reads the server the engine is connected to", async () => {
+    host.handle(CONNECTED, "getVpnServer", () => JSON.stringify(SERVER_JSON));
+    const server = await coreServiceConnectedVpnServer();
+    expect(server).toBeInstanceOf(VPNServer);
+    expect(server?.toJson()).toEqual(SERVER_JSON);
+    expect(host.calls[0]).toMatchObject({ method: "getVpnServer", arguments: null });
+  });
+
+  it.each<[string, (() => string | null) | null]>([
+    ["null", () => null],
+    ["text that is not JSON", () => "not json"],
+    ["a JSON list", () => "[1]"],
+    ["a field of the wrong type", () => JSON.stringify({ ...SERVER_JSON, r: "1" })],
+    [
+      "an error reply",
+      () => {
+        throw new HostError("down");
+      },
+    ],
+    ["no handler", null],
+  ])("gives null for %s", async (_, handler) => {
+    host.handle(CONNECTED, "getVpnServer", handler);
+    await expect(coreServiceConnectedVpnServer()).resolves.toBeNull();
+  });
+});

@@ -1,0 +1,112 @@
+import { map, type Subscription } from "rxjs";
+import type { VPNServer } from "../coreservice/beans.ts";
+import { hostEvents, invokeHost } from "../host/host_call.ts";
+import type { EventChannelName, EventOf } from "../host/host_channels.ts";
+import { ArgumentError } from "../quillmoor/utils/src/check.ts";
+import { compute } from "../quillmoor/utils/src/compute.ts";
+import { ValueSubject } from "../quillmoor/utils/src/value_subject.ts";
+import { CoreServiceConnectedInfo, CoreServiceState, vpnServerFromFields } from "./beans.ts";
+
+const OPERATE = "com.quillmoor.sorvel/core_service/operate";
+const CONNECTED = "com.quillmoor.sorvel/core_service/connected";
+const STATE_EVENT = "com.quillmoor.sorvel/core_service/state/event";
+const LAUNCH_EVENT = "com.quillmoor.sorvel/core_service/state/event/launch/event";
+const CONNECTED_INFO_EVENT = "com.quillmoor.sorvel/core_service/connected/info/event";
+const RESTART_EVENT = "com.quillmoor.sorvel/core_service/operate/restart/event";
+
+interface Feed {
+  readonly subject: unknown;
+  readonly subscription: Subscription;
+}
+
+/** One value stream per event channel for the whole process. */
+const feeds = new Map<EventChannelName, Feed>();
+
+/**
+ * The channel's value stream, created and fed on first request. The first host error or
+ * unconvertible event goes to the stream as its error and cancels the channel for good.
+ */
+function feed<C extends EventChannelName, T>(
+  channel: C,
+  convert: (event: EventOf<C>) => T,
+): ValueSubject<T> {
+  const existing = feeds.get(channel);
+  if (existing !== undefined) return existing.subject as ValueSubject<T>;
+  const subject = new ValueSubject<T>();
+  // An error ends the subscription, which cancels the listening on the host.
+  const subscription = hostEvents(channel)
+    .pipe(map(convert))
+    .subscribe({
+      next: (value) => {
+        subject.add(value);
+      },
+      error: (error: unknown) => {
+        subject.addError(error);
+      },
+    });
+  feeds.set(channel, { subject, subscription });
+  return subject;
+}
+
+/** Forgets every stream and cancels its channel, so each test starts from nothing. */
+export function resetCoreServiceStreamsForTest(): void {
+  for (const { subscription } of feeds.values()) subscription.unsubscribe();
+  feeds.clear();
+}
+
+export function coreServiceStateAsValueObservable(): ValueSubject<CoreServiceState> {
+  return feed(
+    STATE_EVENT,
+    (e) => new CoreServiceState(e.state ?? null, e.error_code ?? null, e.progress ?? null),
+  );
+}
+
+/** Launch codes; the manager acts on 1, 2 and 3. */
+export function coreServiceStateStateLaunchedAsValueObservable(): ValueSubject<number> {
+  return feed(LAUNCH_EVENT, (code) => code);
+}
+
+export function coreServiceConnectedInfoAsValueObservable(): ValueSubject<CoreServiceConnectedInfo> {
+  return feed(
+    CONNECTED_INFO_EVENT,
+    (e) =>
+      new CoreServiceConnectedInfo(
+        e.tx ?? null,
+        e.rx ?? null,
+        e.txTotal ?? null,
+        e.rxTotal ?? null,
+      ),
+  );
+}
+
+/** The host asking for a restart; null is passed on for the manager to deal with. */
+export function coreServiceNeedRestartVpnAsValueObservable(): ValueSubject<boolean | null> {
+  return feed(RESTART_EVENT, (value) => value);
+}
+
+/** Starts the engine with these servers; the JSON text is built on a worker. */
+export async function startVpn(
+  vpnServerList: readonly (VPNServer | null)[] | null | undefined,
+): Promise<boolean | null> {
+  if (vpnServerList === null || vpnServerList === undefined) {
+    throw new ArgumentError("vpnServerList");
+  }
+  const detail = await compute("encodeStartVpnDetail", vpnServerList);
+  return invokeHost(OPERATE, "startVpn", { detail });
+}
+
+export function stopVpn(): Promise<boolean> {
+  return invokeHost(OPERATE, "stopVpn");
+}
+
+/** The server the engine is connected to, or null: every failure reads as no server. */
+export async function coreServiceConnectedVpnServer(): Promise<VPNServer | null> {
+  try {
+    const text = await invokeHost(CONNECTED, "getVpnServer");
+    if (text === null) return null;
+    return vpnServerFromFields(await compute("decodeVpnServer", text));
+  } catch {
+    // No handler, an error reply, or a text that is not a server: all mean "no server known".
+    return null;
+  }
+}

@@ -1,0 +1,16 @@
+import { VPNServer } from "../coreservice/beans.ts";
+import { isJsonObject } from "../utils/json_fields.ts";
+import { StartVpnDetail, vpnServerFromFields, type VPNServerFields } from "./beans.ts";
+
+/** Worker job: the compact JSON text of a start request for these servers. */
+export function encodeStartVpnDetail(servers: readonly (VPNServerFields | null)[]): string {
+  const list = servers.map((fields) => (fields === null ? null : vpnServerFromFields(fields)));
+  return JSON.stringify(new StartVpnDetail(list).toJson());
+}
+
+/** Worker job: reads the engine's connected server from its JSON text; throws when it is not one. */
+export function decodeVpnServer(text: string): VPNServerFields {
+  const json: unknown = JSON.parse(text);
+  if (!isJsonObject(json)) throw new TypeError("The connected server is not a JSON object");
+  return VPNServer.fromJson(json);
+}

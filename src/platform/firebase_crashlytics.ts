@@ -1,0 +1,98 @@
+import type { HostValue } from "../host/codec.ts";
+import { invokeHost } from "../host/host_call.ts";
+import type { ArgumentOf } from "../host/host_channels.ts";
+import { formatStackTrace } from "./stack_trace_format.ts";
+
+const CRASHLYTICS = "com.quillmoor.sorvel/firebase/crashlytics";
+
+type CrashReport = ArgumentOf<typeof CRASHLYTICS, "onError">;
+export type StackTraceElement = CrashReport["stackTraceElements"][number];
+export type CustomKeyEntry = CrashReport["keys"][number];
+
+/** The view toolkit's record of an error it caught: the error, its stack, and its text. */
+export interface FrameworkErrorDetails {
+  readonly exception: unknown;
+  readonly stack: string | null | undefined;
+  readonly exceptionText: string;
+}
+
+/** Forwards uncaught errors to the host's crash-report service, one call per report. */
+export class Crashlytics {
+  private static _crashlytics: Crashlytics | undefined;
+
+  static get instance(): Crashlytics {
+    Crashlytics._crashlytics ??= new Crashlytics();
+    return Crashlytics._crashlytics;
+  }
+
+  /** Set by start-up; reports are forwarded whatever its value. */
+  enableInDevMode = false;
+  /** Sent with every report, in insertion order. */
+  readonly customKeys = new Map<string, HostValue>();
+  /** Sent with every report, oldest first. */
+  readonly logs: string[] = [];
+
+  private constructor() {}
+
+  /** Reports an error the view toolkit caught. Without a stack trace, fails before any call. */
+  async onError(details: FrameworkErrorDetails): Promise<void> {
+    const elements = this.elementsOf(details.stack);
+    await this.send(details.exceptionText, elements);
+  }
+
+  /** Reports an uncaught error; without a given trace, the error's own stack is used. */
+  async reportCrash(error: unknown, stackTrace: string | null): Promise<void> {
+    // A thrown value that is not an Error may carry no trace at all; it is still reported.
+    const stack = stackTrace ?? (error instanceof Error ? error.stack : undefined) ?? "";
+    const elements = this.elementsOf(stack);
+    await this.send(String(error), elements);
+  }
+
+  /** One element per line of the form "<file> <line>[:<column>] <Class>.<method>". */
+  getStackTraceElements(lines: Iterable<string>): StackTraceElement[] {
+    const elements: StackTraceElement[] = [];
+    for (const text of lines) {
+      const tokens = text.split(/\s+/);
+      const [file, position, member] = tokens;
+      if (file === undefined || position === undefined || member === undefined) continue;
+      const dot = member.indexOf(".");
+      if (dot === -1) continue;
+      const colon = position.indexOf(":");
+      elements.push({
+        class: member.slice(0, dot).trim(),
+        method: member.slice(dot + 1).trim(),
+        file,
+        line: colon === -1 ? position : position.slice(0, colon).trim(),
+      });
+    }
+    return elements;
+  }
+
+  /** The custom keys as report entries, with the kind of each value. */
+  _prepareKeys(): CustomKeyEntry[] {
+    return [...this.customKeys].map(([key, value]) => {
+      const type = typeName(value);
+      return type === undefined ? { key, value } : { key, value, type };
+    });
+  }
+
+  private elementsOf(stack: string | null | undefined): StackTraceElement[] {
+    return this.getStackTraceElements(formatStackTrace(stack).trimEnd().split("\n"));
+  }
+
+  private async send(exception: string, stackTraceElements: StackTraceElement[]): Promise<void> {
+    await invokeHost(CRASHLYTICS, "onError", {
+      exception,
+      stackTraceElements,
+      logs: [...this.logs],
+      keys: this._prepareKeys(),
+    });
+  }
+}
+
+function typeName(value: HostValue): string | undefined {
+  if (typeof value === "number") return Number.isSafeInteger(value) ? "int" : "double";
+  if (typeof value === "string") return "string";
+  if (typeof value === "boolean") return "boolean";
+  return undefined;
+}

@@ -1,0 +1,153 @@
+import { decrypt } from "../platform/crypto.ts";
+import { checkNotNull } from "../quillmoor/utils/src/check.ts";
+import { compute } from "../quillmoor/utils/src/compute.ts";
+import { readInt, readText, type JsonObject } from "../utils/json_fields.ts";
+import type { BaseResponseFields, PackedResponse, ResponseKindName } from "./packed_response.ts";
+import { ServerError } from "./server_error.ts";
+
+/** A record kind to open a reply as: the class itself (`BaseResponse`, `HiResponse`). */
+export interface ResponseKind<R extends BaseResponse> {
+  /** Tells the parse job which reader to use. */
+  readonly kindName: ResponseKindName;
+  /** Builds the record from what the parse job hands back. */
+  fromPacked(packed: PackedResponse): R;
+}
+
+/** Not blank: neither null, nor empty, nor white space only. */
+function hasText(text: string | null): text is string {
+  return text !== null && text.trim() !== "";
+}
+
+/** The envelope fields of every reply of the API server. */
+export class BaseResponse {
+  static readonly kindName: ResponseKindName = "BaseResponse";
+
+  message: string | null = null;
+  error: number | null = -1;
+  rawData: string | null = null;
+  rawDataIv: string | null = null;
+
+  static fromJson(json: JsonObject): BaseResponse {
+    return new BaseResponse().readBase(json);
+  }
+
+  static fromPacked(packed: PackedResponse): BaseResponse {
+    return new BaseResponse().setBase(packed.base);
+  }
+
+  /** Reads the envelope keys into this record. */
+  protected readBase(json: JsonObject): this {
+    this.message = readText(json, "message");
+    this.error = readInt(json, "error");
+    this.rawData = readText(json, "rawData");
+    this.rawDataIv = readText(json, "rawDataIv");
+    return this;
+  }
+
+  protected setBase(fields: BaseResponseFields): this {
+    this.message = fields.message;
+    this.error = fields.error;
+    this.rawData = fields.rawData;
+    this.rawDataIv = fields.rawDataIv;
+    return this;
+  }
+
+  baseFields(): BaseResponseFields {
+    return {
+      message: this.message,
+      error: this.error,
+      rawData: this.rawData,
+      rawDataIv: this.rawDataIv,
+    };
+  }
+
+  toJson(): JsonObject {
+    return { ...this.baseFields() };
+  }
+
+  /** Opens a sealed reply from its body bytes and the text of its IV header. */
+  static async convertFromRawDataWithBytes<R extends BaseResponse>(
+    kind: ResponseKind<R>,
+    bytes: Uint8Array | null,
+    rawDataIv: string | null,
+  ): Promise<R> {
+    if (bytes === null) throw new ServerError(ServerError.unreadableReply);
+    const rawData = await compute("base64EncodeBytes", bytes);
+    return BaseResponse.convertFromRawDataWithString(kind, rawData, rawDataIv);
+  }
+
+  /** Opens a sealed reply given as base64 text; the host decrypts, a worker reads. */
+  static async convertFromRawDataWithString<R extends BaseResponse>(
+    kind: ResponseKind<R>,
+    rawData: string | null,
+    rawDataIv: string | null,
+  ): Promise<R> {
+    if (rawData === null || !hasText(rawDataIv)) {
+      throw new ServerError(ServerError.unreadableReply);
+    }
+    const plaintext = await decrypt(rawData, rawDataIv);
+    if (!hasText(plaintext)) throw new ServerError(ServerError.unreadableReply);
+    const packed = await compute("parseResponseWithJsonString", {
+      arg1: plaintext,
+      kind: kind.kindName,
+    });
+    const record = kind.fromPacked(packed);
+    record.rawData = rawData;
+    record.rawDataIv = rawDataIv;
+    return record;
+  }
+
+  /** Opens what `convertToStoreData` made; unreadable store data ends in ServerError -401. */
+  static async convertFromStoreData<R extends BaseResponse>(
+    kind: ResponseKind<R>,
+    storeData: string | null,
+  ): Promise<R> {
+    const text = checkNotNull(storeData, "storeData");
+    const sealed = await compute("jsonDecodeForStoreData", text);
+    return BaseResponse.convertFromRawDataWithString(kind, sealed.rawData, sealed.rawDataIv);
+  }
+
+  /** The sealed form to store, as compact JSON; null when there is nothing to store. */
+  async convertToStoreData(): Promise<string | null> {
+    const { rawData, rawDataIv } = this;
+    if (!hasText(rawData) || !hasText(rawDataIv)) return null;
+    return compute("jsonEncodeForStoreData", { rawData, rawDataIv });
+  }
+}
+
+export const baseRequestKeys = ["cv", "cnl", "pkg", "did", "mcc", "mnc", "lang", "rgn"] as const;
+export type BaseRequestKey = (typeof baseRequestKeys)[number];
+export type BaseRequestFields = Record<BaseRequestKey, string | null>;
+
+/** The common query parameters of every API request. */
+export class BaseRequest implements BaseRequestFields {
+  cv: string | null = null;
+  cnl: string | null = null;
+  pkg: string | null = null;
+  did: string | null = null;
+  mcc: string | null = null;
+  mnc: string | null = null;
+  lang: string | null = null;
+  rgn: string | null = null;
+
+  constructor(fields: Partial<BaseRequestFields> = {}) {
+    for (const key of baseRequestKeys) this[key] = fields[key] ?? null;
+  }
+
+  static fromJson(json: JsonObject): BaseRequest {
+    const request = new BaseRequest();
+    for (const key of baseRequestKeys) request[key] = readText(json, key);
+    return request;
+  }
+
+  /** The eight parameters, in the order they are sent. */
+  get queryParameters(): BaseRequestFields {
+    const parameters = {} as BaseRequestFields;
+    for (const key of baseRequestKeys) parameters[key] = this[key];
+    return parameters;
+  }
+
+  toJson(): JsonObject {
+    return { ...this.queryParameters };
+  }
+}

@@ -1,0 +1,141 @@
+import { HiResponse } from "../coreservice/beans.ts";
+import { isJsonObject, type JsonObject } from "../utils/json_fields.ts";
+import { BaseResponse } from "./beans.ts";
+import type { PackedResponse, ResponseKindName } from "./packed_response.ts";
+import { ServerError } from "./server_error.ts";
+
+/** Worker jobs of the reply opening: base64, the parse job, and the store-data codec. */
+
+/** The parse job's argument: the opened JSON text and the record kind to build. */
+export interface ComputeArg {
+  arg1: string;
+  kind: ResponseKindName;
+}
+
+export interface StoreDataFields {
+  rawData: string | null;
+  rawDataIv: string | null;
+}
+
+const BASE64_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
+/** Two base64 characters for each 12-bit value, as the ASCII byte pair in memory order. */
+const BASE64_PAIRS = Uint16Array.from({ length: 4096 }, (_, v) => {
+  const hi = BASE64_ALPHABET.charCodeAt(v >> 6);
+  const lo = BASE64_ALPHABET.charCodeAt(v & 63);
+  return LITTLE_ENDIAN ? hi | (lo << 8) : (hi << 8) | lo;
+});
+const asciiDecoder = new TextDecoder();
+
+/** Standard base64 (with "=" fill, no line breaks), in plain code for any worker. */
+export function base64EncodeBytesPortable(bytes: Uint8Array): string {
+  const n = bytes.length;
+  const whole = n - (n % 3);
+  const out = new Uint16Array(Math.ceil(n / 3) * 2);
+  let o = 0;
+  // Indices stay in bounds; the casts only spare the hot loop the undefined checks.
+  for (let i = 0; i < whole; i += 3) {
+    const triple =
+      ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8) | (bytes[i + 2] as number);
+    out[o++] = BASE64_PAIRS[triple >> 12] as number;
+    out[o++] = BASE64_PAIRS[triple & 4095] as number;
+  }
+  let text = asciiDecoder.decode(new Uint8Array(out.buffer, 0, o * 2));
+  if (whole < n) {
+    const second = whole + 1 < n;
+    const triple = ((bytes[whole] ?? 0) << 16) | (second ? (bytes[whole + 1] ?? 0) << 8 : 0);
+    const char = (shift: number) => BASE64_ALPHABET.charAt((triple >> shift) & 63);
+    text += char(18) + char(12) + (second ? char(6) : "=") + "=";
+  }
+  return text;
+}
+
+interface NodeBuffer {
+  from(
+    buffer: ArrayBufferLike,
+    offset: number,
+    length: number,
+  ): { toString(encoding: "base64"): string };
+}
+const nodeBuffer = (globalThis as { Buffer?: NodeBuffer }).Buffer;
+
+/** Standard base64 of the bytes; Node's native encoder where there is one (several times faster). */
+export function base64EncodeBytes(bytes: Uint8Array): string {
+  if (nodeBuffer === undefined) return base64EncodeBytesPortable(bytes);
+  return nodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString("base64");
+}
+
+/**
+ * Every server of every region of `ss` takes its region's code, UUID and vip. A region of `ss`
+ * must be present and carry a server list, and each of its servers must be present.
+ */
+function stampSelectableRegions(response: HiResponse): void {
+  for (const region of response.ss ?? []) {
+    if (region === null) throw new ServerError(ServerError.unreadableReply);
+    const servers = region.vpnServers;
+    if (servers === null) throw new ServerError(ServerError.unreadableReply);
+    for (const server of servers) {
+      if (server === null) throw new ServerError(ServerError.unreadableReply);
+      server.regionCode = region.regionCode;
+      server.regionUuid = region.regionUUID;
+      server.vip = region.vip;
+    }
+  }
+}
+
+function readKind(kind: ResponseKindName, json: JsonObject): PackedResponse {
+  switch (kind) {
+    case "HiResponse": {
+      const response = HiResponse.fromJson(json);
+      stampSelectableRegions(response);
+      return response.toPacked();
+    }
+    case "BaseResponse":
+      return { kind: "BaseResponse", base: BaseResponse.fromJson(json).baseFields() };
+  }
+}
+
+/** Reads the opened text as the record kind; every failure is ServerError -401. */
+export function parseResponseWithJsonString(arg: ComputeArg): PackedResponse {
+  let json: unknown;
+  try {
+    json = JSON.parse(arg.arg1);
+  } catch {
+    throw new ServerError(ServerError.unreadableReply);
+  }
+  if (!isJsonObject(json)) throw new ServerError(ServerError.unreadableReply);
+  try {
+    return readKind(arg.kind, json);
+  } catch {
+    throw new ServerError(ServerError.unreadableReply);
+  }
+}
+
+/** Compact JSON, "rawData" first. */
+export function jsonEncodeForStoreData(fields: StoreDataFields): string {
+  return JSON.stringify({ rawData: fields.rawData, rawDataIv: fields.rawDataIv });
+}
+
+/** Never fails: unreadable text reads as an empty object, a member that is not text as null. */
+export function jsonDecodeForStoreData(storeData: string): StoreDataFields {
+  let json: unknown;
+  try {
+    json = JSON.parse(storeData);
+  } catch {
+    // Unreadable store data reads as nothing; the opening then refuses it.
+    json = null;
+  }
+  const object = isJsonObject(json) ? json : {};
+  const text = (key: string): string | null => {
+    const value = Object.prototype.hasOwnProperty.call(object, key) ? object[key] : null;
+    return typeof value === "string" ? value : null;
+  };
+  return { rawData: text("rawData"), rawDataIv: text("rawDataIv") };
+}
+
+export const openJobs = {
+  base64EncodeBytes,
+  parseResponseWithJsonString,
+  jsonEncodeForStoreData,
+  jsonDecodeForStoreData,
+};

@@ -1,0 +1,31 @@
+import { afterEach, describe, expect, it } from "vitest";
+import { compute, setComputePool } from "../quillmoor/utils/src/compute.ts";
+import { ServerError } from "./server_error.ts";
+
+describe("ServerError", () => {
+  afterEach(() => {
+    setComputePool(null);
+  });
+
+  it("has code -1 when made without one", () => {
+    expect(new ServerError().code).toBe(-1);
+    expect(new ServerError(ServerError.timeout)).toMatchObject({ code: -101, name: "ServerError" });
+  });
+
+  it.each([
+    [ServerError.httpFailed, -100],
+    [ServerError.timeout, -101],
+    [ServerError.noPlatformInfo, -300],
+    [ServerError.unreadableReply, -401],
+  ])("comes back from a job as itself with code %i", async (code, expected) => {
+    expect(code).toBe(expected);
+    // A worker's error arrives as the plain copy of its own properties.
+    const copied = JSON.parse(
+      JSON.stringify(new ServerError(code), ["name", "message", "code"]),
+    ) as Record<string, unknown>;
+    setComputePool({ exec: () => Promise.reject(Object.assign(new Error(), copied)) });
+    const failure = compute("probe", undefined);
+    await expect(failure).rejects.toBeInstanceOf(ServerError);
+    await expect(failure).rejects.toMatchObject({ code: expected });
+  });
+});

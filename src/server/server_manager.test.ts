@@ -1,0 +1,167 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { HiResponse } from "../coreservice/beans.ts";
+import { setHostBridge } from "../host/host_bridge.ts";
+import { InPageTransport } from "../host/in_page_transport.ts";
+import { sealText } from "../host/simulated/aes.ts";
+import { installApp } from "../host/simulated/app_host.ts";
+import { AppSettingsStore, memorySettingsStorage } from "../host/simulated/app_settings.ts";
+import { installSecurity } from "../host/simulated/security_host.ts";
+import { SimulatedHost } from "../host/simulated/simulated_host.ts";
+import { ServerError } from "./server_error.ts";
+import { ServerManager } from "./server_manager.ts";
+
+const KEY = "00112233445566778899aabbccddeeff00112233445566778899aabbccddeeff";
+const CONFIG = { error: 0, ss: [{ n: "Frankfurt", c: "DE", i: "de-1", vip: 0, h: [] }] };
+
+type Route = (req: IncomingMessage, res: ServerResponse) => void | Promise<void>;
+let route: Route = (_req, res) => {
+  res.end();
+};
+let requests: URL[] = [];
+let server: Server;
+let baseUrl: string;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    requests.push(new URL(req.url ?? "/", "http://x"));
+    void route(req, res);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  baseUrl = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(async () => {
+  server.closeAllConnections();
+  await new Promise((resolve) => server.close(resolve));
+});
+
+let host: SimulatedHost;
+let settings: AppSettingsStore;
+beforeEach(() => {
+  requests = [];
+  host = new SimulatedHost();
+  settings = new AppSettingsStore(memorySettingsStorage());
+  installApp(host, { settings, notify: () => undefined, actions: [] });
+  installSecurity(host, KEY);
+  setHostBridge(new InPageTransport(host));
+});
+
+const client = (timeouts = { connectTimeoutMs: 5000, receiveTimeoutMs: 3000 }) =>
+  ServerManager.withOptions({ baseUrl, ...timeouts });
+
+const sealedReply: Route = async (_req, res) => {
+  const sealed = await sealText(KEY, JSON.stringify(CONFIG));
+  res.writeHead(200, { Enciv: sealed.rawDataIv, "Content-Type": "application/octet-stream" });
+  res.end(sealed.ciphertext);
+};
+
+const decryptCalls = () => host.calls.filter((c) => c.method === "decrypt").length;
+
+describe("ServerManager.doHttpGet", () => {
+  it("sends the eight parameters in order, form-encoded, with null as text, and opens the reply", async () => {
+    settings.update({ did: undefined, versionName: "1.4 beta", os_country: "GB" });
+    route = sealedReply;
+    const record = await client().doHttpGet(HiResponse, "/reload/2");
+    expect(record.ss?.[0]?.regionCode).toBe("DE");
+    const url = requests[0];
+    expect(url?.pathname).toBe("/reload/2");
+    expect([...(url?.searchParams.keys() ?? [])]).toEqual([
+      "cv",
+      "cnl",
+      "pkg",
+      "did",
+      "mcc",
+      "mnc",
+      "lang",
+      "rgn",
+    ]);
+    expect(url?.searchParams.get("did")).toBe("null");
+    expect(url?.search).toContain("cv=1.4+beta");
+  });
+
+  it("reads the IV header whatever its case", async () => {
+    route = async (_req, res) => {
+      const sealed = await sealText(KEY, JSON.stringify(CONFIG));
+      res.setHeader("eNcIv", sealed.rawDataIv);
+      res.end(sealed.ciphertext);
+    };
+    await expect(client().doHttpGet(HiResponse, "/reload/2")).resolves.toBeInstanceOf(HiResponse);
+  });
+
+  it.each([
+    ["status 500", 500],
+    ["status 404", 404],
+    ["status 301 without a location", 301],
+  ])("fails with -100 on %s", async (_name, status) => {
+    route = (_req, res) => {
+      res.writeHead(status);
+      res.end("no");
+    };
+    await expect(client().doHttpGet(HiResponse, "/reload/2")).rejects.toEqual(
+      new ServerError(-100),
+    );
+  });
+
+  it("fails with -100 when nothing listens", async () => {
+    const dead = ServerManager.withOptions({
+      baseUrl: "http://127.0.0.1:9",
+      connectTimeoutMs: 5000,
+      receiveTimeoutMs: 3000,
+    });
+    const error: unknown = await dead.doHttpGet(HiResponse, "/reload/2").catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ServerError);
+    expect((error as ServerError).code).toBe(-100);
+  });
+
+  it("fails with -401 for a 200 reply without Enciv, and never asks the host to decrypt", async () => {
+    route = (_req, res) => {
+      res.end(new Uint8Array(32));
+    };
+    const error: unknown = await client()
+      .doHttpGet(HiResponse, "/reload/2")
+      .catch((e: unknown) => e);
+    expect((error as ServerError).code).toBe(-401);
+    expect(decryptCalls()).toBe(0);
+  });
+
+  it("fails with -101 when the server accepts and never answers", async () => {
+    route = () => undefined;
+    const started = Date.now();
+    const error: unknown = await client({ connectTimeoutMs: 300, receiveTimeoutMs: 200 })
+      .doHttpGet(HiResponse, "/reload/2")
+      .catch((e: unknown) => e);
+    expect((error as ServerError).code).toBe(-101);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+  });
+
+  it("fails with -101 when the body stalls after the headers", async () => {
+    route = (_req, res) => {
+      res.writeHead(200, { Enciv: "abcdefghijklmnop" });
+      res.write(new Uint8Array(16));
+    };
+    const error: unknown = await client({ connectTimeoutMs: 1000, receiveTimeoutMs: 200 })
+      .doHttpGet(HiResponse, "/reload/2")
+      .catch((e: unknown) => e);
+    expect((error as ServerError).code).toBe(-101);
+  });
+
+  it("passes a failing app information call through unchanged and sends nothing", async () => {
+    settings.update({ debug: undefined });
+    route = sealedReply;
+    const error: unknown = await client()
+      .doHttpGet(HiResponse, "/reload/2")
+      .catch((e: unknown) => e);
+    expect(error).not.toBeInstanceOf(ServerError);
+    expect(requests).toHaveLength(0);
+  });
+
+  it("fails with -300 when the host has no app information", async () => {
+    host.handle("com.quillmoor.sorvel/app", "platformInfo", () => null);
+    const error: unknown = await client()
+      .doHttpGet(HiResponse, "/reload/2")
+      .catch((e: unknown) => e);
+    expect((error as ServerError).code).toBe(-300);
+    expect(requests).toHaveLength(0);
+  });
+});

@@ -1,0 +1,104 @@
+import { platformInfo } from "../platform/app.ts";
+import { checkNotNull } from "../quillmoor/utils/src/check.ts";
+import { settings } from "../settings.ts";
+import { BaseRequest, BaseResponse, type ResponseKind } from "./beans.ts";
+import { ServerError } from "./server_error.ts";
+
+export interface HttpClientOptions {
+  /** An HTTP origin; request paths are appended to it. */
+  readonly baseUrl: string;
+  /** Until the response headers arrive. */
+  readonly connectTimeoutMs: number;
+  /** For reading the body. */
+  readonly receiveTimeoutMs: number;
+}
+
+interface RawReply {
+  readonly body: Uint8Array;
+  readonly enciv: string | null;
+}
+
+function accepted(status: number): boolean {
+  return (status >= 200 && status < 300) || status === 304;
+}
+
+/** The only road to the API server: common parameters in, sealed reply opened out. */
+export class ServerManager {
+  private static _serverManager: ServerManager | null = null;
+
+  static get instance(): ServerManager {
+    return (ServerManager._serverManager ??= new ServerManager({
+      baseUrl: settings.apiBaseUrl,
+      connectTimeoutMs: 5000,
+      receiveTimeoutMs: 3000,
+    }));
+  }
+
+  /** A client for another server or other time-outs (tests and tools). */
+  static withOptions(options: HttpClientOptions): ServerManager {
+    return new ServerManager(options);
+  }
+
+  /** Replaces (or forgets) the single client, so that a test can point it at its own server. */
+  static resetForTest(client: ServerManager | null = null): void {
+    ServerManager._serverManager = client;
+  }
+
+  private constructor(private readonly options: HttpClientOptions) {}
+
+  async doHttpGet<R extends BaseResponse>(kind: ResponseKind<R>, path: string | null): Promise<R> {
+    const checkedPath = checkNotNull(path, "path");
+    const info = await platformInfo();
+    if (info === null) throw new ServerError(ServerError.noPlatformInfo);
+    const request = new BaseRequest({
+      cv: info.versionName,
+      cnl: info.cnl,
+      pkg: info.applicationId,
+      did: info.did,
+      mcc: info.mcc,
+      mnc: info.mnc,
+      lang: info.osLang,
+      rgn: info.osCountry,
+    });
+    const query = new URLSearchParams();
+    for (const [key, value] of Object.entries(request.queryParameters)) {
+      query.append(key, value ?? "null");
+    }
+    const reply = await this.get(`${this.options.baseUrl}${checkedPath}?${query.toString()}`);
+    return BaseResponse.convertFromRawDataWithBytes(kind, reply.body, reply.enciv);
+  }
+
+  /** Every failure of the transport becomes a ServerError: -101 for a time-out, else -100. */
+  private async get(url: string): Promise<RawReply> {
+    const controller = new AbortController();
+    const state = { timedOut: false };
+    const timeOutAfter = (ms: number) =>
+      setTimeout(() => {
+        state.timedOut = true;
+        controller.abort();
+      }, ms);
+
+    let response: Response;
+    const connectTimer = timeOutAfter(this.options.connectTimeoutMs);
+    try {
+      response = await fetch(url, { signal: controller.signal });
+    } catch {
+      throw new ServerError(state.timedOut ? ServerError.timeout : ServerError.httpFailed);
+    } finally {
+      clearTimeout(connectTimer);
+    }
+    if (!accepted(response.status)) {
+      controller.abort();
+      throw new ServerError(ServerError.httpFailed);
+    }
+    const enciv = response.headers.get("Enciv");
+    const receiveTimer = timeOutAfter(this.options.receiveTimeoutMs);
+    try {
+      return { body: new Uint8Array(await response.arrayBuffer()), enciv };
+    } catch {
+      throw new ServerError(state.timedOut ? ServerError.timeout : ServerError.httpFailed);
+    } finally {
+      clearTimeout(receiveTimer);
+    }
+  }
+}

@@ -1,0 +1,71 @@
+import { CoreServiceManager } from "../coreservice/core_service_manager.ts";
+import { HiManager } from "../coreservice/hi_manager.ts";
+import { setHostBridge } from "../host/host_bridge.ts";
+import { InPageTransport } from "../host/in_page_transport.ts";
+import { installApp } from "../host/simulated/app_host.ts";
+import { AppSettingsStore, memorySettingsStorage } from "../host/simulated/app_settings.ts";
+import { installKvStore, MemoryStorage } from "../host/simulated/kv_store_host.ts";
+import { installSecurity } from "../host/simulated/security_host.ts";
+import { SimulatedHost } from "../host/simulated/simulated_host.ts";
+import { resetCoreServiceStreamsForTest } from "../platform/core_service.ts";
+import { ServerManager } from "../server/server_manager.ts";
+import { VadManager } from "../vad/vad_manager.ts";
+import { loadDevSettings } from "../../dev/settings.ts";
+
+const { hostKey } = loadDevSettings();
+
+export interface TestProcess {
+  readonly host: SimulatedHost;
+  readonly storage: MemoryStorage;
+  readonly appSettings: AppSettingsStore;
+  /** The servers' addresses of every "startVpn" so far. */
+  starts(): string[][];
+}
+
+/**
+ * A new "process" of the app over a simulated host: every singleton forgotten, the store kept
+ * in `storage` (pass the previous one to play a restart). The API server is unreachable unless
+ * `apiBaseUrl` is given, so the configuration is the built-in one.
+ */
+export function startTestProcess(
+  options: { storage?: MemoryStorage; apiBaseUrl?: string } = {},
+): TestProcess {
+  resetCoreServiceStreamsForTest();
+  CoreServiceManager.resetForTest();
+  HiManager.resetForTest();
+  VadManager.resetForTest();
+  ServerManager.resetForTest(
+    ServerManager.withOptions({
+      baseUrl: options.apiBaseUrl ?? "http://127.0.0.1:9",
+      connectTimeoutMs: 1000,
+      receiveTimeoutMs: 500,
+    }),
+  );
+  const host = new SimulatedHost();
+  const storage = options.storage ?? new MemoryStorage();
+  const appSettings = new AppSettingsStore(memorySettingsStorage());
+  installKvStore(host, { storage });
+  installSecurity(host, hostKey);
+  installApp(host, { settings: appSettings, notify: () => undefined, actions: [] });
+  host.handle("com.quillmoor.sorvel/core_service/operate", "startVpn", () => true);
+  host.handle("com.quillmoor.sorvel/core_service/operate", "stopVpn", () => true);
+  setHostBridge(new InPageTransport(host));
+  return {
+    host,
+    storage,
+    appSettings,
+    starts: () =>
+      host.calls
+        .filter((c) => c.method === "startVpn")
+        .map((c) => {
+          const { detail } = c.arguments as { detail: string };
+          const parsed = JSON.parse(detail) as { vpn_server_list: { a: string }[] };
+          return parsed.vpn_server_list.map((s) => s.a);
+        }),
+  };
+}
+
+export async function until(check: () => boolean, what = "condition"): Promise<void> {
+  for (let i = 0; i < 300 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  if (!check()) throw new Error(`Timed out waiting for ${what}`);
+}

@@ -1,0 +1,92 @@
+import { CoreServiceManager } from "../coreservice/core_service_manager.ts";
+import * as vadChannel from "../platform/vad_channel.ts";
+import { ValueSubject } from "../quillmoor/utils/src/value_subject.ts";
+import { decodeInt, encodeInt } from "../store/kv_store.ts";
+import { now } from "../utils/clock.ts";
+
+const LAST_SHOWN_KEY = "vad_interstitial_ad_last_shown_ts";
+const LOADING_MS = 2000;
+const UNNECESSARY_AD_GAP_MS = 90_000;
+const LEAVE_APP_AD_GAP_MS = 60_000;
+
+/** Decides when to ask the host for an interstitial ad, and at which location. */
+export class VadManager {
+  private static _vadManager: VadManager | null = null;
+
+  static get instance(): VadManager {
+    return (VadManager._vadManager ??= VadManager._getInstance());
+  }
+
+  private static _getInstance(): VadManager {
+    return new VadManager();
+  }
+
+  /** Forgets the single manager, so that a test starts from a new process's state. */
+  static resetForTest(): void {
+    VadManager._vadManager = null;
+  }
+
+  private readonly _needShowInterstitialAdLoading = new ValueSubject<boolean>();
+  private readonly _inProgress = new ValueSubject<boolean>();
+  private _leaveAppAdAllowed = true;
+
+  private constructor() {}
+
+  get needShowInterstitialAdLoadingAsValueObservable(): ValueSubject<boolean> {
+    return this._needShowInterstitialAdLoading;
+  }
+
+  get inProgressAsValueObservable(): ValueSubject<boolean> {
+    return this._inProgress;
+  }
+
+  private get _lastInterstitialAdShownTs(): Promise<number> {
+    return decodeInt(LAST_SHOWN_KEY, 0).then((ts) => ts ?? 0);
+  }
+
+  async showInterstitialAd(
+    location: string,
+    { needShowInterstitialAdLoading = false }: { needShowInterstitialAdLoading?: boolean } = {},
+  ): Promise<boolean> {
+    // Test and mark in one step, before any wait: overlapping requests are refused.
+    if (this._inProgress.hasValue && this._inProgress.value) return false;
+    this._inProgress.add(true);
+    try {
+      if (needShowInterstitialAdLoading) await this.showInterstitialAdLoading();
+      const shown = await vadChannel.showInterstitialAd(location);
+      if (shown) await encodeInt(LAST_SHOWN_KEY, now());
+      return shown;
+    } finally {
+      this._inProgress.add(false);
+    }
+  }
+
+  /** The 90-second rule; silent until some ad has been shown on this installation. */
+  async checkToShowUnnecessaryAd(location: string): Promise<boolean> {
+    const last = await this._lastInterstitialAdShownTs;
+    const difference = now() - last;
+    if (last === 0) return false;
+    if (difference < 0 || difference > UNNECESSARY_AD_GAP_MS) {
+      return this.showInterstitialAd(location, { needShowInterstitialAdLoading: true });
+    }
+    return false;
+  }
+
+  /** Once per run, only while connected, and not within 60 seconds of the last ad. */
+  async checkToShowLeaveAppAd(): Promise<boolean> {
+    if (!this._leaveAppAdAllowed) return false;
+    const state = await CoreServiceManager.instance.coreServiceStateAsFuture;
+    if (state.state !== 4) return false;
+    const last = await this._lastInterstitialAdShownTs;
+    const difference = now() - last;
+    if (last > 0 && difference >= 0 && difference <= LEAVE_APP_AD_GAP_MS) return false;
+    this._leaveAppAdAllowed = false;
+    return this.showInterstitialAd("o2");
+  }
+
+  async showInterstitialAdLoading(): Promise<void> {
+    this._needShowInterstitialAdLoading.add(true);
+    await new Promise((resolve) => setTimeout(resolve, LOADING_MS));
+    this._needShowInterstitialAdLoading.add(false);
+  }
+}
