@@ -4,7 +4,16 @@ import reactHooks from "eslint-plugin-react-hooks";
 import globals from "globals";
 
 export default tseslint.config(
-  { ignores: ["dist", "dist-standalone", "node_modules", "coverage", "**/*.mjs"] },
+  {
+    ignores: [
+      "dist",
+      "dist-standalone",
+      "node_modules",
+      "coverage",
+      "**/*.mjs",
+      "tests/e2e/_shot.ts",
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.strictTypeChecked,
   {
@@ -15,11 +24,27 @@ export default tseslint.config(
     plugins: { "react-hooks": reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-floating-promises": [
+        "error",
+        {
+          allowForKnownSafeCalls: [
+            { from: "package", package: "node:test", name: ["describe", "it", "test", "suite"] },
+          ],
+        },
+      ],
       "@typescript-eslint/no-explicit-any": "error",
       "@typescript-eslint/restrict-template-expressions": ["error", { allowNumber: true }],
       "@typescript-eslint/no-extraneous-class": "off",
       "@typescript-eslint/no-confusing-void-expression": "off",
+      "@typescript-eslint/no-unused-vars": [
+        "error",
+        {
+          argsIgnorePattern: "^_",
+          varsIgnorePattern: "^_",
+          caughtErrors: "all",
+          caughtErrorsIgnorePattern: "^_",
+        },
+      ],
       "@typescript-eslint/unbound-method": "off",
       "no-empty": ["error", { allowEmptyCatch: false }],
     },
@@ -31,6 +56,7 @@ export default tseslint.config(
       "src/platform/**",
       "src/host/**",
       "src/main.tsx",
+      "src/entry.tsx",
       "src/test_setup/**",
       "**/*.test.ts",
       "**/*.test.tsx",

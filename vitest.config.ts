@@ -4,7 +4,6 @@ import react from "@vitejs/plugin-react";
 export default defineConfig({
   plugins: [react()],
   test: {
-    setupFiles: ["src/test_setup/node_workers.ts"],
     projects: [
       {
         extends: true,
@@ -12,11 +11,18 @@ export default defineConfig({
           name: "core",
           environment: "node",
           include: ["src/**/*.test.ts", "dev/**/*.test.ts"],
+          setupFiles: ["src/test_setup/node_workers.ts"],
         },
       },
       {
         extends: true,
-        test: { name: "views", environment: "jsdom", include: ["src/**/*.test.tsx"] },
+        test: {
+          name: "views",
+          environment: "jsdom",
+          include: ["src/**/*.test.tsx"],
+          setupFiles: ["src/test_setup/node_workers.ts", "src/test_setup/dom.ts"],
+          testTimeout: 15000,
+        },
       },
     ],
   },

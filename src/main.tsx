@@ -1,4 +1,143 @@
+import { CssBaseline, ThemeProvider, createTheme } from "@mui/material";
+import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
+import { share } from "rxjs";
+import { useBackDispatcher } from "./app/route/back_dispatcher.ts";
+import { NavigatorView, rootEntry } from "./app/route/navigator.tsx";
+import { NavigatorStore } from "./app/route/navigator_store.ts";
+import { ApplicationBloc } from "./bloc/application_bloc.ts";
+import { HomePageBloc } from "./bloc/page/home/home_page_bloc.ts";
+import { SplashPageBloc } from "./bloc/page/splash_page_bloc.ts";
+import { CoreServiceManager } from "./coreservice/core_service_manager.ts";
+import { deviceLocales, GeneratedLocalizationsDelegate, Locale } from "./generated/i18n.ts";
+import { Crashlytics } from "./platform/firebase_crashlytics.ts";
+import { closeApp, lifecycleEvents, setPreferredOrientations } from "./platform/system.ts";
+import {
+  BlocProvider,
+  useBloc,
+  useStreamValue,
+  useViewContext,
+  ViewContextReact,
+  type ViewContext,
+} from "./quillmoor/bloc/bloc.ts";
+import { HomePage } from "./ui/page/home/home_page.tsx";
+import { SplashPage } from "./ui/page/splash_page.tsx";
 
-const root = document.getElementById("root");
-if (root !== null) createRoot(root).render(<div id="app-ready">VPN Brisko</div>);
+let _applicationBloc: ApplicationBloc | undefined;
+let _splashPageBloc: SplashPageBloc | undefined;
+let _homePageBloc: HomePageBloc | undefined;
+export let coreServiceManager: CoreServiceManager | null = null;
+
+const applicationBloc = (): ApplicationBloc => (_applicationBloc ??= new ApplicationBloc());
+const splashPageBloc = (): SplashPageBloc => (_splashPageBloc ??= new SplashPageBloc());
+const homePageBloc = (): HomePageBloc => (_homePageBloc ??= new HomePageBloc());
+
+const theme = createTheme({ palette: { mode: "dark" } });
+const delegate = GeneratedLocalizationsDelegate.instance;
+const resolveLocale = delegate.listResolution(new Locale("en", ""), true);
+
+/** A failed crash report goes to the console, never back to the crash reporter. */
+function reportFailed(error: unknown): void {
+  console.error("Crash report failed", error);
+}
+
+/** The view toolkit's own errors (render, effects, its callbacks). */
+function frameworkErrorHook(error: unknown): void {
+  const stack = error instanceof Error ? error.stack : undefined;
+  Crashlytics.instance
+    .onError({ exception: error, stack, exceptionText: String(error) })
+    .catch(reportFailed);
+}
+
+function reportCrash(error: unknown): void {
+  const stack = error instanceof Error ? (error.stack ?? null) : null;
+  Crashlytics.instance.reportCrash(error, stack).catch(reportFailed);
+}
+
+/** Every other uncaught error and unhandled rejection, once each. */
+function enterGuardedScope(): void {
+  window.addEventListener("error", (event) => {
+    reportCrash(event.error ?? new Error(event.message));
+  });
+  window.addEventListener("unhandledrejection", (event) => {
+    reportCrash(event.reason);
+  });
+}
+
+function FirstScreen(): ReactNode {
+  const bloc = useBloc(ApplicationBloc);
+  const showHome = useStreamValue(bloc.showHomePageAsObservable, false);
+  return showHome ? (
+    <BlocProvider bloc={homePageBloc()}>
+      <HomePage />
+    </BlocProvider>
+  ) : (
+    <BlocProvider bloc={splashPageBloc()}>
+      <SplashPage />
+    </BlocProvider>
+  );
+}
+
+/** The root view: app-wide settings and the navigator whose root is the first screen. */
+export function Application(): ReactNode {
+  const parent = useViewContext();
+  const catalogue = useMemo(
+    () => delegate.loadSync(resolveLocale(deviceLocales(), delegate.supportedLocales)),
+    [],
+  );
+  const context = useMemo<ViewContext>(() => ({ ...parent, catalogue }), [parent, catalogue]);
+  const [navigator] = useState(
+    () =>
+      new NavigatorStore(
+        rootEntry(() => <FirstScreen />),
+        () => void closeApp(),
+      ),
+  );
+  useBackDispatcher(navigator);
+
+  useEffect(() => {
+    void setPreferredOrientations(["portraitUp", "portraitDown"]);
+  });
+  useEffect(() => {
+    document.title = catalogue.app_title;
+    document.documentElement.lang = "en";
+  }, [catalogue]);
+
+  return (
+    <ThemeProvider theme={theme}>
+      <CssBaseline />
+      <ViewContextReact.Provider value={context}>
+        <NavigatorView store={navigator} />
+      </ViewContextReact.Provider>
+    </ThemeProvider>
+  );
+}
+
+export function _init(): void {
+  Crashlytics.instance.enableInDevMode = true;
+  // Follows the engine from the first moment.
+  coreServiceManager = CoreServiceManager.instance;
+}
+
+/** Mounts the root view; nothing is awaited first. */
+export function main(container: HTMLElement): void {
+  _init();
+  enterGuardedScope();
+  const root = createRoot(container, {
+    onCaughtError: frameworkErrorHook,
+    onUncaughtError: frameworkErrorHook,
+  });
+  const rootContext: ViewContext = {
+    navigator: null,
+    catalogue: null,
+    lifecycle: lifecycleEvents().pipe(share()),
+    blocScope: null,
+  };
+  root.render(
+    <ViewContextReact.Provider value={rootContext}>
+      <BlocProvider bloc={applicationBloc()}>
+        <Application />
+      </BlocProvider>
+    </ViewContextReact.Provider>,
+  );
+}

@@ -1,0 +1,96 @@
+import { createElement } from "react";
+import { from, Subscription, zip } from "rxjs";
+import { showDialog } from "../../app/route/show_dialog.ts";
+import {
+  appsBypassPackageName,
+  installedLocalAppsInfo,
+  isSupportAppsBypass,
+  setAppsBypassPackageName,
+} from "../../platform/apps_bypass.ts";
+import type { LocalAppInfo } from "../../platform/local_app_info.ts";
+import { BlocBase, type ViewContext } from "../../quillmoor/bloc/bloc.ts";
+import { ValueSubject } from "../../quillmoor/utils/src/value_subject.ts";
+import { BypassNotSupportedDialog } from "../../ui/page/bypass_not_supported_dialog.tsx";
+
+/**
+ * The apps-bypass settings of one visit: the installed apps with their bypass flags, loaded on
+ * entry; the choice is sent to the host once, when the page is left.
+ */
+export class BypassSettingsPageBloc extends BlocBase {
+  private _installedLocalAppsInfo = new ValueSubject<LocalAppInfo[]>();
+  private _subscriptions = new Subscription();
+
+  constructor() {
+    super(false);
+  }
+
+  /** The one list of this visit; published again, as the same object, after every change. */
+  get installedLocalAppsInfoAsObservable(): ValueSubject<LocalAppInfo[]> {
+    return this._installedLocalAppsInfo;
+  }
+
+  override initState(context: ViewContext): void {
+    this._subscriptions = new Subscription();
+    this._load();
+    this._checkSupport(context);
+  }
+
+  /** Changes one app's flag and redraws; nothing reaches the host until the page is left. */
+  setAppBypass(localAppInfo: LocalAppInfo, appBypass: boolean): void {
+    localAppInfo.appBypass = appBypass;
+    const apps = this._installedLocalAppsInfo;
+    if (apps.hasValue) apps.add(apps.value);
+  }
+
+  override dispose(): void {
+    this._subscriptions.unsubscribe();
+    const apps = this._installedLocalAppsInfo;
+    apps.close();
+    if (!apps.hasValue) return;
+    // An app without a package name cannot be named to the host.
+    const bypassing = apps.value
+      .filter((app) => app.appBypass)
+      .map((app) => app.packageName)
+      .filter((name) => name !== null);
+    void setAppsBypassPackageName(bypassing);
+  }
+
+  /** Both lists at once; a failure of either leaves the list unpublished and goes uncaught. */
+  private _load(): void {
+    const apps = new ValueSubject<LocalAppInfo[]>();
+    this._installedLocalAppsInfo = apps;
+    this._subscriptions.add(
+      zip(from(installedLocalAppsInfo()), from(appsBypassPackageName())).subscribe(
+        ([installed, bypassing]) => {
+          const names = new Set(bypassing);
+          for (const app of installed) {
+            if (app.packageName !== null && names.has(app.packageName)) app.appBypass = true;
+          }
+          apps.add(installed);
+        },
+      ),
+    );
+  }
+
+  private _checkSupport(context: ViewContext): void {
+    this._subscriptions.add(
+      from(isSupportAppsBypass()).subscribe((supported) => {
+        if (!supported) this._showNotSupportedDialog(context);
+      }),
+    );
+  }
+
+  /** Neither a tap outside nor the back action closes it; "Got It" leaves the page too. */
+  private _showNotSupportedDialog(context: ViewContext): void {
+    const onGotIt = (): void => {
+      context.navigator?.pop();
+      context.navigator?.pop();
+    };
+    void showDialog(context, {
+      name: "bypass_not_supported_dialog",
+      barrierDismissible: false,
+      willPop: () => false,
+      build: () => createElement(BypassNotSupportedDialog, { onGotIt }),
+    });
+  }
+}

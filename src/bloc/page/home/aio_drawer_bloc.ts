@@ -1,0 +1,59 @@
+import { defer, from, type Observable } from "rxjs";
+import { AppManager } from "../../../app/app_manager.ts";
+import { platformInfo, type PlatformInfo } from "../../../platform/app.ts";
+import { BlocBase, type ViewContext } from "../../../quillmoor/bloc/bloc.ts";
+import { stringsOf } from "../view_strings.ts";
+
+/** One entry of the navigation drawer. */
+export class HomeDrawerItem {
+  constructor(
+    readonly title: string,
+    readonly icon: string,
+    readonly onPressed: () => void,
+  ) {}
+}
+
+/** Closes the open drawer: it is the top entry of the navigator. */
+export function _closeDrawer(context: ViewContext): void {
+  context.navigator?.pop();
+}
+
+export function _goToPage(context: ViewContext, routeName: string): void {
+  _closeDrawer(context);
+  void AppManager.instance.gotoPage(context, routeName);
+}
+
+export class AioDrawerBloc extends BlocBase {
+  homeDrawerItems: readonly HomeDrawerItem[] = [];
+
+  override build(context: ViewContext): void {
+    const s = stringsOf(context);
+    const item = (title: string, icon: string, routeName: string) =>
+      new HomeDrawerItem(title, icon, () => {
+        _goToPage(context, routeName);
+      });
+    this.homeDrawerItems = [
+      item(
+        s.home_drawer_item_title_bypass_settings,
+        "assets/ic_drawer_apps_bypass_settings.png",
+        "bypass_settings_page",
+      ),
+      item(
+        s.home_drawer_item_title_privacy_policy,
+        "assets/ic_drawer_privacy_policy.png",
+        "provacy_policy_page",
+      ),
+      item(
+        s.home_drawer_item_title_terms_of_service,
+        "assets/ic_drawer_terms_of_service.png",
+        "terms_of_service_page",
+      ),
+      item(s.home_drawer_item_title_faq, "assets/ic_drawer_faq.png", "faq_page"),
+    ];
+  }
+
+  /** A new one-shot request for the app information at each call. */
+  get platformInfoAsObservable(): Observable<PlatformInfo | null> {
+    return defer(() => from(platformInfo()));
+  }
+}

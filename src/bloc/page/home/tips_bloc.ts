@@ -1,0 +1,65 @@
+import { CoreServiceManager } from "../../../coreservice/core_service_manager.ts";
+import { S, type CatalogueContext } from "../../../generated/i18n.ts";
+import type { CoreServiceState } from "../../../platform/beans.ts";
+import { BlocBase, type ViewContext } from "../../../quillmoor/bloc/bloc.ts";
+import type { ValueSubject } from "../../../quillmoor/utils/src/value_subject.ts";
+
+/** The status line under the avatar. */
+export class TipsBloc extends BlocBase {
+  get coreServiceStateAsValueObservable(): ValueSubject<CoreServiceState> {
+    return CoreServiceManager.instance.coreServiceStateAsValueObservable;
+  }
+}
+
+/** Whether the state is a failed attempt: idle with an error code (only -1 means none). */
+export function isCoreServiceErrorState(state: CoreServiceState): boolean {
+  return (state.state === 1 || state.state === 6) && state.errorCode !== -1;
+}
+
+function catalogueOf(context: ViewContext | CatalogueContext): S {
+  const { catalogue } = context;
+  if (!(catalogue instanceof S)) {
+    throw new TypeError("No string catalogue is installed above this context");
+  }
+  return catalogue;
+}
+
+/**
+ * The status text of an engine state, or null for a state code without one. Only the error
+ * texts come from the catalogue; the state texts are fixed.
+ */
+export function getTipsByCoreServiceState(
+  context: ViewContext | CatalogueContext,
+  state: CoreServiceState,
+): string | null {
+  switch (state.state) {
+    case 1:
+    case 6:
+      return state.errorCode === -1 ? "DISCONNECTED" : errorTips(context, state.errorCode);
+    case 2:
+    case 3:
+      return "CONNECTING...";
+    case 4:
+      return "CONNECTED";
+    case 5:
+      return "DISCONNECTING...";
+    default:
+      return null;
+  }
+}
+
+function errorTips(context: ViewContext | CatalogueContext, errorCode: number | null): string {
+  const s = catalogueOf(context);
+  const code = String(errorCode);
+  switch (errorCode) {
+    case 2000:
+    case 2005:
+    case 2006:
+      return s.core_service_error_tips_need_to_reboot_device(code);
+    case 2009:
+    case 2010:
+      return s.core_service_error_tips_connection_timeout(code);
+    default:
+      return s.core_service_error_tips_common(code);
+  }
+}

@@ -1,0 +1,128 @@
+import type { Subscription } from "rxjs";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { HiResponse } from "../../../coreservice/beans.ts";
+import { CoreServiceManager } from "../../../coreservice/core_service_manager.ts";
+import { HiManager } from "../../../coreservice/hi_manager.ts";
+import { setHostBridge } from "../../../host/host_bridge.ts";
+import { startTestProcess, until, type TestProcess } from "../../../test_setup/process.ts";
+import { ToolbarBloc, type VPNServerRegionSelectedEvent } from "./toolbar_bloc.ts";
+
+const STATE = "com.quillmoor.sorvel/core_service/state/event";
+const CONNECTED = "com.quillmoor.sorvel/core_service/connected";
+
+const server = (regionCode: string) => ({
+  a: `${regionCode.toLowerCase()}1`,
+  r: 1,
+  m: "m",
+  p: "443",
+  region_code: regionCode,
+  region_uuid: `u-${regionCode}`,
+  n: "n",
+  k: 1,
+  vip: 0,
+});
+const region = (code: string) => ({ n: code, c: code, i: `u-${code}`, vip: 0, h: [server(code)] });
+
+let process: TestProcess;
+let subscriptions: Subscription[] = [];
+
+beforeEach(async () => {
+  process = startTestProcess();
+  // Like the engine, the host tells a new listener the current state.
+  engineState = 1;
+  process.host.onListen(STATE, (sink) => {
+    sink.event(stateReport());
+  });
+  // The built-in configuration first, then one whose regions the tests know.
+  const hi = HiManager.instance.hiResponseAsValueObservable;
+  await until(() => hi.hasValue, "the initial configuration");
+  hi.add(HiResponse.fromJson({ error: 0, ss: [region("US"), region("JP")] }));
+});
+
+afterEach(() => {
+  for (const s of subscriptions) s.unsubscribe();
+  subscriptions = [];
+  setHostBridge(null);
+});
+
+let engineState = 1;
+const stateReport = () => ({ state: engineState, error_code: -1, progress: -1 });
+
+function setConnected(connected: boolean): void {
+  engineState = connected ? 4 : 1;
+  process.host.emit(STATE, stateReport());
+}
+
+function connectedServer(regionCode: string | null): void {
+  process.host.handle(CONNECTED, "getVpnServer", () =>
+    regionCode === null ? null : JSON.stringify(server(regionCode)),
+  );
+}
+
+/** The region codes the stream has yielded so far ("none" for a failed lookup). */
+function watchRegions(): string[] {
+  const seen: string[] = [];
+  subscriptions.push(
+    new ToolbarBloc().vpnServerRegionSelectedAsObservable.subscribe({
+      next: (event: VPNServerRegionSelectedEvent) => seen.push(event?.regionCode ?? "none"),
+      error: (error: unknown) => seen.push(`error: ${String(error)}`),
+    }),
+  );
+  return seen;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+describe("ToolbarBloc.vpnServerRegionSelectedAsObservable", () => {
+  it("while disconnected shows the chosen region, the automatic choice as DEFAULT", async () => {
+    setConnected(false);
+    const seen = watchRegions();
+    await until(() => seen.length === 1, "the first region");
+    expect(seen).toEqual(["DEFAULT"]);
+
+    CoreServiceManager.instance.regionUUIDSelected = "u-JP";
+    await until(() => seen.length === 2, "the new choice");
+    expect(seen).toEqual(["DEFAULT", "JP"]);
+  });
+
+  it("while connected shows the connected server's region, not the choice", async () => {
+    connectedServer("DE");
+    setConnected(true);
+    const seen = watchRegions();
+    await until(() => seen.length === 1, "the connected region");
+    expect(seen).toEqual(["DE"]);
+
+    // Built while connected: a new choice shows only once the flag turns false.
+    CoreServiceManager.instance.regionUUIDSelected = "u-US";
+    await settle();
+    expect(seen).toEqual(["DE"]);
+    setConnected(false);
+    await until(() => seen.length === 2, "the choice after disconnecting");
+    expect(seen).toEqual(["DE", "US"]);
+  });
+
+  it("an unknown connected server shows nothing, and the stream goes on", async () => {
+    connectedServer(null);
+    setConnected(true);
+    const seen = watchRegions();
+    await until(() => seen.length === 1, "the failed lookup");
+    expect(seen).toEqual(["none"]);
+
+    setConnected(false);
+    await until(() => seen.length === 2, "the region after disconnecting");
+    expect(seen).toEqual(["none", "DEFAULT"]);
+  });
+
+  it("after one false, a choice made while connected still arrives", async () => {
+    setConnected(false);
+    const seen = watchRegions();
+    await until(() => seen.length === 1, "the first region");
+
+    connectedServer("DE");
+    setConnected(true);
+    await until(() => seen.length === 2, "the connected region");
+    CoreServiceManager.instance.regionUUIDSelected = "u-JP";
+    await until(() => seen.length === 3, "the new choice");
+    expect(seen).toEqual(["DEFAULT", "DE", "JP"]);
+  });
+});

@@ -1,0 +1,82 @@
+import { map, type Observable } from "rxjs";
+import { CoreServiceManager } from "../../coreservice/core_service_manager.ts";
+import { VPNServerRegion, type HiResponse } from "../../coreservice/beans.ts";
+import { HiManager } from "../../coreservice/hi_manager.ts";
+import { BlocBase, type ViewContext } from "../../quillmoor/bloc/bloc.ts";
+import { checkNotNull } from "../../quillmoor/utils/src/check.ts";
+import { ValueSubject } from "../../quillmoor/utils/src/value_subject.ts";
+
+/** The automatic choice first, then the configured regions in order; no list is an error. */
+function regionsOf(response: HiResponse): VPNServerRegion[] {
+  const { ss } = response;
+  if (ss === null) throw new TypeError("The configuration has no region list");
+  const regions: VPNServerRegion[] = [VPNServerRegion.defaultValue()];
+  for (const region of ss) {
+    if (region === null) throw new TypeError("The configuration's region list holds a null");
+    regions.push(region);
+  }
+  return regions;
+}
+
+export class VpnServerSelectorPageBloc extends BlocBase {
+  private _vpnServerRegions: Observable<VPNServerRegion[]> | null = null;
+  private _refreshLoading: ValueSubject<boolean> | null = null;
+
+  override initState(): void {
+    this._initVpnServerRegions();
+    this._initRefreshVpnServerRegions();
+  }
+
+  override dispose(): void {
+    this._unInitRefreshVpnServerRegions();
+  }
+
+  private _initVpnServerRegions(): void {
+    this._vpnServerRegions = HiManager.instance.hiResponseAsValueObservable.stream.pipe(
+      map(regionsOf),
+    );
+  }
+
+  private _initRefreshVpnServerRegions(): void {
+    this._refreshLoading = new ValueSubject<boolean>(false);
+  }
+
+  private _unInitRefreshVpnServerRegions(): void {
+    this._refreshLoading?.close();
+  }
+
+  /** The region list of the current configuration, and of each one published later. */
+  get vpnServerRegionsAsObservable(): Observable<VPNServerRegion[]> {
+    if (this._vpnServerRegions === null) throw new Error("The bloc is not initialised");
+    return this._vpnServerRegions;
+  }
+
+  /** True while a refresh runs. */
+  get refreshVpnServerRegionsLoadingAsObservable(): ValueSubject<boolean> {
+    if (this._refreshLoading === null) throw new Error("The bloc is not initialised");
+    return this._refreshLoading;
+  }
+
+  /** Refreshes the configuration; overlapping refreshes are not prevented. */
+  async refreshVpnServerRegions(): Promise<boolean> {
+    const loading = this.refreshVpnServerRegionsLoadingAsObservable;
+    loading.add(true);
+    try {
+      return await HiManager.instance.fetch();
+    } finally {
+      loading.add(false);
+    }
+  }
+
+  /** Remembers the region and starts the engine with it, without waiting. */
+  startVpn(regionUUID: string | null): void {
+    const uuid = checkNotNull(regionUUID, "regionUUID");
+    const manager = CoreServiceManager.instance;
+    manager.regionUUIDSelected = uuid;
+    void manager.startVpnWithRegionUUIDSelected();
+  }
+
+  close(context: ViewContext): void {
+    context.navigator?.pop();
+  }
+}

@@ -1,0 +1,80 @@
+import { Box, Button, Paper, Typography } from "@mui/material";
+import type { ReactNode } from "react";
+import { useViewContext } from "../../quillmoor/bloc/bloc.ts";
+
+export interface BetterDialogProps {
+  readonly title?: ReactNode;
+  readonly description?: ReactNode;
+  readonly onlyOkButton?: boolean;
+  readonly buttonOkText?: ReactNode;
+  readonly buttonCancelText?: ReactNode;
+  readonly onOkButtonPressed?: () => void;
+}
+
+const OK_GREEN = "#4CAF50";
+const CANCEL_GREY = "#9E9E9E";
+
+function DialogButton({
+  color,
+  onClick,
+  children,
+}: {
+  color: string;
+  onClick: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <Button
+      variant="contained"
+      onClick={onClick}
+      sx={{
+        bgcolor: color,
+        borderRadius: "8px",
+        "&:hover": { bgcolor: color, filter: "brightness(1.1)" },
+      }}
+    >
+      {children}
+    </Button>
+  );
+}
+
+/** The standard alert body: a title, a description and one or two buttons. OK never closes it. */
+export function BetterDialog({
+  title = null,
+  description = null,
+  onlyOkButton = false,
+  buttonOkText = null,
+  buttonCancelText = <Typography sx={{ color: "#FFFFFF" }}>Cancel</Typography>,
+  onOkButtonPressed = () => undefined,
+}: BetterDialogProps): ReactNode {
+  const context = useViewContext();
+  const ok = (
+    <DialogButton color={OK_GREEN} onClick={onOkButtonPressed}>
+      {buttonOkText}
+    </DialogButton>
+  );
+  return (
+    <Paper
+      role="dialog"
+      aria-modal="true"
+      sx={{ borderRadius: "8px", px: "10px", mx: "40px", maxWidth: 480, width: "100%" }}
+    >
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <Box sx={{ py: "30px", minHeight: 60 }}>{title}</Box>
+        <Box sx={{ p: "8px", minHeight: 16, textAlign: "center" }}>{description}</Box>
+      </Box>
+      <Box sx={{ px: "10px", py: "20px" }}>
+        {onlyOkButton ? (
+          <Box sx={{ display: "flex", "& > button": { flex: 1 } }}>{ok}</Box>
+        ) : (
+          <Box sx={{ display: "flex", justifyContent: "space-evenly" }}>
+            <DialogButton color={CANCEL_GREY} onClick={() => context.navigator?.pop()}>
+              {buttonCancelText}
+            </DialogButton>
+            {ok}
+          </Box>
+        )}
+      </Box>
+    </Paper>
+  );
+}

@@ -1,0 +1,86 @@
+import { Drawer } from "@mui/material";
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
+import { useViewContext } from "../../quillmoor/bloc/bloc.ts";
+
+interface PageFrameApi {
+  readonly hasDrawer: boolean;
+  openDrawer(): void;
+}
+
+const PageFrameContext = createContext<PageFrameApi>({
+  hasDrawer: false,
+  openDrawer: () => undefined,
+});
+
+/** The enclosing page frame: whether it has a drawer, and how to open it. */
+export function usePageFrame(): PageFrameApi {
+  return useContext(PageFrameContext);
+}
+
+/**
+ * A page frame with a leading side drawer over a transparent body. An open drawer sits on the
+ * navigator's stack, so the back action and a pop of the navigator close it.
+ */
+export function PageFrame({
+  drawer,
+  children,
+}: {
+  drawer?: ReactNode;
+  children: ReactNode;
+}): ReactNode {
+  const { navigator } = useViewContext();
+  const [open, setOpen] = useState(false);
+  const entryOpen = useRef(false);
+
+  const openDrawer = useCallback(() => {
+    if (navigator === null || entryOpen.current) return;
+    entryOpen.current = true;
+    setOpen(true);
+    void navigator.push(
+      {
+        kind: "overlay",
+        name: "drawer",
+        build: () => null,
+        onRemoved: () => {
+          entryOpen.current = false;
+          setOpen(false);
+        },
+      },
+      0,
+    );
+  }, [navigator]);
+
+  const api = useMemo(
+    () => ({ hasDrawer: drawer !== undefined, openDrawer }),
+    [drawer, openDrawer],
+  );
+
+  return (
+    <PageFrameContext.Provider value={api}>
+      {children}
+      {drawer !== undefined && (
+        <Drawer
+          anchor="left"
+          open={open}
+          onClose={(_event, reason) => {
+            // Escape reaches the back dispatcher, which closes the drawer itself.
+            if (reason !== "escapeKeyDown") navigator?.pop();
+          }}
+          slotProps={{
+            paper: { sx: { minWidth: 100, maxWidth: 300, width: "78%", bgcolor: "transparent" } },
+          }}
+        >
+          {drawer}
+        </Drawer>
+      )}
+    </PageFrameContext.Provider>
+  );
+}

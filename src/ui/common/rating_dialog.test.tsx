@@ -1,0 +1,80 @@
+import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { renderView } from "../../test_setup/render_view.tsx";
+import { RatingDialog, type RatingDialogProps } from "./rating_dialog.tsx";
+
+afterEach(cleanup);
+
+const BASE: RatingDialogProps = {
+  icon: <img alt="icon" src="assets/brisko.png" />,
+  title: "Like Brisko?",
+  description: "Tap a star to set your rating",
+  submitButton: "SUBMIT",
+  positiveComment: "We are so happy to hear :)",
+  negativeComment: "We're sad to hear :(",
+};
+
+function openDialog(props: Partial<RatingDialogProps> = {}) {
+  const view = renderView(<div>page</div>);
+  act(() => {
+    void view.navigator.push({
+      kind: "dialog",
+      name: "rating",
+      build: () => <RatingDialog {...BASE} {...props} />,
+    });
+  });
+  return view;
+}
+
+const tapStar = (n: number) =>
+  fireEvent.click(screen.getByRole("button", { name: n === 1 ? "1 star" : `${n} stars` }));
+
+describe("RatingDialog", () => {
+  it("shows submit and the comment only once a star is chosen, switching comment with the rating", () => {
+    openDialog();
+    expect(screen.queryByText("SUBMIT")).toBeNull();
+
+    tapStar(5);
+    expect(screen.getAllByRole("button", { pressed: true })).toHaveLength(5);
+    expect(screen.getByText("SUBMIT")).toBeTruthy();
+    expect(screen.getByText("We are so happy to hear :)")).toBeTruthy();
+
+    tapStar(2);
+    expect(screen.getAllByRole("button", { pressed: true })).toHaveLength(2);
+    expect(screen.getByText("SUBMIT")).toBeTruthy();
+    expect(screen.getByText("We're sad to hear :(")).toBeTruthy();
+    expect(screen.queryByText("We are so happy to hear :)")).toBeNull();
+  });
+
+  it("closes itself before handing the rating to onSubmitPressed", () => {
+    const depths: number[] = [];
+    const onSubmitPressed = vi.fn(() => {
+      depths.push(view.navigator.depth);
+    });
+    const view = openDialog({ onSubmitPressed });
+    tapStar(4);
+    fireEvent.click(screen.getByText("SUBMIT"));
+    expect(onSubmitPressed).toHaveBeenCalledExactlyOnceWith(4);
+    expect(depths).toEqual([1]);
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("offers the alternative button for three stars or fewer, when it has a text", () => {
+    const onAlternativePressed = vi.fn();
+    const view = openDialog({ alternativeButton: "FEEDBACK", onAlternativePressed });
+    tapStar(4);
+    expect(screen.queryByText("FEEDBACK")).toBeNull();
+    tapStar(3);
+    fireEvent.click(screen.getByText("FEEDBACK"));
+    expect(onAlternativePressed).toHaveBeenCalledOnce();
+    expect(view.navigator.depth).toBe(1);
+  });
+
+  it("leaves out an empty comment", () => {
+    openDialog({ negativeComment: "" });
+    tapStar(1);
+    expect(screen.getByRole("dialog").textContent).toBe(
+      "Like Brisko?Tap a star to set your ratingSUBMIT",
+    );
+  });
+});

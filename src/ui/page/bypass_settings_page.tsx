@@ -1,0 +1,137 @@
+import { Box, Switch, Typography } from "@mui/material";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { memo, useCallback, useMemo, useRef, type ReactNode } from "react";
+import { map } from "rxjs";
+import { BypassSettingsPageBloc } from "../../bloc/page/bypass_settings_page_bloc.ts";
+import type { LocalAppInfo } from "../../platform/local_app_info.ts";
+import { useBloc, useStream } from "../../quillmoor/bloc/bloc.ts";
+import { pageLoadingWidgetInCenter } from "../common/loading.tsx";
+import { PageScaffold } from "../common/page_scaffold.tsx";
+import { PanelBoundary } from "../common/panel_boundary.tsx";
+
+const ICON_BOX = 50;
+const ROW_HEIGHT = 66;
+const LIST_PADDING = 10;
+
+/** The icon bytes shown through an object URL that lives exactly as long as the image. */
+function AppIcon({ bytes }: { bytes: Uint8Array | null }): ReactNode {
+  const attach = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (img === null || bytes === null) return undefined;
+      const url = URL.createObjectURL(
+        new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "image/png" }),
+      );
+      img.src = url;
+      return () => {
+        URL.revokeObjectURL(url);
+      };
+    },
+    [bytes],
+  );
+  return (
+    <Box
+      sx={{
+        width: ICON_BOX,
+        height: ICON_BOX,
+        flexShrink: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      {bytes === null ? null : (
+        <img ref={attach} alt="" style={{ maxWidth: ICON_BOX, maxHeight: ICON_BOX }} />
+      )}
+    </Box>
+  );
+}
+
+interface RowProps {
+  readonly app: LocalAppInfo;
+  /** Passed apart from `app`: the list object is the same after a change, its flag is not. */
+  readonly appBypass: boolean;
+  readonly onToggle: (app: LocalAppInfo, on: boolean) => void;
+}
+
+/** One app: its icon, its label, and a switch that is on while the app goes through the tunnel. */
+const AppRow = memo(function AppRow({ app, appBypass, onToggle }: RowProps): ReactNode {
+  const label = app.label ?? "";
+  return (
+    <Box
+      data-testid="bypass-row"
+      sx={{ height: ROW_HEIGHT, display: "flex", alignItems: "center", gap: 2, px: 2 }}
+    >
+      <AppIcon bytes={app.iconAsBytes} />
+      <Typography sx={{ flex: 1, minWidth: 0 }} noWrap>
+        {label}
+      </Typography>
+      <Switch
+        checked={!appBypass}
+        onChange={(_, on) => {
+          onToggle(app, on);
+        }}
+        slotProps={{ input: { "aria-label": label } }}
+      />
+    </Box>
+  );
+});
+
+function AppList({ apps }: { apps: readonly LocalAppInfo[] }): ReactNode {
+  const bloc = useBloc(BypassSettingsPageBloc);
+  const scroller = useRef<HTMLDivElement>(null);
+  // eslint-disable-next-line react-hooks/incompatible-library -- read during render only, never memoised
+  const virtualizer = useVirtualizer({
+    count: apps.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ROW_HEIGHT,
+    paddingStart: LIST_PADDING,
+    paddingEnd: LIST_PADDING,
+    overscan: 6,
+  });
+  const onToggle = useCallback(
+    (app: LocalAppInfo, on: boolean) => {
+      bloc.setAppBypass(app, !on);
+    },
+    [bloc],
+  );
+  return (
+    <Box ref={scroller} sx={{ height: "100%", overflowY: "auto" }}>
+      <Box sx={{ height: virtualizer.getTotalSize(), position: "relative" }}>
+        {virtualizer.getVirtualItems().map((item) => {
+          const app = apps[item.index];
+          if (app === undefined) return null;
+          return (
+            <Box
+              key={item.key}
+              sx={{ position: "absolute", top: 0, left: 0, right: 0 }}
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              <AppRow app={app} appBypass={app.appBypass} onToggle={onToggle} />
+            </Box>
+          );
+        })}
+      </Box>
+    </Box>
+  );
+}
+
+function BypassSettingsBody(): ReactNode {
+  const bloc = useBloc(BypassSettingsPageBloc);
+  const source = bloc.installedLocalAppsInfoAsObservable;
+  // The bloc republishes the same list after a change: wrap each event so that every one redraws.
+  const revisions = useMemo(() => source.stream.pipe(map((apps) => ({ apps }))), [source]);
+  const snapshot = useStream(revisions);
+  if (snapshot.kind !== "value") return pageLoadingWidgetInCenter();
+  return <AppList apps={snapshot.value.apps} />;
+}
+
+/** The installed apps, each with a switch choosing whether it goes through the tunnel. */
+export function BypassSettingsPage(): ReactNode {
+  return (
+    <PageScaffold title="Apps Bypass Settings">
+      <PanelBoundary>
+        <BypassSettingsBody />
+      </PanelBoundary>
+    </PageScaffold>
+  );
+}

@@ -1,0 +1,106 @@
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { PrivacyPolicyPageBloc } from "../../bloc/page/privacy_policy_page_bloc.ts";
+import { SharePageBloc } from "../../bloc/page/share_page_bloc.ts";
+import { TermsOfServicePageBloc } from "../../bloc/page/terms_of_service_page_bloc.ts";
+import { setHostBridge } from "../../host/host_bridge.ts";
+import { InPageTransport } from "../../host/in_page_transport.ts";
+import { SimulatedHost } from "../../host/simulated/simulated_host.ts";
+import { BlocProvider, type BlocBase } from "../../quillmoor/bloc/bloc.ts";
+import { settings } from "../../settings.ts";
+import { renderView } from "../../test_setup/render_view.tsx";
+import { PrivacyPolicyPage } from "./privacy_policy_page.tsx";
+import { SharePage } from "./share_page.tsx";
+import { TermsOfServicePage } from "./terms_of_service_page.tsx";
+
+const VAD = "com.quillmoor.sorvel/vad";
+
+let host: SimulatedHost;
+
+beforeEach(() => {
+  host = new SimulatedHost();
+  setHostBridge(new InPageTransport(host));
+});
+
+afterEach(() => {
+  cleanup();
+  setHostBridge(null);
+});
+
+/** Opens the page over an empty root page. */
+function open(name: string, bloc: BlocBase, page: ReactNode) {
+  const view = renderView(null);
+  act(() => {
+    void view.navigator.push({
+      kind: "page",
+      name,
+      build: () => <BlocProvider bloc={bloc}>{page}</BlocProvider>,
+    });
+  });
+  return view;
+}
+
+const pageNames = (view: ReturnType<typeof renderView>) =>
+  view.navigator.stack.map((item) => item.entry.name);
+
+describe("document pages", () => {
+  it.each([
+    [
+      "Privacy Policy",
+      "/privacy-policy",
+      () => open("p", new PrivacyPolicyPageBloc(), <PrivacyPolicyPage />),
+    ],
+    [
+      "Terms of Service",
+      "/terms-of-service",
+      () => open("t", new TermsOfServicePageBloc(), <TermsOfServicePage />),
+    ],
+  ])("%s loads the document base URL followed by %s", async (title, path, show) => {
+    const view = show();
+    expect(screen.getByRole("heading", { name: title })).toBeTruthy();
+    const frame = screen.getByTitle(title);
+    expect(frame.tagName).toBe("IFRAME");
+    expect(frame.getAttribute("src")).toBe(`${settings.documentBaseUrl}${path}`);
+    expect(frame.getAttribute("src")).toMatch(new RegExp(`/vpn-brisko${path}$`));
+    expect(frame.hasAttribute("sandbox")).toBe(false);
+
+    fireEvent.click(screen.getByRole("button", { name: "Back" }));
+    await waitFor(() => {
+      expect(pageNames(view)).toEqual(["/"]);
+    });
+  });
+
+  it("the terms page has no action besides back", () => {
+    open("t", new TermsOfServicePageBloc(), <TermsOfServicePage />);
+    expect(screen.getAllByRole("button").map((b) => b.getAttribute("aria-label"))).toEqual([
+      "Back",
+    ]);
+  });
+
+  it("GDPR asks the host for the consent form once per tap, and the page stays", async () => {
+    host.handle(VAD, "editUserConsent", () => true);
+    const view = open("p", new PrivacyPolicyPageBloc(), <PrivacyPolicyPage />);
+    const gdpr = screen.getByRole("button", { name: "GDPR" });
+    fireEvent.click(gdpr);
+    fireEvent.click(gdpr);
+    await waitFor(() => {
+      expect(host.calls.filter((c) => c.method === "editUserConsent")).toHaveLength(2);
+    });
+    expect(host.calls.every((c) => c.settled)).toBe(true);
+    expect(pageNames(view)).toEqual(["/", "p"]);
+  });
+});
+
+describe("SharePage", () => {
+  it("has the title Share, an empty body, and closes with back", async () => {
+    const view = open("share_page", new SharePageBloc(), <SharePage />);
+    expect(screen.getByRole("heading", { name: "Share" })).toBeTruthy();
+    const body = screen
+      .getByRole("heading", { name: "Share" })
+      .closest("header")?.nextElementSibling;
+    expect(body?.childNodes).toHaveLength(0);
+    await act(() => view.navigator.maybePop());
+    expect(pageNames(view)).toEqual(["/"]);
+  });
+});

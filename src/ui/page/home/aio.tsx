@@ -1,0 +1,131 @@
+import { Box } from "@mui/material";
+import type { ReactNode } from "react";
+import { AioDrawerBloc } from "../../../bloc/page/home/aio_drawer_bloc.ts";
+import { AvatarBloc } from "../../../bloc/page/home/avatar_bloc.ts";
+import { ConnectedInfoBloc } from "../../../bloc/page/home/connected_info_bloc.ts";
+import { FeaturesBloc } from "../../../bloc/page/home/features_bloc.ts";
+import { OperateButtonBloc } from "../../../bloc/page/home/operate_button_bloc.ts";
+import { TipsBloc } from "../../../bloc/page/home/tips_bloc.ts";
+import { ToolbarBloc } from "../../../bloc/page/home/toolbar_bloc.ts";
+import { BlocProvider, type BlocBase } from "../../../quillmoor/bloc/bloc.ts";
+import { PageFrame } from "../../common/page_frame.tsx";
+import { PanelBoundary } from "../../common/panel_boundary.tsx";
+import { AioDrawer } from "./aio_drawer.tsx";
+import { Avatar } from "./avatar.tsx";
+import { ConnectedInfo } from "./connected_info.tsx";
+import { Features } from "./features.tsx";
+import { OperateButton } from "./operate_button.tsx";
+import { Tips } from "./tips.tsx";
+import { Toolbar } from "./toolbar.tsx";
+
+/** A value made on first read and kept for the rest of the run. */
+function lazy<T>(make: () => T): () => T {
+  let value: T | undefined;
+  return () => (value ??= make());
+}
+
+// One bloc per panel for the whole run: a panel shown again works with the same instance.
+const _avatarBloc = lazy(() => new AvatarBloc());
+const _tipsBloc = lazy(() => new TipsBloc());
+const _featuresBloc = lazy(() => new FeaturesBloc());
+const _operateButtonBloc = lazy(() => new OperateButtonBloc());
+const _toolbarBloc = lazy(() => new ToolbarBloc());
+const _connectedInfoBloc = lazy(() => new ConnectedInfoBloc());
+const _aioDrawerBloc = lazy(() => new AioDrawerBloc());
+
+function Panel({ bloc, children }: { bloc: BlocBase; children: ReactNode }): ReactNode {
+  return (
+    <PanelBoundary>
+      <BlocProvider bloc={bloc}>{children}</BlocProvider>
+    </PanelBoundary>
+  );
+}
+
+/**
+ * Places its child in the stack as an alignment does: x and y from -1 (leading / top edge) to 1
+ * (trailing / bottom edge), the free space split (1 + a) / 2 before and (1 - a) / 2 after. Only
+ * the child takes taps; the rest of the layer lets them through to the layers below.
+ */
+function Aligned({
+  x,
+  y,
+  layer,
+  children,
+}: {
+  x: number;
+  y: number;
+  layer: number;
+  children: ReactNode;
+}): ReactNode {
+  const before = (a: number) => ({ flex: `${(1 + a) / 2} 1 0px` });
+  const after = (a: number) => ({ flex: `${(1 - a) / 2} 1 0px` });
+  return (
+    <Box
+      sx={{
+        position: "absolute",
+        inset: 0,
+        zIndex: layer,
+        display: "flex",
+        flexDirection: "column",
+        pointerEvents: "none",
+      }}
+    >
+      <Box sx={before(y)} />
+      <Box sx={{ display: "flex", flex: "0 1 auto", minHeight: 0 }}>
+        <Box sx={before(x)} />
+        <Box sx={{ flex: "0 1 auto", minWidth: 0, pointerEvents: "auto" }}>{children}</Box>
+        <Box sx={after(x)} />
+      </Box>
+      <Box sx={after(y)} />
+    </Box>
+  );
+}
+
+/** The home panel: the six panels in their fixed places and the navigation drawer. */
+export function Aio(): ReactNode {
+  return (
+    <PanelBoundary>
+      <PageFrame
+        drawer={
+          <Panel bloc={_aioDrawerBloc()}>
+            <AioDrawer />
+          </Panel>
+        }
+      >
+        <Box data-testid="aio" sx={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+          <Aligned x={0} y={-0.3} layer={1}>
+            <Box
+              sx={{ px: "20px", display: "flex", flexDirection: "column", alignItems: "center" }}
+            >
+              <Panel bloc={_avatarBloc()}>
+                <Avatar />
+              </Panel>
+              <Panel bloc={_tipsBloc()}>
+                <Tips />
+              </Panel>
+              <Panel bloc={_featuresBloc()}>
+                <Features />
+              </Panel>
+            </Box>
+          </Aligned>
+          <Aligned x={0} y={0.8} layer={2}>
+            <Panel bloc={_operateButtonBloc()}>
+              <OperateButton />
+            </Panel>
+          </Aligned>
+          {/* The toolbar lays itself across the top edge; this box only keeps its layer. */}
+          <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 3 }}>
+            <Panel bloc={_toolbarBloc()}>
+              <Toolbar />
+            </Panel>
+          </Box>
+          <Aligned x={1} y={-1} layer={4}>
+            <Panel bloc={_connectedInfoBloc()}>
+              <ConnectedInfo />
+            </Panel>
+          </Aligned>
+        </Box>
+      </PageFrame>
+    </PanelBoundary>
+  );
+}

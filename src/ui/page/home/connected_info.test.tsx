@@ -1,0 +1,91 @@
+import { act, cleanup, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { ConnectedInfoBloc } from "../../../bloc/page/home/connected_info_bloc.ts";
+import { CoreServiceManager } from "../../../coreservice/core_service_manager.ts";
+import { setHostBridge } from "../../../host/host_bridge.ts";
+import { InPageTransport } from "../../../host/in_page_transport.ts";
+import { SimulatedHost } from "../../../host/simulated/simulated_host.ts";
+import { resetCoreServiceStreamsForTest } from "../../../platform/core_service.ts";
+import { BlocProvider } from "../../../quillmoor/bloc/bloc.ts";
+import { renderView } from "../../../test_setup/render_view.tsx";
+import { ConnectedInfo } from "./connected_info.tsx";
+
+const STATE = "com.quillmoor.sorvel/core_service/state/event";
+const INFO = "com.quillmoor.sorvel/core_service/connected/info/event";
+
+let host: SimulatedHost;
+
+beforeEach(() => {
+  host = new SimulatedHost();
+  host.handle("com.quillmoor.sorvel/kv_store", "decodeString", ({ defaultValue }) => defaultValue);
+  setHostBridge(new InPageTransport(host));
+  renderView(
+    <BlocProvider bloc={new ConnectedInfoBloc()}>
+      <ConnectedInfo />
+    </BlocProvider>,
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  CoreServiceManager.resetForTest();
+  resetCoreServiceStreamsForTest();
+  setHostBridge(null);
+});
+
+const emit = (channel: string, event: Record<string, number>): void => {
+  act(() => {
+    host.emit(channel, event);
+  });
+};
+const engine = (state: number): void => {
+  emit(STATE, { state, error_code: -1, progress: -1 });
+};
+const report = (rx: number, tx: number): void => {
+  emit(INFO, { rx, tx, rxTotal: 10 * rx, txTotal: 10 * tx });
+};
+
+/** Each pill as [icon, text, text colour], top to bottom. */
+function pills(): [string | null, string, string][] {
+  const panel = screen.queryByTestId("connected-info");
+  if (panel === null) return [];
+  return [...panel.children].map((pill) => {
+    const text = pill.querySelector("p");
+    return [
+      pill.querySelector("img")?.getAttribute("src") ?? null,
+      text?.textContent ?? "",
+      text === null ? "" : getComputedStyle(text).color,
+    ];
+  });
+}
+
+describe("ConnectedInfo", () => {
+  it("shows download then upload while connected, updating with each report", () => {
+    engine(4);
+    expect(pills()).toEqual([]);
+
+    report(0, 0);
+    expect(pills()).toEqual([
+      ["assets/ic_download.png", "0.0k/s", "rgb(252, 112, 86)"],
+      ["assets/ic_upload.png", "0.0k/s", "rgb(61, 206, 137)"],
+    ]);
+
+    report(2048, 1);
+    expect(pills().map(([, text]) => text)).toEqual(["2.048k/s", "0.001k/s"]);
+  });
+
+  it("shows nothing while disconnected, even as reports arrive", () => {
+    engine(4);
+    report(1500, 1500);
+    engine(1);
+    report(2000, 2000);
+    expect(pills()).toEqual([]);
+
+    // Reconnecting shows the latest report at once.
+    engine(4);
+    expect(pills().map(([, text]) => text)).toEqual(["2.0k/s", "2.0k/s"]);
+    engine(5);
+    report(3000, 3000);
+    expect(pills()).toEqual([]);
+  });
+});

@@ -1,0 +1,66 @@
+import { act, cleanup, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FeaturesBloc } from "../../../bloc/page/home/features_bloc.ts";
+import { CoreServiceManager } from "../../../coreservice/core_service_manager.ts";
+import { setHostBridge } from "../../../host/host_bridge.ts";
+import { InPageTransport } from "../../../host/in_page_transport.ts";
+import { SimulatedHost } from "../../../host/simulated/simulated_host.ts";
+import { resetCoreServiceStreamsForTest } from "../../../platform/core_service.ts";
+import { BlocProvider } from "../../../quillmoor/bloc/bloc.ts";
+import { renderView } from "../../../test_setup/render_view.tsx";
+import { Features } from "./features.tsx";
+
+const STATE = "com.quillmoor.sorvel/core_service/state/event";
+const TEXTS = "PrivacyProtectedBlockedUnblockedNetworkAccelerated";
+
+let host: SimulatedHost;
+
+beforeEach(() => {
+  host = new SimulatedHost();
+  host.handle("com.quillmoor.sorvel/kv_store", "decodeString", ({ defaultValue }) => defaultValue);
+  setHostBridge(new InPageTransport(host));
+  renderView(
+    <BlocProvider bloc={new FeaturesBloc()}>
+      <Features />
+    </BlocProvider>,
+  );
+});
+
+afterEach(() => {
+  cleanup();
+  CoreServiceManager.resetForTest();
+  resetCoreServiceStreamsForTest();
+  setHostBridge(null);
+});
+
+const engine = (state: number): void => {
+  act(() => {
+    host.emit(STATE, { state, error_code: -1, progress: -1 });
+  });
+};
+const dots = (): number => screen.queryAllByTestId("features-dot").length;
+
+describe("Features", () => {
+  it("is absent before the first engine state", () => {
+    expect(screen.queryByTestId("features")).toBeNull();
+  });
+
+  it("shows the three badges, with a dot each only while connected", () => {
+    engine(1);
+    const row = screen.getByTestId("features");
+    expect(row.textContent).toBe(TEXTS);
+    expect([...row.querySelectorAll("img")].map((img) => img.getAttribute("src"))).toEqual([
+      "assets/ic_feature_privacy_white.png",
+      "assets/ic_feature_unblock_white.png",
+      "assets/ic_feature_accelerate_white.png",
+    ]);
+    expect(dots()).toBe(0);
+
+    engine(4);
+    expect(dots()).toBe(3);
+    expect(screen.getByTestId("features").textContent).toBe(TEXTS);
+
+    engine(6);
+    expect(dots()).toBe(0);
+  });
+});

@@ -1,0 +1,83 @@
+import { Box, Typography } from "@mui/material";
+import { Fragment, type ReactNode } from "react";
+import { FeaturesBloc } from "../../../bloc/page/home/features_bloc.ts";
+import { useBloc, useStream } from "../../../quillmoor/bloc/bloc.ts";
+import { PanelBoundary } from "../../common/panel_boundary.tsx";
+
+interface Badge {
+  readonly icon: string;
+  readonly upper: string;
+  readonly lower: string;
+}
+
+const BADGES: readonly Badge[] = [
+  { icon: "assets/ic_feature_privacy_white.png", upper: "Privacy", lower: "Protected" },
+  { icon: "assets/ic_feature_unblock_white.png", upper: "Blocked", lower: "Unblocked" },
+  { icon: "assets/ic_feature_accelerate_white.png", upper: "Network", lower: "Accelerated" },
+];
+
+const textStyle = { color: "#FFC9BE", fontSize: 14 } as const;
+
+/** Three promises of the service, each marked with a green dot while connected. */
+export function Features(): ReactNode {
+  return (
+    <PanelBoundary>
+      <Box sx={{ height: 80 }}>
+        <FeaturesView />
+      </Box>
+    </PanelBoundary>
+  );
+}
+
+function FeaturesView(): ReactNode {
+  const bloc = useBloc(FeaturesBloc);
+  const snapshot = useStream(bloc.connectedAsObservable);
+  if (snapshot.kind !== "value") return null;
+  const connected = snapshot.value;
+  return (
+    <Box data-testid="features" sx={{ height: "100%", display: "flex", alignItems: "center" }}>
+      {BADGES.map((badge, i) => (
+        <Fragment key={badge.icon}>
+          {i > 0 && <Divider />}
+          <BadgeColumn badge={badge} connected={connected} />
+        </Fragment>
+      ))}
+    </Box>
+  );
+}
+
+function Divider(): ReactNode {
+  return (
+    <Box sx={{ width: 16, height: 10, flex: "none", display: "flex", justifyContent: "center" }}>
+      <Box sx={{ width: "1px", height: "100%", bgcolor: "#717171" }} />
+    </Box>
+  );
+}
+
+function BadgeColumn({ badge, connected }: { badge: Badge; connected: boolean }): ReactNode {
+  return (
+    <Box
+      sx={{
+        flex: "1 1 0",
+        minWidth: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <img src={badge.icon} alt="" width={30} height={30} style={{ display: "block" }} />
+      <Box sx={{ height: 10 }} />
+      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
+        {connected && (
+          <Box
+            data-testid="features-dot"
+            sx={{ width: 7, height: 7, mr: "5px", borderRadius: "50%", bgcolor: "#3DCE89" }}
+          />
+        )}
+        <Typography sx={textStyle}>{badge.upper}</Typography>
+      </Box>
+      <Typography sx={{ ...textStyle, textAlign: "center" }}>{badge.lower}</Typography>
+    </Box>
+  );
+}

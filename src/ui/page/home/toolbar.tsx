@@ -1,0 +1,93 @@
+import { Menu } from "@mui/icons-material";
+import { AppBar, Box, ButtonBase, IconButton, Toolbar as MuiToolbar } from "@mui/material";
+import { useMemo, type ReactNode } from "react";
+import { ToolbarBloc } from "../../../bloc/page/home/toolbar_bloc.ts";
+import {
+  useBloc,
+  useStream,
+  useStreamValue,
+  useViewContext,
+} from "../../../quillmoor/bloc/bloc.ts";
+import { getRegionFlagAssetImageByRegionCode } from "../../../utils/i18n_utils.ts";
+import { usePageFrame } from "../../common/page_frame.tsx";
+import { PanelBoundary } from "../../common/panel_boundary.tsx";
+
+function StatusDot({ connected }: { connected: boolean }): ReactNode {
+  return (
+    <Box
+      data-testid="toolbar-status-dot"
+      data-connected={connected}
+      sx={{
+        width: 7,
+        height: 7,
+        mr: "13.5px",
+        borderRadius: "50%",
+        boxSizing: "border-box",
+        flexShrink: 0,
+        ...(connected ? { bgcolor: "#3DCE89" } : { border: "1px solid #FFFFFF" }),
+      }}
+    />
+  );
+}
+
+function RegionButton({ bloc }: { bloc: ToolbarBloc }): ReactNode {
+  const context = useViewContext();
+  // A new region stream per mount; it starts again from the connected flag's latest value.
+  const regions = useMemo(() => bloc.vpnServerRegionSelectedAsObservable, [bloc]);
+  const region = useStream(regions);
+  const connected = useStreamValue(bloc.connectedAsObservable, false);
+  if (region.kind !== "value" || region.value === null) return null;
+  return (
+    <ButtonBase
+      data-testid="toolbar-region-button"
+      aria-label="Select server"
+      onClick={() => void bloc.gotoVpnSelectorPage(context)}
+      sx={{
+        m: "10px 10px 10px 0",
+        px: "12px",
+        py: "4px",
+        borderRadius: "40px",
+        bgcolor: "rgba(0,0,0,0.098)",
+      }}
+    >
+      <StatusDot connected={connected} />
+      <Box
+        component="img"
+        src={getRegionFlagAssetImageByRegionCode(region.value.regionCode)}
+        alt=""
+        sx={{ width: 30, height: 30, objectFit: "contain", display: "block" }}
+      />
+    </ButtonBase>
+  );
+}
+
+function ToolbarView(): ReactNode {
+  const bloc = useBloc(ToolbarBloc);
+  const { hasDrawer, openDrawer } = usePageFrame();
+  return (
+    <AppBar
+      position="absolute"
+      elevation={0}
+      sx={{ top: 0, left: 0, right: 0, bgcolor: "transparent", backgroundImage: "none" }}
+    >
+      <MuiToolbar disableGutters sx={{ pl: "4px" }}>
+        {hasDrawer && (
+          <IconButton color="inherit" aria-label="Open navigation menu" onClick={openDrawer}>
+            <Menu />
+          </IconButton>
+        )}
+        <Box sx={{ flex: 1 }} />
+        <RegionButton bloc={bloc} />
+      </MuiToolbar>
+    </AppBar>
+  );
+}
+
+/** The home panel's top bar: the drawer's menu button and the region button. */
+export function Toolbar(): ReactNode {
+  return (
+    <PanelBoundary>
+      <ToolbarView />
+    </PanelBoundary>
+  );
+}

@@ -1,0 +1,159 @@
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { VpnServerSelectorPageBloc } from "../../bloc/page/vpn_server_selector_page_bloc.ts";
+import { HiResponse } from "../../coreservice/beans.ts";
+import { CoreServiceManager } from "../../coreservice/core_service_manager.ts";
+import { HiManager } from "../../coreservice/hi_manager.ts";
+import { setHostBridge } from "../../host/host_bridge.ts";
+import { BlocProvider } from "../../quillmoor/bloc/bloc.ts";
+import { ValueSubject } from "../../quillmoor/utils/src/value_subject.ts";
+import { startTestProcess } from "../../test_setup/process.ts";
+import { renderView } from "../../test_setup/render_view.tsx";
+import { VpnServerSelectorPage } from "./vpn_server_selector_page.tsx";
+
+const region = (code: string, name = `${code} city`) => ({
+  n: name,
+  c: code,
+  i: `u-${code}`,
+  vip: 0,
+});
+const configOf = (ss: unknown[]) => HiResponse.fromJson({ error: 0, ss: ss as never });
+
+// jsdom lays nothing out: a phone-sized scroll area and rows of one cell's height.
+const layout = { clientHeight: 700, clientWidth: 390, offsetHeight: 190, offsetWidth: 390 };
+const saved = new Map<string, PropertyDescriptor | undefined>();
+beforeAll(() => {
+  for (const [name, value] of Object.entries(layout)) {
+    saved.set(name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name));
+    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => value });
+  }
+});
+afterAll(() => {
+  for (const [name, descriptor] of saved) {
+    if (descriptor !== undefined) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+  }
+});
+
+let configuration: ValueSubject<HiResponse>;
+let fetch: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
+
+beforeEach(() => {
+  startTestProcess();
+  // The configuration is the test's: published by hand, refreshed by a controllable fetch.
+  configuration = new ValueSubject<HiResponse>();
+  fetch = vi.fn<() => Promise<boolean>>();
+  const hi = { hiResponseAsValueObservable: configuration, fetch };
+  vi.spyOn(HiManager, "instance", "get").mockReturnValue(hi as unknown as HiManager);
+});
+
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+  setHostBridge(null);
+});
+
+function openSelector() {
+  const view = renderView(null);
+  act(() => {
+    void view.navigator.push({
+      kind: "page",
+      name: "vpn_server_selector_page",
+      build: () => (
+        <BlocProvider bloc={new VpnServerSelectorPageBloc()}>
+          <VpnServerSelectorPage />
+        </BlocProvider>
+      ),
+    });
+  });
+  return view;
+}
+
+function publish(response: HiResponse): void {
+  act(() => {
+    configuration.add(response);
+  });
+}
+
+const cells = () => screen.queryAllByTestId("region-cell");
+const cellTexts = () =>
+  cells().map((cell) => ({
+    flag: cell.querySelector("img")?.getAttribute("src"),
+    lines: [...cell.querySelectorAll("p")].map((p) => p.textContent),
+  }));
+
+describe("VpnServerSelectorPage", () => {
+  it("shows an empty body until a configuration exists, then the automatic choice and the regions", () => {
+    openSelector();
+    expect(screen.getByRole("heading", { name: "Select Server" })).toBeTruthy();
+    expect(cells()).toHaveLength(0);
+
+    publish(configOf([region("US", "New York"), region("JP", ""), region("FR")]));
+    expect(cellTexts()).toEqual([
+      { flag: "assets/flags/DEFAULT.png", lines: ["Auto Choose", "Smart Mode"] },
+      { flag: "assets/flags/US.png", lines: ["United States", "New York"] },
+      { flag: "assets/flags/JP.png", lines: ["Japan", ""] },
+      { flag: "assets/flags/FR.png", lines: ["France", "FR city"] },
+    ]);
+
+    publish(configOf([region("DE")]));
+    expect(cells()).toHaveLength(2);
+  });
+
+  it.each([
+    [0, "region_uuid_default"],
+    [2, "u-JP"],
+  ])("a tap on cell %i selects %s, starts the engine and closes the page", (index, uuid) => {
+    const start = vi
+      .spyOn(CoreServiceManager.instance, "startVpnWithRegionUUIDSelected")
+      .mockResolvedValue(true);
+    const view = openSelector();
+    publish(configOf([region("US"), region("JP"), region("FR")]));
+    const cell = cells()[index];
+    if (cell === undefined) throw new Error("no such cell");
+    fireEvent.click(cell);
+    expect(CoreServiceManager.instance.regionUUIDSelectedAsValueObservable.value).toBe(uuid);
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(view.navigator.stack.map((item) => item.entry.name)).toEqual(["/"]);
+  });
+
+  it("shows the loading indicator in place of the grid while a refresh runs", async () => {
+    let finish: (result: boolean) => void = () => undefined;
+    fetch.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    openSelector();
+    publish(configOf([region("US")]));
+    const refresh = screen.getByRole("button", { name: "Refresh" });
+    expect(refresh.querySelector("img")?.getAttribute("src")).toBe("assets/ic_refresh.png");
+
+    fireEvent.click(refresh);
+    expect(screen.getByTestId("page-loading")).toBeTruthy();
+    expect(cells()).toHaveLength(0);
+
+    act(() => {
+      finish(false);
+    });
+    await waitFor(() => {
+      expect(screen.queryByTestId("page-loading")).toBeNull();
+    });
+    expect(cells()).toHaveLength(2);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it("draws only the rows in view of a long list", () => {
+    openSelector();
+    const many = Array.from({ length: 2000 }, (_, i) => region(i % 2 === 0 ? "US" : "DE", `r${i}`));
+    publish(configOf(many));
+    const drawn = cells().length;
+    expect(drawn).toBeGreaterThan(4);
+    expect(drawn).toBeLessThan(40);
+    expect(cellTexts()[1]?.lines).toEqual(["United States", "r0"]);
+
+    const grid = screen.getByTestId("region-grid");
+    act(() => {
+      grid.scrollTop = 190 * 500;
+      fireEvent.scroll(grid);
+    });
+    const lines = cellTexts().map((cell) => cell.lines[1]);
+    expect(lines).toContain("r999");
+    expect(lines).not.toContain("r0");
+  });
+});

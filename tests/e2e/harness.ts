@@ -1,0 +1,69 @@
+import { after, afterEach, before } from "node:test";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { launchChromium } from "./chromium.ts";
+
+export const appUrl = process.env.E2E_APP_URL ?? "http://127.0.0.1:4173/";
+export const apiUrl = process.env.E2E_API_URL ?? "http://127.0.0.1:8787";
+
+export interface AppSession {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** Uncaught page errors so far; a journey fails when any remain at its end. */
+  readonly pageErrors: Error[];
+}
+
+/**
+ * Registers a browser for the journeys of one file. Each `open()` gets a fresh context (an
+ * empty store, a first run). Any uncaught page error fails the journey.
+ */
+export function journeyBrowser(): {
+  open(options?: { viewport?: { width: number; height: number } }): Promise<AppSession>;
+} {
+  let browser: Browser | null = null;
+  const sessions: AppSession[] = [];
+
+  before(async () => {
+    browser = await launchChromium();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+  afterEach(async () => {
+    const errors = sessions.flatMap((s) => s.pageErrors);
+    await Promise.all(sessions.map((s) => s.context.close()));
+    sessions.length = 0;
+    if (errors.length > 0) {
+      throw new Error(
+        `Uncaught page errors:\n${errors.map((e) => e.stack ?? e.message).join("\n")}`,
+      );
+    }
+  });
+
+  return {
+    async open(options) {
+      if (browser === null) throw new Error("browser not started");
+      const context = await browser.newContext({
+        viewport: options?.viewport ?? { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+      });
+      // tsx keeps function names with a helper that functions sent to the page refer to.
+      await context.addInitScript("globalThis.__name = (fn) => fn;");
+      const page = await context.newPage();
+      const pageErrors: Error[] = [];
+      page.on("pageerror", (e) => pageErrors.push(e));
+      const session = { page, context, pageErrors };
+      sessions.push(session);
+      await page.goto(appUrl);
+      return session;
+    },
+  };
+}
+
+/** Evaluates in the page with the simulated host's scripting API. */
+export type HostSimulator = {
+  emit(channel: string, event: unknown): void;
+  emitError(channel: string, code: string, message?: string): void;
+  handle(channel: string, method: string, handler: ((arg: unknown) => unknown) | null): void;
+  readonly calls: readonly { channel: string; method: string; arguments: unknown }[];
+  clearCalls(): void;
+};
