@@ -4,7 +4,8 @@
  */
 import { spawn } from "node:child_process";
 import { createServer } from "node:net";
-import { readdirSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { build, preview } from "vite";
 import { startDevServer } from "../../dev/server.ts";
@@ -28,12 +29,15 @@ const apiUrl = `http://127.0.0.1:${apiPort}`;
 process.env.VITE_API_BASE_URL = apiUrl;
 process.env.VITE_DOCUMENT_BASE_URL = `${apiUrl}/vpn-brisko`;
 
-await build({ mode: "standalone", logLevel: "warn" });
+// A build of its own, so that runs side by side do not share an output folder.
+const outDir = mkdtempSync(join(tmpdir(), "brisko-e2e-"));
+await build({ mode: "standalone", logLevel: "error", build: { outDir, emptyOutDir: true } });
 const api = await startDevServer({ port: apiPort, quiet: true });
 const server = await preview({
   mode: "standalone",
   logLevel: "warn",
   preview: { host: "127.0.0.1", port: await freePort(), strictPort: true, open: false },
+  build: { outDir },
 });
 const appUrl = server.resolvedUrls?.local[0];
 if (appUrl === undefined) throw new Error("vite preview gave no address");
@@ -58,4 +62,5 @@ const code = await new Promise<number>((resolve) => {
 
 await server.close();
 await api.close();
+rmSync(outDir, { recursive: true, force: true });
 process.exit(code);
