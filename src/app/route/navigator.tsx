@@ -77,7 +77,8 @@ function StackLayer({
         data-route={entry.name}
         inert={!top}
         aria-hidden={!top}
-        sx={{ position: "absolute", inset: 0, overflow: "hidden" }}
+        // Each page is a stacking context of its own, so a lower page's layers never cover it.
+        sx={{ position: "absolute", inset: 0, overflow: "hidden", isolation: "isolate" }}
       >
         {content}
       </Box>
