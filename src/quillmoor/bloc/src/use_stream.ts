@@ -28,16 +28,25 @@ export function useStream<T>(source: ValueSubject<T> | Observable<T>): StreamSna
 
   useEffect(() => {
     const stream = source instanceof ValueSubject ? source.stream : source;
+    let first = true;
     const subscription = stream.subscribe({
       next(value) {
+        // A value stream replays the value already drawn; every later event redraws, even
+        // when it is the same object published again after a change in place.
+        const replay = first;
+        first = false;
         setSnapshot((prev) =>
-          prev.source === source && prev.snap.kind === "value" && Object.is(prev.snap.value, value)
+          replay &&
+          prev.source === source &&
+          prev.snap.kind === "value" &&
+          Object.is(prev.snap.value, value)
             ? prev
             : { source, snap: { kind: "value", value } },
         );
       },
       // The view draws the error state; the error itself is the stream owner's to report.
       error(error: unknown) {
+        first = false;
         setSnapshot({ source, snap: { kind: "error", error } });
       },
     });
