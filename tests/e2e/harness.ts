@@ -1,3 +1,5 @@
+import { mkdirSync } from "node:fs";
+import { join } from "node:path";
 import { after, afterEach, before } from "node:test";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launchChromium } from "./chromium.ts";
@@ -67,3 +69,60 @@ export type HostSimulator = {
   readonly calls: readonly { channel: string; method: string; arguments: unknown }[];
   clearCalls(): void;
 };
+
+/**
+ * Saves a screenshot of the page as `<name>.png` in the folder named by E2E_SHOTS_DIR; does
+ * nothing when that is not set.
+ */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SHOTS_DIR;
+  if (dir === undefined || dir === "") return;
+  mkdirSync(dir, { recursive: true });
+  // Let page and dialog transitions end; endless ones (spinners) are left running.
+  await page.evaluate(() =>
+    Promise.allSettled(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ).then(() => undefined),
+  );
+  await page.screenshot({ path: join(dir, `${name}.png`) });
+}
+
+/** One call the app made to the simulated host, as the page recorded it. */
+export interface HostCall {
+  readonly channel: string;
+  readonly method: string;
+  readonly arguments: unknown;
+  readonly answer?: unknown;
+}
+
+/** The app's calls of `method` so far, in order. */
+export function hostCalls(page: Page, method: string): Promise<HostCall[]> {
+  return page.evaluate((name) => {
+    const sim = window.hostSimulator;
+    if (sim === undefined) throw new Error("no simulated host");
+    return sim.calls
+      .filter((c) => c.method === name)
+      .map((c) => ({
+        channel: c.channel,
+        method: c.method,
+        arguments: c.arguments,
+        answer: c.answer,
+      }));
+  }, method);
+}
+
+/** Waits until `check` holds, polling from Node; for host state the page cannot signal. */
+export async function until(
+  check: () => Promise<boolean>,
+  what: string,
+  timeoutMs = 5000,
+): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await check())) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}

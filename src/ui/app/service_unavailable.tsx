@@ -33,7 +33,7 @@ export function ServiceUnavailableAlert(): ReactNode {
         gap: "16px",
       }}
     >
-      <Typography variant="h5" component="h2" sx={{ fontWeight: 700 }}>
+      <Typography variant="h5" component="h2" sx={{ fontWeight: 700, textAlign: "center" }}>
         {s.service_unavailable_alert_title}
       </Typography>
       <Typography sx={{ textAlign: "center" }}>{s.service_unavailable_alert_desc}</Typography>

@@ -30,6 +30,7 @@ function DialogButton({
       sx={{
         bgcolor: color,
         borderRadius: "8px",
+        textTransform: "none",
         "&:hover": { bgcolor: color, filter: "brightness(1.1)" },
       }}
     >

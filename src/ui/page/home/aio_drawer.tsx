@@ -32,6 +32,7 @@ function Entry({ item, tinted }: { item: HomeDrawerItem; tinted: boolean }): Rea
       dense
       onClick={item.onPressed}
       sx={{
+        flexGrow: 0,
         px: "20px",
         py: "10px",
         bgcolor: tinted ? TINTED_ROW : "transparent",

@@ -1,0 +1,103 @@
+import assert from "node:assert/strict";
+import { describe, it } from "node:test";
+import { hostCalls, journeyBrowser, shot, until } from "../harness.ts";
+import { BypassScreen } from "../pages/bypass.ts";
+import { Dialogs } from "../pages/dialogs.ts";
+import { HomeScreen } from "../pages/home.ts";
+import { HostScreens } from "../pages/host.ts";
+
+const browser = journeyBrowser();
+
+describe("the apps-bypass settings", () => {
+  it("lists the apps with their icons and sends the apps switched off when left", async () => {
+    const { page } = await browser.open();
+    const home = new HomeScreen(page);
+    const host = new HostScreens(page);
+    await home.waitReady();
+    await home.drawer.goTo("Apps Bypass Settings");
+    const bypass = new BypassScreen(page);
+    await bypass.waitList();
+    // Each icon gets its source once its row is drawn; wait until every drawn one has settled.
+    await page.waitForFunction(() =>
+      Array.from(
+        document.querySelectorAll<HTMLImageElement>('[data-testid="bypass-row"] img'),
+        (img) => img.src !== "" && img.complete,
+      ).every(Boolean),
+    );
+    const rows = await bypass.drawnRows();
+    assert.ok(rows.length >= 5, `${rows.length} rows drawn`);
+    assert.deepEqual(
+      rows.filter((r) => !r.iconLoaded).map((r) => r.label),
+      [],
+      "every drawn row shows its icon",
+    );
+
+    // The host's own list: label and package name of each installed app.
+    const installed = await page.evaluate(() => {
+      const call = window.hostSimulator?.calls.find(
+        (c) => c.method === "getInstalledLocalAppsInfo",
+      );
+      const answer = (call?.answer ?? []) as { label: string; packageName: string }[];
+      return answer.map(({ label, packageName }) => ({ label, packageName }));
+    });
+    assert.deepEqual(
+      rows.map((r) => r.label),
+      installed.slice(0, rows.length).map((a) => a.label),
+    );
+    const app = installed[1];
+    assert.ok(app !== undefined);
+    const toggle = bypass.switchOf(app.label);
+    assert.equal(await toggle.isChecked(), true);
+    await toggle.click();
+    assert.equal(await toggle.isChecked(), false);
+    await shot(page, "bypass");
+    assert.deepEqual(await hostCalls(page, "setAppsBypassPackageName"), [], "nothing sent yet");
+
+    await host.pressBack();
+    await bypass.root.waitFor({ state: "detached" });
+    await until(
+      async () => (await hostCalls(page, "setAppsBypassPackageName")).length > 0,
+      "the bypass list to be sent",
+    );
+    const sent = await hostCalls(page, "setAppsBypassPackageName");
+    assert.deepEqual(
+      sent.map((c) => c.arguments),
+      [{ appsBypassPackageName: [app.packageName] }],
+    );
+  });
+
+  it("on a system without apps bypass, shows a dialog that only Got It closes", async () => {
+    const { page } = await browser.open();
+    const home = new HomeScreen(page);
+    const host = new HostScreens(page);
+    const dialogs = new Dialogs(page);
+    await host.waitSimulator();
+    await page.evaluate(() =>
+      window.hostSimulator?.appsBypass.updateSettings({ supported: false }),
+    );
+    await home.restart();
+
+    await home.drawer.goTo("Apps Bypass Settings");
+    await dialogs.notSupported.waitFor();
+    assert.match(
+      (await dialogs.notSupported.textContent()) ?? "",
+      /Current version of system does not support apps bypass settings/,
+    );
+    assert.equal(await dialogs.button(dialogs.notSupported, "Cancel").count(), 0);
+    // The label as drawn, letter case included.
+    assert.equal(await dialogs.button(dialogs.notSupported, "Got It").innerText(), "Got It");
+    await shot(page, "bypass_not_supported");
+
+    await host.pressBack();
+    await page.keyboard.press("Escape");
+    await page.mouse.click(10, 10);
+    await page.waitForTimeout(400);
+    assert.equal(await dialogs.notSupported.isVisible(), true, "back and taps outside do nothing");
+
+    await dialogs.button(dialogs.notSupported, "Got It").click();
+    await dialogs.notSupported.waitFor({ state: "detached" });
+    const bypass = new BypassScreen(page);
+    await bypass.root.waitFor({ state: "detached" });
+    await home.operateButton.waitFor();
+  });
+});

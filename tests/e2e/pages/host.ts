@@ -1,0 +1,40 @@
+import type { Locator, Page } from "playwright-core";
+
+/** What the simulated host draws outside the app, and the controls a journey drives it with. */
+export class HostScreens {
+  readonly ad: Locator;
+  readonly adCloseButton: Locator;
+  readonly consentForm: Locator;
+  readonly notice: Locator;
+  readonly appClosed: Locator;
+
+  constructor(readonly page: Page) {
+    this.ad = page.getByTestId("host-interstitial-ad");
+    this.adCloseButton = page.getByRole("button", { name: "Close ad" });
+    this.consentForm = page.getByTestId("host-consent-form");
+    this.notice = page.getByTestId("host-notice");
+    this.appClosed = page.getByTestId("host-app-closed");
+  }
+
+  async waitSimulator(): Promise<void> {
+    await this.page.waitForFunction(() => window.hostSimulator !== undefined);
+  }
+
+  /** The system back button. */
+  async pressBack(): Promise<void> {
+    await this.page.evaluate(() => window.hostSimulator?.system.pressBack());
+  }
+
+  /** Makes the ad network show nothing (or show ads again), from the next request on. */
+  async setNoFill(noFill: boolean): Promise<void> {
+    await this.page.evaluate((value) => {
+      window.hostSimulator?.vad.updateSettings({ noFill: value });
+    }, noFill);
+  }
+
+  /** Waits for the ad on screen and closes it with its button. */
+  async closeAd(): Promise<void> {
+    await this.adCloseButton.click();
+    await this.ad.waitFor({ state: "detached" });
+  }
+}
