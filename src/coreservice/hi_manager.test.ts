@@ -189,5 +189,7 @@ describe("region lookup", () => {
     expect(done).toBe(false);
     release();
     await expect(lookup).resolves.toBeInstanceOf(VPNServerRegion);
+    // Let the refresh that the load started finish inside this test.
+    await until(() => host.calls.some((c) => c.method === "encodeString" && c.settled));
   });
 });

@@ -58,7 +58,8 @@ export class NavigatorStore implements NavigatorHandle {
     return new Promise((resolve) => {
       const old = this.items;
       this.set([this.item(entry, transitionMs, resolve)]);
-      for (const item of old.reverse()) this.closed(item, undefined);
+      // Top first; `old` is the snapshot views were drawn from, so it is not reversed in place.
+      for (const item of [...old].reverse()) this.closed(item, undefined);
     });
   }
 

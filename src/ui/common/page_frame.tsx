@@ -39,9 +39,10 @@ export function PageFrame({
   const { navigator } = useViewContext();
   const [open, setOpen] = useState(false);
   const entryOpen = useRef(false);
+  const hasDrawer = drawer !== undefined;
 
   const openDrawer = useCallback(() => {
-    if (navigator === null || entryOpen.current) return;
+    if (!hasDrawer || navigator === null || entryOpen.current) return;
     entryOpen.current = true;
     setOpen(true);
     void navigator.push(
@@ -56,12 +57,9 @@ export function PageFrame({
       },
       0,
     );
-  }, [navigator]);
+  }, [hasDrawer, navigator]);
 
-  const api = useMemo(
-    () => ({ hasDrawer: drawer !== undefined, openDrawer }),
-    [drawer, openDrawer],
-  );
+  const api = useMemo(() => ({ hasDrawer, openDrawer }), [hasDrawer, openDrawer]);
 
   return (
     <PageFrameContext.Provider value={api}>
@@ -70,9 +68,12 @@ export function PageFrame({
         <Drawer
           anchor="left"
           open={open}
+          disablePortal
           onClose={(_event, reason) => {
-            // Escape reaches the back dispatcher, which closes the drawer itself.
-            if (reason !== "escapeKeyDown") navigator?.pop();
+            // The drawer swallows Escape, so it never reaches the back dispatcher: take the
+            // same back action here.
+            if (reason === "escapeKeyDown") void navigator?.maybePop();
+            else navigator?.pop();
           }}
           slotProps={{
             paper: { sx: { minWidth: 100, maxWidth: 300, width: "78%", bgcolor: "transparent" } },

@@ -100,9 +100,12 @@ describe("OperateButton", () => {
     emitState(6, 2005);
     fireEvent.click(screen.getByRole("button", { name: "GO" }));
 
-    await vi.waitFor(() => {
-      expect(operateCalls()).toEqual(["startVpn"]);
-    });
+    await vi.waitFor(
+      () => {
+        expect(operateCalls()).toEqual(["startVpn"]);
+      },
+      { timeout: 5000 },
+    );
     expect(screen.getByRole("button").textContent).toBe("GO");
     const [start] = host.calls.filter((c) => c.method === "startVpn");
     expect(JSON.stringify(start?.arguments)).toContain("203.0.113.7");

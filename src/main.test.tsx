@@ -1,0 +1,262 @@
+import { act, fireEvent, screen, waitFor } from "@testing-library/react";
+import type { Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { HostValue } from "./host/codec.ts";
+import { installSystem, type SystemControls } from "./host/simulated/system_host.ts";
+import type { SimulatedHost } from "./host/simulated/simulated_host.ts";
+
+const CRASH = "com.quillmoor.sorvel/firebase/crashlytics";
+const STATE = "com.quillmoor.sorvel/core_service/state/event";
+const NOT_CONNECTED = { state: 1, error_code: -1, progress: -1 };
+
+const home = vi.hoisted(() => ({ mounts: 0, failToBuild: false }));
+const roots = vi.hoisted((): Root[] => []);
+
+// Keeps every root that start-up creates, so each test can unmount its own.
+vi.mock("react-dom/client", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("react-dom/client")>();
+  return {
+    ...actual,
+    createRoot: (...args: Parameters<typeof actual.createRoot>) => {
+      const root = actual.createRoot(...args);
+      roots.push(root);
+      return root;
+    },
+  };
+});
+
+// The home page and its bloc pull in every panel and manager; a marker page stands in, with a
+// button whose failed host call nobody handles and one whose handler throws.
+vi.mock("./ui/page/home/home_page.tsx", async () => {
+  const { useEffect } = await import("react");
+  const { editUserConsent } = await import("./platform/vad_channel.ts");
+  return {
+    HomePage: () => {
+      useEffect(() => {
+        home.mounts++;
+      }, []);
+      if (home.failToBuild) throw new Error("home page failed to build");
+      return (
+        <div data-testid="home-page">
+          <button onClick={() => void editUserConsent()}>consent</button>
+          <button
+            onClick={() => {
+              throw new Error("handler failed");
+            }}
+          >
+            explode
+          </button>
+        </div>
+      );
+    },
+  };
+});
+vi.mock("./bloc/page/home/home_page_bloc.ts", async () => {
+  const { BlocBase } = await import("./quillmoor/bloc/bloc.ts");
+  return {
+    HomePageBloc: class extends BlocBase {
+      constructor() {
+        super(true);
+      }
+    },
+  };
+});
+
+interface Booted {
+  readonly host: SimulatedHost;
+  readonly system: SystemControls;
+  /** The exception text of every crash report the host received. */
+  readonly reports: string[];
+  /** Every "onError" call, answered or not. */
+  crashCalls(): number;
+}
+
+/**
+ * A new process: fresh modules (start-up's blocs and window hooks are once per process), a
+ * simulated host, then `main` on a new container. `beforeMain` runs once the host is wired.
+ */
+async function boot(
+  options: { crashHandler?: boolean; beforeMain?: (host: SimulatedHost) => Promise<void> } = {},
+): Promise<Booted> {
+  vi.resetModules();
+  const { startTestProcess } = await import("./test_setup/process.ts");
+  const { host } = startTestProcess();
+  const system = installSystem(host);
+  const reports: string[] = [];
+  if (options.crashHandler ?? true) {
+    host.handle(CRASH, "onError", (report) => {
+      reports.push(report.exception);
+      return null;
+    });
+  }
+  await options.beforeMain?.(host);
+  const { main } = await import("./main.tsx");
+  const container = document.createElement("div");
+  document.body.append(container);
+  act(() => {
+    main(container);
+  });
+  return {
+    host,
+    system,
+    reports,
+    crashCalls: () => host.calls.filter((c) => c.channel === CRASH).length,
+  };
+}
+
+const ticks = (ms = 60) => act(() => new Promise((r) => setTimeout(r, ms)));
+const emit = (host: SimulatedHost, channel: string, event: HostValue) => {
+  act(() => {
+    host.emit(channel, event);
+  });
+};
+const homeShown = () => screen.findByTestId("home-page");
+
+/** jsdom raises no "unhandledrejection"; this plays the browser's part for Node's event. */
+function forwardRejection(reason: unknown, promise: Promise<unknown>): void {
+  const event = Object.assign(new Event("unhandledrejection", { cancelable: true }), {
+    reason,
+    promise,
+  });
+  window.dispatchEvent(event);
+}
+
+let consoleError: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  home.mounts = 0;
+  home.failToBuild = false;
+  document.title = "";
+  process.on("unhandledRejection", forwardRejection);
+  consoleError = vi.spyOn(console, "error").mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  act(() => {
+    for (const root of roots.splice(0)) root.unmount();
+  });
+  document.body.replaceChildren();
+  process.off("unhandledRejection", forwardRejection);
+  vi.restoreAllMocks();
+});
+
+describe("start-up", () => {
+  it("mounts the root view at once: with a host that never reports a state, the splash stays", async () => {
+    const { host } = await boot();
+    expect(screen.getByTestId("splash-page")).toBeTruthy();
+    await ticks(100);
+    expect(screen.getByTestId("splash-page")).toBeTruthy();
+    expect(screen.queryByTestId("home-page")).toBeNull();
+
+    expect(document.title).toBe("VPN Brisko");
+    const orientation = host.calls.find((c) => c.method === "setPreferredOrientations");
+    expect(orientation?.arguments).toEqual({ orientations: ["portraitUp", "portraitDown"] });
+  });
+
+  it("back on the splash neither closes it nor the app; back on the home page leaves the app", async () => {
+    const { host, system } = await boot();
+    const closeCalls = () => host.calls.filter((c) => c.method === "closeApp").length;
+    for (let i = 0; i < 4; i++) system.pressBack();
+    await ticks();
+    expect(screen.getByTestId("splash-page")).toBeTruthy();
+    expect(closeCalls()).toBe(0);
+
+    emit(host, STATE, NOT_CONNECTED);
+    await homeShown();
+    system.pressBack();
+    await waitFor(() => {
+      expect(closeCalls()).toBe(1);
+    });
+    expect(system.closed).toBe(true);
+  });
+});
+
+describe("Application", () => {
+  it.each([
+    ["not connected", NOT_CONNECTED],
+    ["an engine error", { state: 6, error_code: 3, progress: -1 }],
+  ])(
+    "leaves the splash for the home page on the first state (%s); later states do not remount it",
+    async (_, first) => {
+      const { host } = await boot();
+      await ticks();
+      expect(screen.getByTestId("splash-page")).toBeTruthy();
+
+      emit(host, STATE, first);
+      await homeShown();
+      expect(screen.queryByTestId("splash-page")).toBeNull();
+
+      emit(host, STATE, { state: 2, error_code: -1, progress: 40 });
+      emit(host, STATE, { state: 4, error_code: -1, progress: -1 });
+      emit(host, STATE, NOT_CONNECTED);
+      await ticks();
+      expect(home.mounts).toBe(1);
+      expect(screen.getAllByTestId("home-page")).toHaveLength(1);
+      expect(screen.queryByTestId("splash-page")).toBeNull();
+    },
+  );
+
+  it("a state that arrived before the root view was mounted still ends the splash", async () => {
+    await boot({
+      beforeMain: async (h) => {
+        const { CoreServiceManager } = await import("./coreservice/core_service_manager.ts");
+        const manager = CoreServiceManager.instance;
+        h.emit(STATE, NOT_CONNECTED);
+        expect(manager.coreServiceStateAsValueObservable.hasValue).toBe(true);
+      },
+    });
+    // The splash still shows first, for at least a frame.
+    expect(screen.getByTestId("splash-page")).toBeTruthy();
+    await homeShown();
+  });
+});
+
+describe("error capture", () => {
+  it("an exception while a view builds reaches the crash reporter once, with its text", async () => {
+    const { host, reports, crashCalls } = await boot();
+    home.failToBuild = true;
+    emit(host, STATE, NOT_CONNECTED);
+    await waitFor(() => {
+      expect(reports.length).toBeGreaterThan(0);
+    });
+    await ticks();
+    expect(crashCalls()).toBe(1);
+    expect(reports[0]).toContain("home page failed to build");
+  });
+
+  it.each([
+    ["a failed host call that nobody handles", "consent", /MissingPluginException|editUserConsent/],
+    ["an error thrown by a click handler", "explode", /handler failed/],
+  ])("%s, started from a button, is reported exactly once", async (_, button, text) => {
+    const { host, reports, crashCalls } = await boot();
+    emit(host, STATE, NOT_CONNECTED);
+    fireEvent.click(await screen.findByText(button));
+    await waitFor(() => {
+      expect(reports.length).toBeGreaterThan(0);
+    });
+    await ticks();
+    expect(crashCalls()).toBe(1);
+    expect(reports[0]).toMatch(text);
+  });
+
+  it("without a crash-report handler the program goes on and a failed report is not reported", async () => {
+    const { host, crashCalls } = await boot({ crashHandler: false });
+    emit(host, STATE, NOT_CONNECTED);
+    fireEvent.click(await screen.findByText("consent"));
+    await waitFor(() => {
+      expect(crashCalls()).toBeGreaterThan(0);
+    });
+    await ticks(100);
+    expect(crashCalls()).toBe(1);
+    expect(consoleError).toHaveBeenCalledWith("Crash report failed", expect.anything());
+
+    // Still running: the next failure is reported (and fails) once more, no more.
+    fireEvent.click(screen.getByText("consent"));
+    await waitFor(() => {
+      expect(crashCalls()).toBeGreaterThan(1);
+    });
+    await ticks(100);
+    expect(crashCalls()).toBe(2);
+    expect(screen.getByTestId("home-page")).toBeTruthy();
+  });
+});

@@ -1,0 +1,38 @@
+import { render, screen, within } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { buildLoadingWidget, pageLoadingWidgetInCenter } from "./loading.tsx";
+
+/** The overlay's message: the text beside the animation. */
+function message(): string | null {
+  const overlay = screen.getByTestId("loading-overlay");
+  const progress = within(overlay).getByRole("progressbar");
+  return progress.parentElement?.nextElementSibling?.textContent ?? null;
+}
+
+describe("loading views", () => {
+  it.each([
+    ["no title", {}, "Loading..."],
+    ["a null title", { title: null }, "Loading..."],
+    ["an empty title", { title: "" }, ""],
+    ["a title", { title: "Leaving app..." }, "Leaving app..."],
+  ])("the overlay with %s shows %j beside the animation", (_, options, expected) => {
+    render(<>{buildLoadingWidget(options)}</>);
+    expect(message()).toBe(expected);
+  });
+
+  it("the overlay's animation is 50 square, the page's 80, centred", () => {
+    render(
+      <>
+        {buildLoadingWidget()}
+        {pageLoadingWidgetInCenter()}
+      </>,
+    );
+    const overlay = within(screen.getByTestId("loading-overlay")).getByRole("progressbar");
+    const page = within(screen.getByTestId("page-loading")).getByRole("progressbar");
+    expect(getComputedStyle(overlay).width).toBe("50px");
+    // The double bounce: two overlapping circles.
+    expect(overlay.children).toHaveLength(2);
+    expect(getComputedStyle(page).width).toBe("80px");
+    expect(getComputedStyle(screen.getByTestId("page-loading")).justifyContent).toBe("center");
+  });
+});

@@ -1,0 +1,91 @@
+import { act, fireEvent, renderHook, screen, waitFor } from "@testing-library/react";
+import type { ReactNode } from "react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { useBackDispatcher } from "../../app/route/back_dispatcher.ts";
+import { setHostBridge } from "../../host/host_bridge.ts";
+import { InPageTransport } from "../../host/in_page_transport.ts";
+import { SimulatedHost } from "../../host/simulated/simulated_host.ts";
+import { renderView } from "../../test_setup/render_view.tsx";
+import { PageFrame, usePageFrame } from "./page_frame.tsx";
+
+function Opener(): ReactNode {
+  const { hasDrawer, openDrawer } = usePageFrame();
+  return <button onClick={openDrawer}>{hasDrawer ? "open drawer" : "no drawer"}</button>;
+}
+
+function renderFrame(drawer: ReactNode = <div>drawer content</div>) {
+  const view = renderView(
+    <PageFrame drawer={drawer}>
+      <Opener />
+    </PageFrame>,
+  );
+  // The app's back dispatcher, fed by the Escape key among others.
+  renderHook(() => {
+    useBackDispatcher(view.navigator);
+  });
+  const open = () => {
+    fireEvent.click(screen.getByText("open drawer"));
+  };
+  return { ...view, open };
+}
+
+const drawerGone = () =>
+  waitFor(() => {
+    expect(screen.queryByText("drawer content")).toBeNull();
+  });
+
+beforeEach(() => {
+  setHostBridge(new InPageTransport(new SimulatedHost()));
+});
+
+describe("PageFrame", () => {
+  it("puts an open drawer on the navigator once, so popping the navigator closes it", async () => {
+    const { navigator, open } = renderFrame();
+    open();
+    open();
+    expect(screen.getByText("drawer content")).toBeTruthy();
+    expect(navigator.stack.map((i) => i.entry.kind)).toEqual(["page", "overlay"]);
+
+    act(() => {
+      navigator.pop();
+    });
+    await drawerGone();
+    expect(navigator.depth).toBe(1);
+    // It opens again after closing.
+    open();
+    expect(navigator.depth).toBe(2);
+  });
+
+  it.each([
+    [
+      "Escape pressed inside the drawer",
+      () => fireEvent.keyDown(screen.getByText("drawer content"), { key: "Escape" }),
+    ],
+    [
+      "a tap outside the drawer",
+      () => {
+        const backdrop = document.querySelector(".MuiBackdrop-root");
+        if (backdrop === null) throw new Error("no backdrop");
+        fireEvent.click(backdrop);
+      },
+    ],
+  ])("%s closes the drawer and only the drawer", async (_, press) => {
+    const { navigator, open, exits } = renderFrame();
+    open();
+    press();
+    await drawerGone();
+    expect(navigator.depth).toBe(1);
+    expect(exits()).toBe(0);
+    expect(screen.getByText("open drawer")).toBeTruthy();
+  });
+
+  it("without a drawer, opening does nothing", () => {
+    const view = renderView(
+      <PageFrame>
+        <Opener />
+      </PageFrame>,
+    );
+    fireEvent.click(screen.getByText("no drawer"));
+    expect(view.navigator.depth).toBe(1);
+  });
+});
