@@ -21,16 +21,15 @@ import {
   type ViewContext,
 } from "./quillmoor/bloc/bloc.ts";
 import { HomePage } from "./ui/page/home/home_page.tsx";
+import { lazy } from "./quillmoor/utils/src/lazy.ts";
 import { SplashPage } from "./ui/page/splash_page.tsx";
 
-let _applicationBloc: ApplicationBloc | undefined;
-let _splashPageBloc: SplashPageBloc | undefined;
-let _homePageBloc: HomePageBloc | undefined;
 export let coreServiceManager: CoreServiceManager | null = null;
 
-const applicationBloc = (): ApplicationBloc => (_applicationBloc ??= new ApplicationBloc());
-const splashPageBloc = (): SplashPageBloc => (_splashPageBloc ??= new SplashPageBloc());
-const homePageBloc = (): HomePageBloc => (_homePageBloc ??= new HomePageBloc());
+// The application-wide blocs, each made on first use.
+const _applicationBloc = lazy(() => new ApplicationBloc());
+const _splashPageBloc = lazy(() => new SplashPageBloc());
+const _homePageBloc = lazy(() => new HomePageBloc());
 
 const theme = createTheme({ palette: { mode: "dark" } });
 const delegate = GeneratedLocalizationsDelegate.instance;
@@ -68,11 +67,11 @@ function FirstScreen(): ReactNode {
   const bloc = useBloc(ApplicationBloc);
   const showHome = useStreamValue(bloc.showHomePageAsObservable, false);
   return showHome ? (
-    <BlocProvider bloc={homePageBloc()}>
+    <BlocProvider bloc={_homePageBloc()}>
       <HomePage />
     </BlocProvider>
   ) : (
-    <BlocProvider bloc={splashPageBloc()}>
+    <BlocProvider bloc={_splashPageBloc()}>
       <SplashPage />
     </BlocProvider>
   );
@@ -135,7 +134,7 @@ export function main(container: HTMLElement): void {
   };
   root.render(
     <ViewContextReact.Provider value={rootContext}>
-      <BlocProvider bloc={applicationBloc()}>
+      <BlocProvider bloc={_applicationBloc()}>
         <Application />
       </BlocProvider>
     </ViewContextReact.Provider>,

@@ -14,17 +14,14 @@ import { PrivacyPolicyPage } from "../../ui/page/privacy_policy_page.tsx";
 import { SharePage } from "../../ui/page/share_page.tsx";
 import { TermsOfServicePage } from "../../ui/page/terms_of_service_page.tsx";
 import { VpnServerSelectorPage } from "../../ui/page/vpn_server_selector_page.tsx";
+import { lazy } from "../../quillmoor/utils/src/lazy.ts";
 
 export type RouteHandler = (
   context: ViewContext,
   parameters: Readonly<Record<string, string>>,
 ) => ReactNode;
 
-/** One bloc per page for the whole process, made on first use. */
-function lazy<T>(make: () => T): () => T {
-  let value: T | undefined;
-  return () => (value ??= make());
-}
+// One bloc per page for the whole process, made on first use.
 
 const _bypassSettingsPageBloc = lazy(() => new BypassSettingsPageBloc());
 const _faqPageBloc = lazy(() => new FaqPageBloc());

@@ -17,12 +17,7 @@ import { Features } from "./features.tsx";
 import { OperateButton } from "./operate_button.tsx";
 import { Tips } from "./tips.tsx";
 import { Toolbar } from "./toolbar.tsx";
-
-/** A value made on first read and kept for the rest of the run. */
-function lazy<T>(make: () => T): () => T {
-  let value: T | undefined;
-  return () => (value ??= make());
-}
+import { lazy } from "../../../quillmoor/utils/src/lazy.ts";
 
 // One bloc per panel for the whole run: a panel shown again works with the same instance.
 const _avatarBloc = lazy(() => new AvatarBloc());

@@ -7,10 +7,10 @@ import { BlocProvider, useBloc, useStreamValue } from "../../../quillmoor/bloc/b
 import { buildLoadingWidget } from "../../common/loading.tsx";
 import { PanelBoundary } from "../../common/panel_boundary.tsx";
 import { Aio } from "./aio.tsx";
+import { lazy } from "../../../quillmoor/utils/src/lazy.ts";
 
-let _aioBlocInstance: AioBloc | undefined;
 /** The home panel's bloc, made on first use and reused by every build of the page. */
-const _aioBloc = (): AioBloc => (_aioBlocInstance ??= new AioBloc());
+const _aioBloc = lazy(() => new AioBloc());
 
 const GRADIENT_STOPS = "#4D4F54 0%, #37373D 71%, #28282E 100%";
 
