@@ -3,6 +3,7 @@
  * (the mail composer, the store page). Plain DOM, so they work beside any view toolkit; without a
  * document (Node) nothing is drawn.
  */
+import { overlayRoot } from "./overlay_root.ts";
 
 export const NOTICE_DURATION_MS = 4000;
 const STACK_ID = "host-notice-stack";
@@ -31,8 +32,7 @@ function stack(body: HTMLElement): HTMLElement {
 /** Shows a dismissable notice for a few seconds; a click closes it at once. */
 export function showNotice(title: string, body: string): void {
   if (typeof document === "undefined") return;
-  // Null before the body is parsed, whatever the DOM typings say.
-  const page = document.body as HTMLElement | null;
+  const page = overlayRoot(document);
   if (page === null) return;
   const notice = document.createElement("div");
   notice.dataset.testid = "host-notice";

@@ -32,6 +32,9 @@ export type TrafficEntry =
       readonly error?: HostErrorReply;
     };
 
+/** How many calls `calls` keeps. */
+const MAX_CALLS = 10_000;
+
 type ListenHook = (sink: InPageEventSink) => void;
 
 /**
@@ -113,6 +116,8 @@ export class SimulatedHost implements InPageHost {
       settled: false,
     };
     this.callLog.push(record);
+    // A long session keeps the most recent calls only.
+    if (this.callLog.length > MAX_CALLS) this.callLog.splice(0, this.callLog.length - MAX_CALLS);
     const handler = this.handlers.get(`${channel}#${method}`);
     try {
       if (handler === undefined) throw new MissingPluginException(channel, method);
@@ -152,7 +157,17 @@ export class SimulatedHost implements InPageHost {
       this.sinks.set(channel, set);
     }
     set.add(sink);
-    this.listenHooks.get(channel)?.(sink);
+    // What a hook sends the new listener is traffic like any other event.
+    this.listenHooks.get(channel)?.({
+      event: (event) => {
+        this.notify({ kind: "event", channel, time: this.now(), event });
+        sink.event(event);
+      },
+      error: (error) => {
+        this.notify({ kind: "event", channel, time: this.now(), error });
+        sink.error(error);
+      },
+    });
     return () => {
       this.sinks.get(channel)?.delete(sink);
     };

@@ -1,3 +1,4 @@
+import { maybeStartHostConsole } from "../console/start_console.tsx";
 import { setHostBridge } from "../host_bridge.ts";
 import { InPageTransport } from "../in_page_transport.ts";
 import { AppSettings, appActions, installApp } from "./app_host.ts";
@@ -41,10 +42,14 @@ declare global {
   }
 }
 
-/** The simulated host answers every channel; `window.hostSimulator` is its scripting API. */
+/**
+ * The simulated host answers every channel; `window.hostSimulator` is its scripting API. On a wide
+ * window (or with `?console=1`) the host console shows beside the app.
+ */
 export function startSimulatedHost(): HostSimulator {
   const host = build();
   setHostBridge(new InPageTransport(host));
   window.hostSimulator = host;
+  maybeStartHostConsole(host, window);
   return host;
 }

@@ -1,3 +1,4 @@
+import { overlayRoot } from "./overlay_root.ts";
 import type { SimulatedHost } from "./simulated_host.ts";
 
 const SYSTEM = "com.quillmoor.sorvel/system";
@@ -36,7 +37,7 @@ function showClosedScreen(doc: Document): void {
     doc.defaultView?.location.reload();
   });
   screen.append(text, button);
-  doc.body.append(screen);
+  overlayRoot(doc)?.append(screen);
 }
 
 /** The host's window: app closing, orientation, the back button and the app lifecycle. */

@@ -1,4 +1,5 @@
 import type { SettingsStorage } from "./app_settings.ts";
+import { overlayRoot } from "./overlay_root.ts";
 import { isBoolean, isDuration, PersistedSettings } from "./persisted_settings.ts";
 import type { SimulatedHost } from "./simulated_host.ts";
 
@@ -131,7 +132,7 @@ function drawAd(
   tick();
   const ticker = setInterval(tick, 1000);
   overlay.append(badge, closeButton, heading, where, countdown);
-  pageBody(doc)?.append(overlay);
+  overlayRoot(doc)?.append(overlay);
   return () => {
     clearInterval(ticker);
     overlay.remove();
@@ -203,12 +204,6 @@ function drawConsent(
   body.append(barrier);
 }
 
-/** Null before the body is parsed, whatever the DOM typings say. */
-function pageBody(doc: Document): HTMLElement | null {
-  const body = doc.body as HTMLElement | null;
-  return body;
-}
-
 function pageDocument(): Document | null {
   return typeof document === "undefined" ? null : document;
 }
@@ -253,7 +248,7 @@ export function installVad(host: SimulatedHost, options: VadHostOptions = {}): V
   });
 
   host.handle(VAD, "editUserConsent", () => {
-    const body = doc === null ? null : pageBody(doc);
+    const body = doc === null ? null : overlayRoot(doc);
     if (doc === null || body === null) return true;
     return new Promise<boolean>((resolve) => {
       drawConsent(doc, body, (choice) => {
