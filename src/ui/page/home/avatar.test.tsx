@@ -1,31 +1,14 @@
-import { act, cleanup, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
 import { AvatarBloc } from "../../../bloc/page/home/avatar_bloc.ts";
-import { CoreServiceManager } from "../../../coreservice/core_service_manager.ts";
-import { setHostBridge } from "../../../host/host_bridge.ts";
-import { InPageTransport } from "../../../host/in_page_transport.ts";
-import { SimulatedHost } from "../../../host/simulated/simulated_host.ts";
-import { resetCoreServiceStreamsForTest } from "../../../platform/core_service.ts";
 import { BlocProvider } from "../../../quillmoor/bloc/bloc.ts";
+import { panelHost } from "../../../test_setup/panel_host.ts";
 import { renderView } from "../../../test_setup/render_view.tsx";
 import { Avatar } from "./avatar.tsx";
 
 const STATE = "com.quillmoor.sorvel/core_service/state/event";
 
-let host: SimulatedHost;
-
-beforeEach(() => {
-  host = new SimulatedHost();
-  host.handle("com.quillmoor.sorvel/kv_store", "decodeString", ({ defaultValue }) => defaultValue);
-  setHostBridge(new InPageTransport(host));
-});
-
-afterEach(() => {
-  cleanup();
-  CoreServiceManager.resetForTest();
-  resetCoreServiceStreamsForTest();
-  setHostBridge(null);
-});
+const panel = panelHost();
 
 describe("Avatar", () => {
   it("shows the idle picture until connected, the connected one while connected", () => {
@@ -39,7 +22,7 @@ describe("Avatar", () => {
 
     const seen = [2, 4, 5, 1].map((state) => {
       act(() => {
-        host.emit(STATE, { state, error_code: -1, progress: -1 });
+        panel.host.emit(STATE, { state, error_code: -1, progress: -1 });
       });
       return src();
     });

@@ -1,24 +1,17 @@
-import { act, cleanup, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
 import { ConnectedInfoBloc } from "../../../bloc/page/home/connected_info_bloc.ts";
-import { CoreServiceManager } from "../../../coreservice/core_service_manager.ts";
-import { setHostBridge } from "../../../host/host_bridge.ts";
-import { InPageTransport } from "../../../host/in_page_transport.ts";
-import { SimulatedHost } from "../../../host/simulated/simulated_host.ts";
-import { resetCoreServiceStreamsForTest } from "../../../platform/core_service.ts";
 import { BlocProvider } from "../../../quillmoor/bloc/bloc.ts";
+import { panelHost } from "../../../test_setup/panel_host.ts";
 import { renderView } from "../../../test_setup/render_view.tsx";
 import { ConnectedInfo } from "./connected_info.tsx";
 
 const STATE = "com.quillmoor.sorvel/core_service/state/event";
 const INFO = "com.quillmoor.sorvel/core_service/connected/info/event";
 
-let host: SimulatedHost;
+const panel = panelHost();
 
 beforeEach(() => {
-  host = new SimulatedHost();
-  host.handle("com.quillmoor.sorvel/kv_store", "decodeString", ({ defaultValue }) => defaultValue);
-  setHostBridge(new InPageTransport(host));
   renderView(
     <BlocProvider bloc={new ConnectedInfoBloc()}>
       <ConnectedInfo />
@@ -26,16 +19,9 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => {
-  cleanup();
-  CoreServiceManager.resetForTest();
-  resetCoreServiceStreamsForTest();
-  setHostBridge(null);
-});
-
 const emit = (channel: string, event: Record<string, number>): void => {
   act(() => {
-    host.emit(channel, event);
+    panel.host.emit(channel, event);
   });
 };
 const engine = (state: number): void => {

@@ -1,23 +1,16 @@
-import { act, cleanup, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { act, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
 import { TipsBloc } from "../../../bloc/page/home/tips_bloc.ts";
-import { CoreServiceManager } from "../../../coreservice/core_service_manager.ts";
-import { setHostBridge } from "../../../host/host_bridge.ts";
-import { InPageTransport } from "../../../host/in_page_transport.ts";
-import { SimulatedHost } from "../../../host/simulated/simulated_host.ts";
-import { resetCoreServiceStreamsForTest } from "../../../platform/core_service.ts";
 import { BlocProvider } from "../../../quillmoor/bloc/bloc.ts";
+import { panelHost } from "../../../test_setup/panel_host.ts";
 import { renderView } from "../../../test_setup/render_view.tsx";
 import { Tips } from "./tips.tsx";
 
 const STATE = "com.quillmoor.sorvel/core_service/state/event";
 
-let host: SimulatedHost;
+const panel = panelHost();
 
 beforeEach(() => {
-  host = new SimulatedHost();
-  host.handle("com.quillmoor.sorvel/kv_store", "decodeString", ({ defaultValue }) => defaultValue);
-  setHostBridge(new InPageTransport(host));
   renderView(
     <BlocProvider bloc={new TipsBloc()}>
       <Tips />
@@ -25,16 +18,9 @@ beforeEach(() => {
   );
 });
 
-afterEach(() => {
-  cleanup();
-  CoreServiceManager.resetForTest();
-  resetCoreServiceStreamsForTest();
-  setHostBridge(null);
-});
-
 function emitState(state: number, errorCode: number): void {
   act(() => {
-    host.emit(STATE, { state, error_code: errorCode, progress: -1 });
+    panel.host.emit(STATE, { state, error_code: errorCode, progress: -1 });
   });
 }
 
