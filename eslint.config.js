@@ -75,5 +75,28 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // Views draw from their blocs' streams and call their blocs: no manager, binding or store.
+    files: ["src/ui/**/*.{ts,tsx}"],
+    ignores: ["**/*.test.ts", "**/*.test.tsx"],
+    rules: {
+      "no-restricted-imports": [
+        "error",
+        {
+          patterns: [
+            {
+              group: ["**/host/*", "**/host/**"],
+              message: "Reach the host through platform/ bindings.",
+            },
+            {
+              group: ["**/*_manager.ts", "**/platform/*", "**/store/*"],
+              allowTypeImports: true,
+              message: "Views reach managers and bindings through their bloc.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   { files: ["eslint.config.js"], ...tseslint.configs.disableTypeChecked },
 );

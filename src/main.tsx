@@ -95,7 +95,10 @@ export function Application(): ReactNode {
   useBackDispatcher(navigator);
 
   useEffect(() => {
-    void setPreferredOrientations(["portraitUp", "portraitDown"]);
+    // Asked on every build; a host that cannot keep the orientation is no fault of the app.
+    setPreferredOrientations(["portraitUp", "portraitDown"]).catch((error: unknown) => {
+      console.debug("Portrait orientation not kept", error);
+    });
   });
   useEffect(() => {
     document.title = catalogue.app_title;

@@ -5,7 +5,7 @@ import { readConfig } from "../../dev/config.ts";
 import { startDevServer, type DevServer } from "../../dev/server.ts";
 import { loadDevSettings } from "../../dev/settings.ts";
 import { setHostBridge } from "../host/host_bridge.ts";
-import { InPageTransport } from "../host/in_page_transport.ts";
+import { HostError, InPageTransport } from "../host/in_page_transport.ts";
 import { installApp } from "../host/simulated/app_host.ts";
 import { AppSettingsStore, memorySettingsStorage } from "../host/simulated/app_settings.ts";
 import { installKvStore, MemoryStorage } from "../host/simulated/kv_store_host.ts";
@@ -124,6 +124,16 @@ describe("HiManager", () => {
     // The failure is reported, though the host here has no crash service.
     await until(() => host.calls.some((c) => c.method === "onError"));
   });
+});
+
+it("a built-in configuration that does not open is opened once, reported, and nothing is published", async () => {
+  const { host, published } = startProcess(storage);
+  host.handle("com.quillmoor.sorvel/security", "decrypt", () => {
+    throw new HostError("decrypt-failed", "wrong key");
+  });
+  await until(() => host.calls.some((c) => c.method === "onError"));
+  expect(host.calls.filter((c) => c.method === "decrypt")).toHaveLength(1);
+  expect(published).toHaveLength(0);
 });
 
 describe("region lookup", () => {

@@ -68,16 +68,32 @@ export class HiManager {
   private async _initHiResponse(): Promise<void> {
     let response: HiResponse;
     try {
-      const stored = await decodeString(HI_RESPONSE_STORE_KEY, null);
-      response = isBlank(stored)
-        ? await openBuiltInDefault()
-        : await BaseResponse.convertFromStoreData(HiResponse, stored);
+      response = await this._openStoredOrBuiltIn();
     } catch (error) {
+      // Not even the built-in configuration opens: nothing to publish; the failure is reported.
       reportToCrashReporter(error);
-      response = await openBuiltInDefault();
+      return;
     }
     this._hiResponse.add(response);
     void this.fetch();
+  }
+
+  private async _openStoredOrBuiltIn(): Promise<HiResponse> {
+    let stored: string | null;
+    try {
+      stored = await decodeString(HI_RESPONSE_STORE_KEY, null);
+    } catch (error) {
+      reportToCrashReporter(error);
+      return openBuiltInDefault();
+    }
+    // The built-in one is opened once: if it fails, there is nothing to fall back to.
+    if (isBlank(stored)) return openBuiltInDefault();
+    try {
+      return await BaseResponse.convertFromStoreData(HiResponse, stored);
+    } catch (error) {
+      reportToCrashReporter(error);
+      return openBuiltInDefault();
+    }
   }
 
   /** True when a new configuration was accepted; transport and content failures give false. */

@@ -101,7 +101,7 @@ describe("Crashlytics", () => {
     expect(report?.logs).toEqual(["first", "second"]);
   });
 
-  it("turns a real error's own trace into elements, without library frames", async () => {
+  it("turns a real error's own trace into elements, without the runtime's frames", async () => {
     const error = new Foo().bar();
     await crashlytics.reportCrash(error, null);
     const elements = recorded.reports[0]?.report.stackTraceElements ?? [];
@@ -111,7 +111,7 @@ describe("Crashlytics", () => {
       file: expect.stringMatching(/^file:\/\/.*firebase_crashlytics\.test\.ts$/) as string,
       line: expect.stringMatching(/^\d+$/) as string,
     });
-    expect(elements.filter((e) => /node_modules|^node:/.test(e.file))).toEqual([]);
+    expect(elements.filter((e) => e.file.startsWith("node:"))).toEqual([]);
   });
 
   it("reports a framework error with the toolkit's text and the given stack", async () => {

@@ -16,17 +16,18 @@ const V8_TRACE = `TypeError: Cannot read properties of undefined (reading 'x')
     at a frame we cannot read`;
 
 describe("formatStackTrace", () => {
-  it("writes one padded line per own frame and folds library and runtime runs", () => {
+  it("writes one padded line per frame and folds the runtime's runs", () => {
     expect(formatStackTrace(V8_TRACE).split("\n")).toEqual([
-      "http://localhost:5173/src/ui/panel.tsx?t=17 12:5  Foo.bar",
-      "...",
-      "file:///work/app/src/my%20widget.ts 3:1           Widget.new",
-      "file:///work/app/src/main.ts 40:9                 main",
+      "http://localhost:5173/src/ui/panel.tsx?t=17 12:5                                Foo.bar",
+      "http://localhost:5173/node_modules/.vite/deps/react-dom_client.js?v=1a 5500:22  renderWithHooks",
+      "http://localhost:5173/node_modules/.vite/deps/react-dom_client.js?v=1a 9000:13  mountComponent",
+      "file:///work/app/src/my%20widget.ts 3:1                                         Widget.new",
+      "file:///work/app/src/main.ts 40:9                                               main",
       "...",
       "<asynchronous suspension>",
-      "file:///work/app/src/loader.ts 8:3                Loader.load",
+      "file:///work/app/src/loader.ts 8:3                                              Loader.load",
       "<asynchronous suspension>",
-      "file:///work/app/src/start.ts 2:7                 <anonymous>",
+      "file:///work/app/src/start.ts 2:7                                               <anonymous>",
       "...",
       "at a frame we cannot read",
     ]);

@@ -29,8 +29,8 @@ type Line =
 
 /**
  * Renders a stack trace one frame per line: "<file URI> <line>:<column>", padded to the widest
- * location, two blanks, then the member. Runs of frames from libraries (node_modules), runtime
- * internals and async machinery are folded into one "..." line; a frame that does not parse
+ * location, two blanks, then the member. Runs of frames from the runtime's own libraries and
+ * its async machinery are folded into one "..." line; a frame that does not parse
  * keeps its text. The error's message lines before the first frame are not part of the trace.
  */
 export function formatStackTrace(stack: string | null | undefined): string {
@@ -82,7 +82,7 @@ function toLines(raw: string): Line[] {
   if (frame?.fileName === undefined || frame.lineNumber === undefined) {
     return [{ kind: "text", text: raw.trim() }];
   }
-  if (isRuntimeOrLibrary(frame.fileName)) return [{ kind: "folded" }];
+  if (isRuntime(frame.fileName)) return [{ kind: "folded" }];
   const line: Line = {
     kind: "frame",
     location: location(frame.fileName, frame.lineNumber, frame.columnNumber),
@@ -95,13 +95,8 @@ function parseFrame(raw: string): StackFrame | undefined {
   return parser.parse({ name: "Error", message: "", stack: raw })[0];
 }
 
-function isRuntimeOrLibrary(file: string): boolean {
-  return (
-    file.startsWith("node:") ||
-    file.startsWith("internal/") ||
-    file === "native" ||
-    /[/\\]node_modules[/\\]/.test(file)
-  );
+function isRuntime(file: string): boolean {
+  return file.startsWith("node:") || file.startsWith("internal/") || file === "native";
 }
 
 function location(file: string, line: number, column: number | undefined): string {

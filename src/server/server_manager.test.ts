@@ -10,7 +10,7 @@ import { AppSettingsStore, memorySettingsStorage } from "../host/simulated/app_s
 import { installSecurity } from "../host/simulated/security_host.ts";
 import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { ServerError } from "./server_error.ts";
-import { ServerManager } from "./server_manager.ts";
+import { HttpHeaderError, ServerManager } from "./server_manager.ts";
 
 const KEY = "00112233445566778899aabbccddeeff00112233445566778899aabbccddeeff";
 const CONFIG = { error: 0, ss: [{ n: "Frankfurt", c: "DE", i: "de-1", vip: 0, h: [] }] };
@@ -144,6 +144,18 @@ describe("ServerManager.doHttpGet", () => {
       .doHttpGet(HiResponse, "/reload/2")
       .catch((e: unknown) => e);
     expect((error as ServerError).code).toBe(-101);
+  });
+
+  it("refuses an Enciv header that comes twice, with a header error rather than a ServerError", async () => {
+    route = (_req, res) => {
+      res.setHeader("Enciv", ["abcdefghijklmnop", "qrstuvwxyzabcdef"]);
+      res.end(new Uint8Array(16));
+    };
+    const error: unknown = await client()
+      .doHttpGet(HiResponse, "/reload/2")
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpHeaderError);
+    expect(decryptCalls()).toBe(0);
   });
 
   it("passes a failing app information call through unchanged and sends nothing", async () => {

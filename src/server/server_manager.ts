@@ -13,6 +13,14 @@ export interface HttpClientOptions {
   readonly receiveTimeoutMs: number;
 }
 
+/** A reply whose headers the client cannot take as they are (not a ServerError). */
+export class HttpHeaderError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "HttpHeaderError";
+  }
+}
+
 interface RawReply {
   readonly body: Uint8Array;
   readonly enciv: string | null;
@@ -91,7 +99,12 @@ export class ServerManager {
       controller.abort();
       throw new ServerError(ServerError.httpFailed);
     }
+    // Repeated headers arrive joined with ", "; an IV header must come once.
     const enciv = response.headers.get("Enciv");
+    if (enciv?.includes(", ") === true) {
+      controller.abort();
+      throw new HttpHeaderError('"Enciv" header present more than once');
+    }
     const receiveTimer = timeOutAfter(this.options.receiveTimeoutMs);
     try {
       return { body: new Uint8Array(await response.arrayBuffer()), enciv };

@@ -41,7 +41,10 @@ export class VadManager {
   }
 
   private get _lastInterstitialAdShownTs(): Promise<number> {
-    return decodeInt(LAST_SHOWN_KEY, 0).then((ts) => ts ?? 0);
+    return decodeInt(LAST_SHOWN_KEY, 0).then((ts) => {
+      if (ts === null) throw new TypeError(`The store answered null for ${LAST_SHOWN_KEY}`);
+      return ts;
+    });
   }
 
   async showInterstitialAd(

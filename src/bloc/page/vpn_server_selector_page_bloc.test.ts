@@ -51,7 +51,8 @@ function watch<T>(source: Observable<T>) {
   return seen;
 }
 
-const codes = (regions: readonly VPNServerRegion[]) => regions.map((r) => r.regionCode);
+const codes = (regions: readonly VPNServerRegion[] | null) =>
+  (regions ?? []).map((r) => r.regionCode);
 
 describe("VpnServerSelectorPageBloc regions", () => {
   it("lists the automatic choice first, then the configured regions, for each configuration", () => {
@@ -67,11 +68,13 @@ describe("VpnServerSelectorPageBloc regions", () => {
     expect(automatic?.vpnServers).toBeNull();
   });
 
-  it("a configuration without a region list gives no list", () => {
+  it("a configuration without a region list gives no list, and a later configuration comes through", () => {
     HiManager.instance.hiResponseAsValueObservable.add(configOf(null));
     const seen = watch(bloc.vpnServerRegionsAsObservable);
-    expect(seen.values).toEqual([]);
-    expect(seen.errors).toHaveLength(1);
+    expect(seen.values).toEqual([null]);
+    HiManager.instance.hiResponseAsValueObservable.add(configOf([region("DE")]));
+    expect(codes(seen.values.at(-1) ?? [])).toEqual(["DEFAULT", "DE"]);
+    expect(seen.errors).toEqual([]);
   });
 });
 

@@ -6,20 +6,18 @@ import { BlocBase, type ViewContext } from "../../quillmoor/bloc/bloc.ts";
 import { checkNotNull } from "../../quillmoor/utils/src/check.ts";
 import { ValueSubject } from "../../quillmoor/utils/src/value_subject.ts";
 
-/** The automatic choice first, then the configured regions in order; no list is an error. */
-function regionsOf(response: HiResponse): VPNServerRegion[] {
+/**
+ * The automatic choice first, then the configured regions in order; null (nothing to show) for a
+ * configuration without a usable region list, so that a later configuration still comes through.
+ */
+function regionsOf(response: HiResponse): VPNServerRegion[] | null {
   const { ss } = response;
-  if (ss === null) throw new TypeError("The configuration has no region list");
-  const regions: VPNServerRegion[] = [VPNServerRegion.defaultValue()];
-  for (const region of ss) {
-    if (region === null) throw new TypeError("The configuration's region list holds a null");
-    regions.push(region);
-  }
-  return regions;
+  if (ss === null || ss.includes(null)) return null;
+  return [VPNServerRegion.defaultValue(), ...(ss as VPNServerRegion[])];
 }
 
 export class VpnServerSelectorPageBloc extends BlocBase {
-  private _vpnServerRegions: Observable<VPNServerRegion[]> | null = null;
+  private _vpnServerRegions: Observable<VPNServerRegion[] | null> | null = null;
   private _refreshLoading: ValueSubject<boolean> | null = null;
 
   override initState(): void {
@@ -46,7 +44,7 @@ export class VpnServerSelectorPageBloc extends BlocBase {
   }
 
   /** The region list of the current configuration, and of each one published later. */
-  get vpnServerRegionsAsObservable(): Observable<VPNServerRegion[]> {
+  get vpnServerRegionsAsObservable(): Observable<VPNServerRegion[] | null> {
     if (this._vpnServerRegions === null) throw new Error("The bloc is not initialised");
     return this._vpnServerRegions;
   }

@@ -1,6 +1,7 @@
 import { Button, Paper, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { stringsOf } from "../../bloc/page/view_strings.ts";
+// eslint-disable-next-line no-restricted-imports -- this dialog's bloc lives beside its view
 import { closeApp } from "../../platform/system.ts";
 import { BlocBase, useBloc, useViewContext, type ViewContext } from "../../quillmoor/bloc/bloc.ts";
 

@@ -1,4 +1,4 @@
-import { Drawer } from "@mui/material";
+import { Box, Drawer } from "@mui/material";
 import {
   createContext,
   useCallback,
@@ -23,6 +23,41 @@ const PageFrameContext = createContext<PageFrameApi>({
 /** The enclosing page frame: whether it has a drawer, and how to open it. */
 export function usePageFrame(): PageFrameApi {
   return useContext(PageFrameContext);
+}
+
+/** How far a drag from the leading edge must go to open the drawer. */
+const SWIPE_OPEN_PX = 40;
+
+/** A thin strip along the leading edge: a drag from it towards the middle opens the drawer. */
+function EdgeSwipe({ onSwipe }: { onSwipe: () => void }): ReactNode {
+  const start = useRef<{ id: number; x: number } | null>(null);
+  return (
+    <Box
+      data-testid="drawer-edge"
+      onPointerDown={(event) => {
+        start.current = { id: event.pointerId, x: event.clientX };
+        event.currentTarget.setPointerCapture(event.pointerId);
+      }}
+      onPointerMove={(event) => {
+        const from = start.current;
+        if (from?.id !== event.pointerId || event.clientX - from.x < SWIPE_OPEN_PX) return;
+        start.current = null;
+        onSwipe();
+      }}
+      onPointerUp={() => (start.current = null)}
+      onPointerCancel={() => (start.current = null)}
+      // Below the top bar, so that its menu button keeps every tap.
+      sx={{
+        position: "absolute",
+        left: 0,
+        top: 64,
+        bottom: 0,
+        width: 20,
+        zIndex: 1150,
+        touchAction: "pan-y",
+      }}
+    />
+  );
 }
 
 /**
@@ -64,6 +99,7 @@ export function PageFrame({
   return (
     <PageFrameContext.Provider value={api}>
       {children}
+      {drawer !== undefined && !open && <EdgeSwipe onSwipe={openDrawer} />}
       {drawer !== undefined && (
         <Drawer
           anchor="left"

@@ -140,7 +140,9 @@ function VpnServerSelectorPageView(): ReactNode {
   let body: ReactNode = null;
   if (loading.kind === "value") {
     if (loading.value) body = pageLoadingWidgetInCenter();
-    else if (regions.kind === "value") body = <MyGridView regions={regions.value} onTap={onTap} />;
+    else if (regions.kind === "value" && regions.value !== null) {
+      body = <MyGridView regions={regions.value} onTap={onTap} />;
+    }
   }
 
   return (

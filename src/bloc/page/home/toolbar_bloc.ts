@@ -1,4 +1,4 @@
-import { concatMap, from, map, mergeMap, type Observable } from "rxjs";
+import { catchError, concatMap, from, map, mergeMap, of, type Observable } from "rxjs";
 import { AppManager } from "../../../app/app_manager.ts";
 import { CoreServiceManager } from "../../../coreservice/core_service_manager.ts";
 import { HiManager } from "../../../coreservice/hi_manager.ts";
@@ -41,9 +41,12 @@ export class ToolbarBloc extends BlocBase {
             )
           : manager.regionUUIDSelectedAsValueObservable.stream.pipe(
               concatMap((uuid) =>
-                from(HiManager.instance.getVpnServerRegionByRegionUUIDAsFuture(uuid)),
+                from(HiManager.instance.getVpnServerRegionByRegionUUIDAsFuture(uuid)).pipe(
+                  map((region) => selected(region.regionCode)),
+                  // A failed lookup shows nothing until the next value; later choices still come.
+                  catchError(() => of(null)),
+                ),
               ),
-              map((region) => selected(region.regionCode)),
             ),
       ),
     );

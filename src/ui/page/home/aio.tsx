@@ -45,11 +45,14 @@ function Aligned({
   x,
   y,
   layer,
+  fillWidth = false,
   children,
 }: {
   x: number;
   y: number;
   layer: number;
+  /** As wide as the stack (a column whose rows span the screen). */
+  fillWidth?: boolean;
   children: ReactNode;
 }): ReactNode {
   const before = (a: number) => ({ flex: `${(1 + a) / 2} 1 0px` });
@@ -68,7 +71,9 @@ function Aligned({
       <Box sx={before(y)} />
       <Box sx={{ display: "flex", flex: "0 1 auto", minHeight: 0 }}>
         <Box sx={before(x)} />
-        <Box sx={{ flex: "0 1 auto", minWidth: 0, pointerEvents: "auto" }}>{children}</Box>
+        <Box sx={{ flex: fillWidth ? "1 1 auto" : "0 1 auto", minWidth: 0, pointerEvents: "auto" }}>
+          {children}
+        </Box>
         <Box sx={after(x)} />
       </Box>
       <Box sx={after(y)} />
@@ -88,19 +93,23 @@ export function Aio(): ReactNode {
         }
       >
         <Box data-testid="aio" sx={{ position: "absolute", inset: 0, overflow: "hidden" }}>
-          <Aligned x={0} y={-0.3} layer={1}>
+          <Aligned x={0} y={-0.3} layer={1} fillWidth>
             <Box
               sx={{ px: "20px", display: "flex", flexDirection: "column", alignItems: "center" }}
             >
               <Panel bloc={_avatarBloc()}>
                 <Avatar />
               </Panel>
-              <Panel bloc={_tipsBloc()}>
-                <Tips />
-              </Panel>
-              <Panel bloc={_featuresBloc()}>
-                <Features />
-              </Panel>
+              <Box sx={{ alignSelf: "stretch" }}>
+                <Panel bloc={_tipsBloc()}>
+                  <Tips />
+                </Panel>
+              </Box>
+              <Box sx={{ alignSelf: "stretch" }}>
+                <Panel bloc={_featuresBloc()}>
+                  <Features />
+                </Panel>
+              </Box>
             </Box>
           </Aligned>
           <Aligned x={0} y={0.8} layer={2}>

@@ -5,6 +5,7 @@ import { stringsOf } from "../../../bloc/page/view_strings.ts";
 import type { PlatformInfo } from "../../../platform/app.ts";
 import { useBloc, useStreamValue, useViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../common/panel_boundary.tsx";
+import { CornerGradient } from "../../common/corner_gradient.tsx";
 
 const TINTED_ROW = "rgba(0,0,0,0.059)";
 const LIGHT_TEXT = { color: "#FFFFFF", fontSize: 16, fontWeight: 300 } as const;
@@ -89,9 +90,11 @@ function AioDrawerView(): ReactNode {
         py: "30px",
         display: "flex",
         flexDirection: "column",
-        background: "linear-gradient(to bottom right, #4D4F54 0%, #37373D 71%, #28282E 100%)",
+        position: "relative",
+        isolation: "isolate",
       }}
     >
+      <CornerGradient behind />
       <Header />
       {bloc.homeDrawerItems.map((item, index) => (
         <Entry key={item.title} item={item} tinted={index % 2 === 0} />
