@@ -9,6 +9,8 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === "standalone" ? "dist-standalone" : "dist",
     sourcemap: true,
+    // The host packages the app and loads it from disk: one main chunk is fine at this size.
+    chunkSizeWarningLimit: 800,
   },
   worker: { format: "es" },
   server: { host: "127.0.0.1", port: 5173 },
