@@ -64,10 +64,8 @@ describe("the update alert", () => {
 
     await dialogs.button(dialogs.update, "Update Now").click();
     await host.notice.filter({ hasText: "App store" }).waitFor();
-    const { actions, applicationId } = await page.evaluate(() => ({
-      actions: window.hostSimulator?.appActions.map((a) => ({ ...a, time: 0 })),
-      applicationId: window.hostSimulator?.appSettings.get().applicationId,
-    }));
+    const actions = await host.appActions();
+    const applicationId = await host.applicationId();
     assert.deepEqual(actions, [
       {
         kind: "openAppStoreWithPkgName",

@@ -51,10 +51,8 @@ describe("the rating guide", () => {
     await dialogs.button(dialogs.rating, "SUBMIT").click();
     await dialogs.rating.waitFor({ state: "detached" });
     await host.notice.filter({ hasText: "Rating hint" }).waitFor();
-    const { actions, applicationId } = await page.evaluate(() => ({
-      actions: window.hostSimulator?.appActions.map((a) => ({ ...a, time: 0 })),
-      applicationId: window.hostSimulator?.appSettings.get().applicationId,
-    }));
+    const actions = await host.appActions();
+    const applicationId = await host.applicationId();
     assert.deepEqual(actions, [
       {
         kind: "openAppStoreWithPkgName",
@@ -81,9 +79,7 @@ describe("the rating guide", () => {
     await dialogs.button(dialogs.rating, "SUBMIT").click();
     await dialogs.rating.waitFor({ state: "detached" });
     await host.notice.filter({ hasText: "Mail composer" }).waitFor();
-    const actions = await page.evaluate(() =>
-      window.hostSimulator?.appActions.map((a) => ({ ...a, time: 0 })),
-    );
+    const actions = await host.appActions();
     assert.deepEqual(actions, [
       {
         kind: "sendEmail",

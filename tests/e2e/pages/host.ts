@@ -20,6 +20,18 @@ export class HostScreens {
     await this.page.waitForFunction(() => window.hostSimulator !== undefined);
   }
 
+  /** The mail and store-page requests the host received, without their times. */
+  async appActions(): Promise<unknown[]> {
+    return this.page.evaluate(
+      () => window.hostSimulator?.appActions.map((a) => ({ ...a, time: 0 })) ?? [],
+    );
+  }
+
+  /** The package id the host reports. */
+  async applicationId(): Promise<string | null | undefined> {
+    return this.page.evaluate(() => window.hostSimulator?.appSettings.get().applicationId);
+  }
+
   /** The system back button. */
   async pressBack(): Promise<void> {
     await this.page.evaluate(() => window.hostSimulator?.system.pressBack());
