@@ -56,6 +56,7 @@ describe("the navigation drawer", () => {
     await host.pressBack();
     await faq.root.waitFor({ state: "detached" });
     await home.operateButton.waitFor();
-    assert.equal(await home.drawer.root.isVisible(), false);
+    // Home again with the drawer closed (its slide-out may still be finishing).
+    await home.drawer.root.waitFor({ state: "hidden", timeout: 2000 });
   });
 });
