@@ -2,10 +2,11 @@ import { afterEach, describe, expect, it, vi } from "vitest";
 import { readConfig } from "../../dev/config.ts";
 import { startDevServer, type DevServer } from "../../dev/server.ts";
 import type { MemoryStorage } from "../host/simulated/kv_store_host.ts";
+import type { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { startTestProcess, until } from "../test_setup/process.ts";
 import { VadManager } from "../vad/vad_manager.ts";
 import { CoreServiceManager } from "./core_service_manager.ts";
-import { HiManager } from "./hi_manager.ts";
+import { HI_RESPONSE_STORE_KEY, HiManager } from "./hi_manager.ts";
 
 const STATE = "com.quillmoor.sorvel/core_service/state/event";
 const RESTART = "com.quillmoor.sorvel/core_service/operate/restart/event";
@@ -52,13 +53,24 @@ async function processWithConfig(storage?: MemoryStorage) {
   const p = startTestProcess({ apiBaseUrl: api.url, ...(storage ? { storage } : {}) });
   const manager = CoreServiceManager.instance;
   // The refreshed configuration is the one above.
-  await refreshed();
+  await refreshed(p.host);
   return { ...p, manager };
 }
 
-function refreshed(): Promise<void> {
+/** The launch refresh of this process has published and stored the configuration above. */
+async function refreshed(host: SimulatedHost): Promise<void> {
   const subject = HiManager.instance.hiResponseAsValueObservable;
-  return until(() => subject.hasValue && subject.value.message === config.message, "refresh");
+  await until(() => subject.hasValue && subject.value.message === config.message, "refresh");
+  await until(
+    () =>
+      host.calls.some(
+        (c) =>
+          c.method === "encodeString" &&
+          (c.arguments as { key: string }).key === HI_RESPONSE_STORE_KEY &&
+          c.settled,
+      ),
+    "the refresh's store write",
+  );
 }
 
 describe("CoreServiceManager", () => {
@@ -135,6 +147,6 @@ describe("CoreServiceManager", () => {
     release();
     await start;
     expect(starts()).toHaveLength(1);
-    await refreshed();
+    await refreshed(host);
   });
 });
