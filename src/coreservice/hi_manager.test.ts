@@ -12,6 +12,7 @@ import { installKvStore, MemoryStorage } from "../host/simulated/kv_store_host.t
 import { installSecurity } from "../host/simulated/security_host.ts";
 import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { ServerManager } from "../server/server_manager.ts";
+import { settings } from "../settings.ts";
 import { HiResponse, VPNServerRegion } from "./beans.ts";
 import { HI_RESPONSE_STORE_KEY, HiManager } from "./hi_manager.ts";
 
@@ -123,6 +124,8 @@ describe("HiManager", () => {
     expect(published[0]?.message).toMatch(/^built-in/);
     // The failure is reported, though the host here has no crash service.
     await until(() => host.calls.some((c) => c.method === "onError"));
+    // The stored text, the built-in one, then the launch refresh's reply.
+    await until(() => host.calls.filter((c) => c.method === "decrypt" && c.settled).length === 3);
   });
 });
 
@@ -132,7 +135,9 @@ it("a built-in configuration that does not open is opened once, reported, and no
     throw new HostError("decrypt-failed", "wrong key");
   });
   await until(() => host.calls.some((c) => c.method === "onError"));
-  expect(host.calls.filter((c) => c.method === "decrypt")).toHaveLength(1);
+  const builtIn = (c: (typeof host.calls)[number]) =>
+    c.method === "decrypt" && (c.arguments as { input: string }).input === settings.defaultRawData;
+  expect(host.calls.filter(builtIn)).toHaveLength(1);
   expect(published).toHaveLength(0);
 });
 
