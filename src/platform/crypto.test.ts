@@ -1,40 +1,33 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { HostValue } from "../host/codec.ts";
-import { MissingPluginException, PlatformException, setHostBridge } from "../host/host_bridge.ts";
+import { MissingPluginException, PlatformException } from "../host/host_bridge.ts";
 import { HostTypeError } from "../host/host_types.ts";
-import { HostError, InPageTransport } from "../host/in_page_transport.ts";
-import { SimulatedHost } from "../host/simulated/simulated_host.ts";
+import { HostError } from "../host/in_page_transport.ts";
 import { ArgumentError } from "../quillmoor/utils/src/check.ts";
 import { decrypt } from "./crypto.ts";
+import { testHost } from "../test_setup/test_host.ts";
 
 const SECURITY = "com.quillmoor.sorvel/security";
 
-let host: SimulatedHost;
-
-beforeEach(() => {
-  host = new SimulatedHost();
-  setHostBridge(new InPageTransport(host));
-});
-
-afterEach(() => {
-  setHostBridge(null);
-});
+const hosted = testHost();
 
 describe("decrypt", () => {
   it("sends the input and IV and passes the plaintext on, null as null", async () => {
-    host.handle(SECURITY, "decrypt", ({ input }) => (input === "c2VhbGVk" ? '{"error":0}' : null));
+    hosted.host.handle(SECURITY, "decrypt", ({ input }) =>
+      input === "c2VhbGVk" ? '{"error":0}' : null,
+    );
     await expect(decrypt("c2VhbGVk", "0123456789abcdef")).resolves.toBe('{"error":0}');
     await expect(decrypt("", "0123456789abcdef")).resolves.toBeNull();
-    expect(host.calls.map((c) => c.arguments)).toEqual([
+    expect(hosted.host.calls.map((c) => c.arguments)).toEqual([
       { input: "c2VhbGVk", iv: "0123456789abcdef" },
       { input: "", iv: "0123456789abcdef" },
     ]);
   });
 
   it("refuses a null input without calling the host", async () => {
-    host.handle(SECURITY, "decrypt", () => "{}");
+    hosted.host.handle(SECURITY, "decrypt", () => "{}");
     await expect(decrypt(null, "iv")).rejects.toBeInstanceOf(ArgumentError);
-    expect(host.calls).toHaveLength(0);
+    expect(hosted.host.calls).toHaveLength(0);
   });
 
   it.each<[string, (() => HostValue) | null, new (...args: never[]) => Error]>([
@@ -48,7 +41,7 @@ describe("decrypt", () => {
     ["no handler", null, MissingPluginException],
     ["an answer that is not text", () => 42, HostTypeError],
   ])("passes %s through unchanged", async (_, handler, kind) => {
-    host.handle(SECURITY, "decrypt", handler);
+    hosted.host.handle(SECURITY, "decrypt", handler);
     const failure = decrypt("c2VhbGVk", "iv");
     await expect(failure).rejects.toBeInstanceOf(kind);
     if (kind === PlatformException)

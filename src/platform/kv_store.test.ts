@@ -1,22 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setHostBridge } from "../host/host_bridge.ts";
+import { describe, expect, it } from "vitest";
 import { HostTypeError } from "../host/host_types.ts";
-import { InPageTransport } from "../host/in_page_transport.ts";
-import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { decodeInt, decodeString, encodeInt, encodeString } from "./kv_store.ts";
+import { testHost } from "../test_setup/test_host.ts";
 
 const KV = "com.quillmoor.sorvel/kv_store";
 
-let host: SimulatedHost;
-
-beforeEach(() => {
-  host = new SimulatedHost();
-  setHostBridge(new InPageTransport(host));
-});
-
-afterEach(() => {
-  setHostBridge(null);
-});
+const hosted = testHost();
 
 describe("kv_store binding", () => {
   it.each([
@@ -27,10 +16,10 @@ describe("kv_store binding", () => {
   ] as const)(
     "sends %s with its argument map and passes the answer on",
     async (method, run, argument, answer) => {
-      host.handle(KV, method, () => answer);
+      hosted.host.handle(KV, method, () => answer);
       await expect(run()).resolves.toBe(answer);
-      expect(host.calls).toHaveLength(1);
-      const call = host.calls[0];
+      expect(hosted.host.calls).toHaveLength(1);
+      const call = hosted.host.calls[0];
       expect([call?.channel, call?.method]).toEqual([KV, method]);
       expect(call?.arguments).toEqual(argument);
       expect(Object.keys(call?.arguments ?? {})).toEqual(Object.keys(argument));
@@ -38,11 +27,11 @@ describe("kv_store binding", () => {
   );
 
   it("passes a null answer through and refuses an answer of the wrong type", async () => {
-    host.handle(KV, "decodeLong", () => null);
+    hosted.host.handle(KV, "decodeLong", () => null);
     await expect(decodeInt("k", 5)).resolves.toBeNull();
-    host.handle(KV, "decodeLong", () => "x");
+    hosted.host.handle(KV, "decodeLong", () => "x");
     await expect(decodeInt("k", 5)).rejects.toBeInstanceOf(HostTypeError);
-    host.handle(KV, "encodeString", () => "yes");
+    hosted.host.handle(KV, "encodeString", () => "yes");
     await expect(encodeString("k", "v")).rejects.toBeInstanceOf(HostTypeError);
   });
 });

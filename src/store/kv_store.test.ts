@@ -1,23 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MissingPluginException, setHostBridge } from "../host/host_bridge.ts";
 import { HostError, InPageTransport } from "../host/in_page_transport.ts";
 import { installKvStore, MemoryStorage } from "../host/simulated/kv_store_host.ts";
 import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { decodeInt, decodeString, encodeInt, encodeString } from "./kv_store.ts";
+import { testHost } from "../test_setup/test_host.ts";
 
 const KV = "com.quillmoor.sorvel/kv_store";
 
-let host: SimulatedHost;
-
-beforeEach(() => {
-  host = new SimulatedHost();
-  installKvStore(host, { storage: new MemoryStorage() });
-  setHostBridge(new InPageTransport(host));
-});
-
-afterEach(() => {
-  setHostBridge(null);
-});
+const hosted = testHost((host) => installKvStore(host, { storage: new MemoryStorage() }));
 
 describe("kv store", () => {
   it.each([
@@ -66,14 +57,14 @@ describe("kv store", () => {
       const bare = new SimulatedHost();
       setHostBridge(new InPageTransport(bare));
       await expect(run()).rejects.toBeInstanceOf(MissingPluginException);
-      host.handle(KV, method, null);
-      setHostBridge(new InPageTransport(host));
+      hosted.host.handle(KV, method, null);
+      setHostBridge(new InPageTransport(hosted.host));
       await expect(run()).rejects.toThrow(`method ${method} on channel ${KV}`);
     },
   );
 
   it.each(operations)("passes an error reply to %s on unchanged", async (method, run) => {
-    host.handle(KV, method, () => {
+    hosted.host.handle(KV, method, () => {
       throw new HostError("io", "disk full", { free: 0 });
     });
     await expect(run()).rejects.toMatchObject({
