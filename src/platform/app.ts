@@ -1,8 +1,7 @@
 import { invokeHost } from "../host/host_call.ts";
 import type { HostValue } from "../host/codec.ts";
 import { HostTypeError } from "../host/host_types.ts";
-
-const APP = "com.quillmoor.sorvel/app";
+import { HostChannel } from "../host/host_channels.ts";
 
 /** What the host says about the installed app and the device. */
 export class PlatformInfo {
@@ -32,7 +31,7 @@ function textOrNull(value: unknown, key: string): string | null {
 
 /** Asks the host afresh; null when the host has no information to give. */
 export async function platformInfo(): Promise<PlatformInfo | null> {
-  const map = await invokeHost(APP, "platformInfo");
+  const map = await invokeHost(HostChannel.app, "platformInfo");
   if (map === null) return null;
   const codes = map.debug
     ? DEBUG_SUBSTITUTES
@@ -60,7 +59,7 @@ export function sendEmail(
   toAddress: string,
   options: { subject?: string } = {},
 ): Promise<boolean | null> {
-  return invokeHost(APP, "sendEmail", {
+  return invokeHost(HostChannel.app, "sendEmail", {
     toAddress,
     ...(options.subject === undefined ? {} : { subject: options.subject }),
   });
@@ -70,7 +69,7 @@ export function openAppStoreWithPkgName(
   pkgName: string,
   options: { showRatingGuideToast?: boolean } = {},
 ): Promise<boolean | null> {
-  return invokeHost(APP, "openAppStoreWithPkgName", {
+  return invokeHost(HostChannel.app, "openAppStoreWithPkgName", {
     pkgName,
     showRatingGuideToast: options.showRatingGuideToast ?? false,
   });

@@ -1,7 +1,6 @@
 import { invokeHost } from "../host/host_call.ts";
 import { checkNotNull } from "../quillmoor/utils/src/check.ts";
-
-const SECURITY = "com.quillmoor.sorvel/security";
+import { HostChannel } from "../host/host_channels.ts";
 
 /**
  * Asks the host to open a sealed reply: `input` is the ciphertext as base64, `iv` the text that
@@ -10,5 +9,5 @@ const SECURITY = "com.quillmoor.sorvel/security";
  */
 export async function decrypt(input: string | null, iv: string): Promise<string | null> {
   const checked = checkNotNull(input, "input");
-  return invokeHost(SECURITY, "decrypt", { input: checked, iv });
+  return invokeHost(HostChannel.security, "decrypt", { input: checked, iv });
 }

@@ -2,10 +2,9 @@ import type { HostValue } from "../host/codec.ts";
 import { invokeHost } from "../host/host_call.ts";
 import type { ArgumentOf } from "../host/host_channels.ts";
 import { formatStackTrace } from "./stack_trace_format.ts";
+import { HostChannel } from "../host/host_channels.ts";
 
-const CRASHLYTICS = "com.quillmoor.sorvel/firebase/crashlytics";
-
-type CrashReport = ArgumentOf<typeof CRASHLYTICS, "onError">;
+type CrashReport = ArgumentOf<typeof HostChannel.crashlytics, "onError">;
 export type StackTraceElement = CrashReport["stackTraceElements"][number];
 export type CustomKeyEntry = CrashReport["keys"][number];
 
@@ -81,7 +80,7 @@ export class Crashlytics {
   }
 
   private async send(exception: string, stackTraceElements: StackTraceElement[]): Promise<void> {
-    await invokeHost(CRASHLYTICS, "onError", {
+    await invokeHost(HostChannel.crashlytics, "onError", {
       exception,
       stackTraceElements,
       logs: [...this.logs],

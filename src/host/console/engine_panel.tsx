@@ -3,8 +3,7 @@ import { useState, type ReactNode } from "react";
 import { useChannelTick } from "./console_hooks.ts";
 import { ChoiceField, IntegerField, parseInteger, Section } from "./console_fields.tsx";
 import type { ConsoleHost } from "./console_host.ts";
-
-const STATE_EVENT = "com.quillmoor.sorvel/core_service/state/event";
+import { HostChannel } from "../host_channels.ts";
 
 const STATE_NAMES: Readonly<Record<number, string>> = {
   1: "not connected",
@@ -30,7 +29,7 @@ function allIntegers(texts: readonly string[]): number[] | null {
 
 /** The engine: its current state, any state with any error code or progress, and its events. */
 export function EnginePanel({ host }: { host: ConsoleHost }): ReactNode {
-  useChannelTick(host, [STATE_EVENT]);
+  useChannelTick(host, [HostChannel.stateEvent]);
   const { engine } = host;
   const current = engine.current;
 

@@ -2,13 +2,7 @@ import { VPNServer } from "../../coreservice/beans.ts";
 import { isJsonObject, type JsonObject } from "../../utils/json_fields.ts";
 import { HostError } from "../in_page_transport.ts";
 import type { SimulatedHost } from "./simulated_host.ts";
-
-const OPERATE = "com.quillmoor.sorvel/core_service/operate";
-const CONNECTED = "com.quillmoor.sorvel/core_service/connected";
-const STATE_EVENT = "com.quillmoor.sorvel/core_service/state/event";
-const LAUNCH_EVENT = "com.quillmoor.sorvel/core_service/state/event/launch/event";
-const TRAFFIC_EVENT = "com.quillmoor.sorvel/core_service/connected/info/event";
-const RESTART_EVENT = "com.quillmoor.sorvel/core_service/operate/restart/event";
+import { HostChannel } from "../host_channels.ts";
 
 /** The engine's error code for a connection attempt that found no server in time. */
 export const ERROR_CONNECT_TIMEOUT = 2009;
@@ -92,7 +86,7 @@ export function installEngine(
   };
   const emitState = (state: number, errorCode = -1, progress = -1) => {
     current = { state, error_code: errorCode, progress };
-    host.emit(STATE_EVENT, current);
+    host.emit(HostChannel.stateEvent, current);
   };
 
   const reportTraffic = () => {
@@ -100,7 +94,7 @@ export function installEngine(
     const tx = Math.round(8_000 + random() * 60_000);
     const rx = Math.round(40_000 + random() * 1_500_000);
     totals = { tx: totals.tx + Math.round(tx * seconds), rx: totals.rx + Math.round(rx * seconds) };
-    host.emit(TRAFFIC_EVENT, { tx, rx, txTotal: totals.tx, rxTotal: totals.rx });
+    host.emit(HostChannel.connectedInfoEvent, { tx, rx, txTotal: totals.tx, rxTotal: totals.rx });
     after(timings.trafficMs, reportTraffic);
   };
   const startTraffic = () => {
@@ -132,7 +126,7 @@ export function installEngine(
   const connected = (servers: readonly JsonObject[]) => {
     server = servers[Math.min(servers.length - 1, Math.floor(random() * servers.length))] ?? null;
     emitState(4);
-    host.emit(LAUNCH_EVENT, 1);
+    host.emit(HostChannel.launchEvent, 1);
     startTraffic();
   };
   const disconnect = () => {
@@ -145,18 +139,18 @@ export function installEngine(
     });
   };
 
-  host.onListen(STATE_EVENT, (sink) => {
+  host.onListen(HostChannel.stateEvent, (sink) => {
     sink.event(current);
   });
-  host.handle(OPERATE, "startVpn", ({ detail }) => {
+  host.handle(HostChannel.operate, "startVpn", ({ detail }) => {
     connect(parseServers(detail));
     return true;
   });
-  host.handle(OPERATE, "stopVpn", () => {
+  host.handle(HostChannel.operate, "stopVpn", () => {
     disconnect();
     return true;
   });
-  host.handle(CONNECTED, "getVpnServer", () =>
+  host.handle(HostChannel.connected, "getVpnServer", () =>
     current.state === 4 && server !== null ? JSON.stringify(server) : null,
   );
 
@@ -173,13 +167,13 @@ export function installEngine(
       if (state === 4) startTraffic();
     },
     sendTraffic(info) {
-      host.emit(TRAFFIC_EVENT, { ...info });
+      host.emit(HostChannel.connectedInfoEvent, { ...info });
     },
     sendLaunchCode(code) {
-      host.emit(LAUNCH_EVENT, code);
+      host.emit(HostChannel.launchEvent, code);
     },
     requestRestart(value) {
-      host.emit(RESTART_EVENT, value);
+      host.emit(HostChannel.restartEvent, value);
     },
     dispose: cancel,
   };
