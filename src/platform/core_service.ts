@@ -1,12 +1,16 @@
 import { map, type Subscription } from "rxjs";
 import type { VPNServer } from "../coreservice/beans.ts";
-import { hostEvents, invokeHost } from "../host/host_call.ts";
+import { hostEvents } from "../host/host_call.ts";
+import { methodClient } from "../host/host_client.ts";
 import type { EventChannelName, EventOf } from "../host/host_channels.ts";
 import { ArgumentError } from "../quillmoor/utils/src/check.ts";
 import { compute } from "../quillmoor/utils/src/compute.ts";
 import { ValueSubject } from "../quillmoor/utils/src/value_subject.ts";
 import { CoreServiceConnectedInfo, CoreServiceState, vpnServerFromFields } from "./beans.ts";
 import { HostChannel } from "../host/host_channels.ts";
+
+const connected = methodClient(HostChannel.connected);
+const operate = methodClient(HostChannel.operate);
 
 interface Feed {
   readonly subject: unknown;
@@ -86,17 +90,17 @@ export async function startVpn(
     throw new ArgumentError("vpnServerList");
   }
   const detail = await compute("encodeStartVpnDetail", vpnServerList);
-  return invokeHost(HostChannel.operate, "startVpn", { detail });
+  return operate.startVpn({ detail });
 }
 
 export function stopVpn(): Promise<boolean> {
-  return invokeHost(HostChannel.operate, "stopVpn");
+  return operate.stopVpn();
 }
 
 /** The server the engine is connected to, or null: every failure reads as no server. */
 export async function coreServiceConnectedVpnServer(): Promise<VPNServer | null> {
   try {
-    const text = await invokeHost(HostChannel.connected, "getVpnServer");
+    const text = await connected.getVpnServer();
     if (text === null) return null;
     return vpnServerFromFields(await compute("decodeVpnServer", text));
   } catch {

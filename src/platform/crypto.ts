@@ -1,6 +1,8 @@
-import { invokeHost } from "../host/host_call.ts";
+import { methodClient } from "../host/host_client.ts";
 import { checkNotNull } from "../quillmoor/utils/src/check.ts";
 import { HostChannel } from "../host/host_channels.ts";
+
+const security = methodClient(HostChannel.security);
 
 /**
  * Asks the host to open a sealed reply: `input` is the ciphertext as base64, `iv` the text that
@@ -9,5 +11,5 @@ import { HostChannel } from "../host/host_channels.ts";
  */
 export async function decrypt(input: string | null, iv: string): Promise<string | null> {
   const checked = checkNotNull(input, "input");
-  return invokeHost(HostChannel.security, "decrypt", { input: checked, iv });
+  return security.decrypt({ input: checked, iv });
 }

@@ -1,7 +1,10 @@
 import { filter, map, type Observable } from "rxjs";
-import { hostEvents, invokeHost } from "../host/host_call.ts";
+import { hostEvents } from "../host/host_call.ts";
+import { methodClient } from "../host/host_client.ts";
 import type { AppLifecycleState } from "../quillmoor/bloc/bloc.ts";
 import { HostChannel } from "../host/host_channels.ts";
+
+const system = methodClient(HostChannel.system);
 
 const LIFECYCLE_STATES: ReadonlySet<string> = new Set([
   "resumed",
@@ -12,12 +15,12 @@ const LIFECYCLE_STATES: ReadonlySet<string> = new Set([
 
 /** Asks the host to close the app (the user left the root page). */
 export function closeApp(): Promise<boolean | null> {
-  return invokeHost(HostChannel.system, "closeApp");
+  return system.closeApp();
 }
 
 /** Asks the host to keep the window in the given orientations. */
 export function setPreferredOrientations(orientations: readonly string[]): Promise<boolean | null> {
-  return invokeHost(HostChannel.system, "setPreferredOrientations", {
+  return system.setPreferredOrientations({
     orientations: [...orientations],
   });
 }

@@ -100,7 +100,7 @@ export class SimulatedHost implements InPageHost {
 
   /** Runs when a listener subscribes to the channel, with that listener's sink. */
   onListen<C extends EventChannelName>(channel: C, hook: (sink: ListenSink<C>) => void): void {
-    this.listenHooks.set(channel, hook as ListenHook);
+    this.listenHooks.set(channel, hook);
   }
 
   listenerCount(channel: EventChannelName): number {
@@ -108,7 +108,7 @@ export class SimulatedHost implements InPageHost {
   }
 
   emit<C extends EventChannelName>(channel: C, event: EventOf<C>): void {
-    this.emitValue(channel, event as HostValue);
+    this.emitValue(channel, event);
   }
 
   /** Sends a value that need not have the channel's type, as a faulty host would. */
