@@ -1,71 +1,57 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
+import { HostChannel } from "../../../src/host/host_channels.ts";
 import { journeyBrowser } from "../harness.ts";
+import { HostScreens } from "../pages/host.ts";
 
 const browser = journeyBrowser();
-const STATE = "com.quillmoor.sorvel/core_service/state/event";
 
 describe("the simulated engine", () => {
   it("runs a full connect and disconnect sequence driven through hostSimulator", async () => {
     const { page } = await browser.open();
-    await page.waitForFunction(() => window.hostSimulator !== undefined);
+    const host = new HostScreens(page);
+    await host.waitSimulator();
     // Follow the engine's events from the page, as a native listener would.
-    await page.evaluate((channel) => {
-      const sim = window.hostSimulator;
-      if (sim === undefined) throw new Error("no simulator");
-      const states: number[] = [];
-      (window as unknown as { seenStates: number[] }).seenStates = states;
-      sim.listen(channel, {
-        event: (e) => states.push((e as { state: number }).state),
-        error: () => undefined,
-      });
-    }, STATE);
-    await page.evaluate(async () => {
-      const sim = window.hostSimulator;
-      if (sim === undefined) throw new Error("no simulator");
-      const server = {
-        a: "192.0.2.10",
-        r: 1,
-        m: "m",
-        p: "443",
-        region_code: "DE",
-        region_uuid: "de",
-        n: "de-1",
-        k: 1,
-        vip: 0,
-      };
-      await sim.call("com.quillmoor.sorvel/core_service/operate", "startVpn", {
-        detail: JSON.stringify({ vpn_server_list: [server] }),
-      });
+    await host.record(HostChannel.stateEvent);
+    const states = async () =>
+      (await host.recorded(HostChannel.stateEvent)).map((event) => event.state);
+    const server = {
+      a: "192.0.2.10",
+      r: 1,
+      m: "m",
+      p: "443",
+      region_code: "DE",
+      region_uuid: "de",
+      n: "de-1",
+      k: 1,
+      vip: 0,
+    };
+    await host.call(HostChannel.operate, "startVpn", {
+      detail: JSON.stringify({ vpn_server_list: [server] }),
     });
-    await page.waitForFunction(
-      () => (window as unknown as { seenStates: number[] }).seenStates.includes(4),
-      null,
-      { timeout: 10_000 },
-    );
-    const connectedTo = await page.evaluate(() =>
-      window.hostSimulator?.call(
-        "com.quillmoor.sorvel/core_service/connected",
-        "getVpnServer",
-        null,
-      ),
-    );
+    await until(async () => (await states()).includes(4), 10_000);
+    const connectedTo = await host.call(HostChannel.connected, "getVpnServer");
     assert.equal(typeof connectedTo, "string");
-    assert.match(connectedTo as string, /"region_code":"DE"/);
-    await page.evaluate(() =>
-      window.hostSimulator?.call("com.quillmoor.sorvel/core_service/operate", "stopVpn", null),
-    );
-    await page.waitForFunction(() => {
-      const s = (window as unknown as { seenStates: number[] }).seenStates;
+    assert.match(connectedTo ?? "", /"region_code":"DE"/);
+    await host.call(HostChannel.operate, "stopVpn");
+    await until(async () => {
+      const s = await states();
       return s.at(-1) === 1 && s.includes(5);
     });
-    const states = await page.evaluate(
-      () => (window as unknown as { seenStates: number[] }).seenStates,
-    );
+    const seen = await states();
     // The current state first, then connecting (3, then 2 with progress), connected, disconnecting, idle.
     assert.deepEqual(
-      states.filter((s, i) => s !== states[i - 1]),
+      seen.filter((s, i) => s !== seen[i - 1]),
       [1, 3, 2, 4, 5, 1],
     );
   });
 });
+
+/** Polls a condition read from the page until it holds. */
+async function until(condition: () => Promise<boolean>, timeoutMs = 5_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (!(await condition())) {
+    if (Date.now() > end) throw new Error("condition not met in time");
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+}
