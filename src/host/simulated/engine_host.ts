@@ -1,5 +1,6 @@
 import { VPNServer } from "../../coreservice/beans.ts";
 import { isJsonObject, type JsonObject } from "../../utils/json_fields.ts";
+import { EngineStateCode, engineStatusOf } from "../../platform/engine_state.ts";
 import { HostError } from "../in_page_transport.ts";
 import type { SimulatedHost } from "./simulated_host.ts";
 import { HostChannel } from "../host_channels.ts";
@@ -69,7 +70,11 @@ export function installEngine(
   const timings = { ...defaultEngineTimings, ...options.timings };
   const random = options.random ?? Math.random;
   const timers = new Set<ReturnType<typeof setTimeout>>();
-  let current: EngineStateReport = { state: 1, error_code: -1, progress: -1 };
+  let current: EngineStateReport = {
+    state: EngineStateCode.notConnected,
+    error_code: -1,
+    progress: -1,
+  };
   let server: JsonObject | null = null;
   let totals = { tx: 0, rx: 0 };
 
@@ -105,15 +110,15 @@ export function installEngine(
   const connect = (servers: readonly JsonObject[]) => {
     cancel();
     server = null;
-    emitState(3);
+    emitState(EngineStateCode.connecting);
     if (servers.length === 0) {
       after(timings.failMs, () => {
-        emitState(1, ERROR_CONNECT_TIMEOUT);
+        emitState(EngineStateCode.notConnected, ERROR_CONNECT_TIMEOUT);
       });
       return;
     }
     const step = (progress: number) => {
-      emitState(2, -1, progress);
+      emitState(EngineStateCode.connectingWithProgress, -1, progress);
       after(timings.progressStepMs, () => {
         if (progress < 100) step(progress + 10);
         else connected(servers);
@@ -125,17 +130,17 @@ export function installEngine(
   };
   const connected = (servers: readonly JsonObject[]) => {
     server = servers[Math.min(servers.length - 1, Math.floor(random() * servers.length))] ?? null;
-    emitState(4);
+    emitState(EngineStateCode.connected);
     host.emit(HostChannel.launchEvent, 1);
     startTraffic();
   };
   const disconnect = () => {
-    if (current.state === 1 || current.state === 6) return;
+    if (engineStatusOf(current.state) === "notConnected") return;
     cancel();
     server = null;
-    emitState(5);
+    emitState(EngineStateCode.disconnecting);
     after(timings.disconnectMs, () => {
-      emitState(1);
+      emitState(EngineStateCode.notConnected);
     });
   };
 
@@ -151,7 +156,7 @@ export function installEngine(
     return true;
   });
   host.handle(HostChannel.connected, "getVpnServer", () =>
-    current.state === 4 && server !== null ? JSON.stringify(server) : null,
+    current.state === EngineStateCode.connected && server !== null ? JSON.stringify(server) : null,
   );
 
   return {
@@ -159,12 +164,12 @@ export function installEngine(
       return current;
     },
     get connectedServer() {
-      return current.state === 4 ? server : null;
+      return current.state === EngineStateCode.connected ? server : null;
     },
     setState(state, errorCode = -1, progress = -1) {
       cancel();
       emitState(state, errorCode, progress);
-      if (state === 4) startTraffic();
+      if (state === EngineStateCode.connected) startTraffic();
     },
     sendTraffic(info) {
       host.emit(HostChannel.connectedInfoEvent, { ...info });
