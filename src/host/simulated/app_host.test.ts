@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import { installApp, platformInfoAnswer, type AppAction } from "./app_host.ts";
 import { APP_SETTINGS_KEY, AppSettingsStore, memorySettingsStorage } from "./app_settings.ts";
 import { SimulatedHost } from "./simulated_host.ts";
-import { HostChannel } from "../host_channels.ts";
+import { APP_ID, HostChannel } from "../host_channels.ts";
 
 function setup(storage = memorySettingsStorage()) {
   const settings = new AppSettingsStore(storage);
@@ -33,7 +33,7 @@ describe("app host: platformInfo", () => {
       versionName: "1.4.2",
       versionCode: 142,
       cnl: "web",
-      applicationId: "com.quillmoor.sorvel",
+      applicationId: APP_ID,
       mcc: "310",
       mnc: "260",
       debug: false,
@@ -104,10 +104,10 @@ describe("app host: actions", () => {
     ],
     [
       "openAppStoreWithPkgName",
-      { pkgName: "com.quillmoor.sorvel", showRatingGuideToast: true },
+      { pkgName: APP_ID, showRatingGuideToast: true },
       {
         kind: "openAppStoreWithPkgName",
-        pkgName: "com.quillmoor.sorvel",
+        pkgName: APP_ID,
         showRatingGuideToast: true,
       },
       /com\.quillmoor\.sorvel[\s\S]*Rating/,

@@ -9,7 +9,7 @@ import { startTestProcess, type TestProcess } from "../../../test_setup/process.
 import { renderView } from "../../../test_setup/render_view.tsx";
 import { PageFrame, usePageFrame } from "../../common/page_frame.tsx";
 import { AioDrawer } from "./aio_drawer.tsx";
-import { HostChannel } from "../../../host/host_channels.ts";
+import { APP_ID, HostChannel } from "../../../host/host_channels.ts";
 
 let process: TestProcess;
 
@@ -34,7 +34,7 @@ function answerPlatformInfo(debug: boolean, versionName: string | null): void {
     versionName,
     versionCode: 1,
     cnl: null,
-    applicationId: "com.quillmoor.sorvel",
+    applicationId: APP_ID,
     did: null,
   }));
 }
