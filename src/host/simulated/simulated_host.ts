@@ -79,9 +79,7 @@ export class SimulatedHost implements InPageHost {
     method: M,
     handler: ((argument: ArgumentOf<C, M>) => AnswerOf<C, M> | Promise<AnswerOf<C, M>>) | null,
   ): void {
-    const key = `${channel}#${method}`;
-    if (handler === null) this.handlers.delete(key);
-    else this.handlers.set(key, handler as unknown as HostHandler);
+    this.handleUnchecked(channel, method, handler as unknown as HostHandler | null);
   }
 
   /**
