@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { defineConfig, loadEnv, type Rolldown } from "vite";
+import { defineConfig, loadEnv, type Rolldown, type UserConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import {
   contentSecurityPolicy,
@@ -36,7 +36,7 @@ const minify: Rolldown.OutputOptions["minify"] = {
 
 // Two builds: the host build (default mode) is what a native host packages; the standalone
 // build (`--mode standalone`) adds the simulated host and the host console.
-export default defineConfig(async ({ command, mode }) => {
+export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
   const standalone = mode === "standalone";
   const env = loadEnv(mode, ROOT, ["VITE_", "BRISKO_"]);
   if (command === "build" && !standalone) {
