@@ -27,6 +27,8 @@ export interface SymbolicatedFrame {
   /** The source file from the project root, and its 1-based line; null when not mapped. */
   readonly source: string | null;
   readonly sourceLine: number | null;
+  /** The last source line of the statement on that build line (a statement may span lines). */
+  readonly lastSourceLine: number | null;
   /** That line of the source, when the map carries it. */
   readonly text: string | null;
   readonly frame: ReportFrame;
@@ -35,6 +37,7 @@ export interface SymbolicatedFrame {
 interface Mapped {
   readonly source: string;
   readonly line: number;
+  lastLine: number;
 }
 
 /** One loaded map: the first mapped position of each line of its bundle file. */
@@ -61,8 +64,16 @@ async function loadMap(path: string): Promise<LoadedMap> {
   try {
     const lines = new Map<number, Mapped>();
     consumer.eachMapping((m) => {
-      if (!lines.has(m.generatedLine) && typeof m.source === "string") {
-        lines.set(m.generatedLine, { source: m.source, line: m.originalLine });
+      if (typeof m.source !== "string") return;
+      const first = lines.get(m.generatedLine);
+      if (first === undefined) {
+        lines.set(m.generatedLine, {
+          source: m.source,
+          line: m.originalLine,
+          lastLine: m.originalLine,
+        });
+      } else if (first.source === m.source && m.originalLine > first.lastLine) {
+        first.lastLine = m.originalLine;
       }
     });
     const sources = new Map<string, string[]>();
@@ -111,6 +122,7 @@ export async function symbolicate(report: unknown, mapsDir: string): Promise<Sym
       function: fn,
       source: mapped?.source ?? null,
       sourceLine: mapped?.line ?? null,
+      lastSourceLine: mapped?.lastLine ?? null,
       text:
         mapped === undefined
           ? null
@@ -121,18 +133,26 @@ export async function symbolicate(report: unknown, mapsDir: string): Promise<Sym
   return frames;
 }
 
-/** One line per frame: "function  source:line  | text", or the bundle position when unmapped. */
+/**
+ * One line per frame: "function  source:line  | text" ("source:first-last" when the statement
+ * spans lines), or the bundle position when unmapped.
+ */
 export function formatFrames(frames: readonly SymbolicatedFrame[]): string {
   return frames
     .map((f, i) => {
       const where =
         f.source === null
           ? `${f.frame.file}:${f.frame.line} (no map)`
-          : `${f.source}:${f.sourceLine ?? "?"}`;
+          : `${f.source}:${lineRange(f.sourceLine, f.lastSourceLine)}`;
       const text = f.text === null || f.text === "" ? "" : `  | ${f.text}`;
       return `#${i} ${f.function}  ${where}${text}`;
     })
     .join("\n");
+}
+
+function lineRange(first: number | null, last: number | null): string {
+  if (first === null) return "?";
+  return last === null || last === first ? String(first) : `${first}-${last}`;
 }
 
 async function main(args: readonly string[]): Promise<void> {
