@@ -123,10 +123,12 @@ describe("configuration readers", () => {
           expect(error).toBeInstanceOf(JsonTypeError);
           return;
         }
-        // What reads writes back to JSON that reads to the same record.
+        // What reads writes back to JSON that reads to the same record. Both sides are compared
+        // as JSON text would carry them: -0 goes out as 0.
         const json = JSON.parse(JSON.stringify(read.toJson())) as JsonObject;
-        expect(HiResponse.fromJson(json).toJson()).toEqual(read.toJson());
+        expect(HiResponse.fromJson(json).toJson()).toEqual(json);
       }),
+      { examples: [[{ error: -0 }]] },
     );
   });
 });
