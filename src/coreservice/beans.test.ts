@@ -87,6 +87,8 @@ describe("configuration readers", () => {
     ["message as a number", { message: 1 }],
     ["ss as an object", { ss: {} }],
     ["a region that is a number", { ss: [1] }],
+    ["a region that is an array", { ss: [[]] }],
+    ["a server that is an array", { ss: [{ h: [[]] }] }],
     ["vip as a boolean", { ss: [{ vip: true }] }],
     ["need_unblock as a number", { exs: [{ need_unblock: 1 }] }],
     ["h as a string", { ss: [{ h: "servers" }] }],
