@@ -1,57 +1,58 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { HostChannel } from "../../../src/host/host_channels.ts";
-import { journeyBrowser } from "../harness.ts";
-import { HostScreens } from "../pages/host.ts";
+import { hostCalls, journeyBrowser } from "../harness.ts";
+import { HomeScreen } from "../pages/home.ts";
 
 const browser = journeyBrowser();
 
-describe("the simulated engine", () => {
-  it("runs a full connect and disconnect sequence driven through hostSimulator", async () => {
-    const { page } = await browser.open();
-    const host = new HostScreens(page);
-    await host.waitSimulator();
-    // Follow the engine's events from the page, as a native listener would.
-    await host.record(HostChannel.stateEvent);
-    const states = async () =>
-      (await host.recorded(HostChannel.stateEvent)).map((event) => event.state);
-    const server = {
-      a: "192.0.2.10",
-      r: 1,
-      m: "m",
-      p: "443",
-      region_code: "DE",
-      region_uuid: "de",
-      n: "de-1",
-      k: 1,
-      vip: 0,
+/** Records every text the status line shows, from the first moment of every load. */
+const WATCH_STATUS = `
+  window.__statusTexts = [];
+  new MutationObserver(() => {
+    const text = document.querySelector('[data-testid="tips"]')?.textContent ?? null;
+    const seen = window.__statusTexts;
+    if (text !== null && seen[seen.length - 1] !== text) seen.push(text);
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+`;
+
+describe("the engine through the app", () => {
+  it("GO starts the engine with servers to pick from; the toolbar and status line follow it", async () => {
+    const { page, context } = await browser.open();
+    await context.addInitScript(WATCH_STATUS);
+    await page.reload();
+    const home = new HomeScreen(page);
+    await home.waitStatus("DISCONNECTED");
+
+    await home.connect();
+    const [start] = await hostCalls(page, "startVpn");
+    const detail = JSON.parse((start?.arguments as { detail: string }).detail) as {
+      vpn_server_list: { region_code: string }[];
     };
-    await host.call(HostChannel.operate, "startVpn", {
-      detail: JSON.stringify({ vpn_server_list: [server] }),
+    assert.ok(detail.vpn_server_list.length > 0, "servers sent");
+    const connectedTo = await page.evaluate(() => {
+      const code = window.hostSimulator?.engine.connectedServer?.region_code;
+      return typeof code === "string" ? code : null;
     });
-    await until(async () => (await states()).includes(4), 10_000);
-    const connectedTo = await host.call(HostChannel.connected, "getVpnServer");
-    assert.equal(typeof connectedTo, "string");
-    assert.match(connectedTo ?? "", /"region_code":"DE"/);
-    await host.call(HostChannel.operate, "stopVpn");
-    await until(async () => {
-      const s = await states();
-      return s.at(-1) === 1 && s.includes(5);
-    });
-    const seen = await states();
-    // The current state first, then connecting (3, then 2 with progress), connected, disconnecting, idle.
-    assert.deepEqual(
-      seen.filter((s, i) => s !== seen[i - 1]),
-      [1, 3, 2, 4, 5, 1],
+    assert.ok(connectedTo !== null, "the engine is connected to a server");
+    assert.ok(
+      detail.vpn_server_list.some((server) => server.region_code === connectedTo),
+      "one of the servers sent",
     );
+    // The toolbar shows the connected server's region.
+    await home.waitFlag(connectedTo);
+
+    await home.tapDisconnect();
+    await home.waitStatus("DISCONNECTED");
+    assert.equal((await hostCalls(page, "stopVpn")).length, 1);
+    const texts = await page.evaluate(
+      () => (window as unknown as { __statusTexts: string[] }).__statusTexts,
+    );
+    assert.deepEqual(texts, [
+      "DISCONNECTED",
+      "CONNECTING...",
+      "CONNECTED",
+      "DISCONNECTING...",
+      "DISCONNECTED",
+    ]);
   });
 });
-
-/** Polls a condition read from the page until it holds. */
-async function until(condition: () => Promise<boolean>, timeoutMs = 5_000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  while (!(await condition())) {
-    if (Date.now() > end) throw new Error("condition not met in time");
-    await new Promise((resolve) => setTimeout(resolve, 50));
-  }
-}
