@@ -1,5 +1,6 @@
-import { map, type Observable } from "rxjs";
+import type { Observable } from "rxjs";
 import type { HostValue } from "./codec.ts";
+import type { HostType } from "./host_types.ts";
 import {
   hostChannels,
   type AnswerOf,
@@ -12,6 +13,7 @@ import {
   type MethodName,
   type MethodSpec,
 } from "./host_channels.ts";
+import { guardEvents, type EventGuardOptions } from "./event_guard.ts";
 import { EventChannel, MethodChannel } from "./method_channel.ts";
 
 export function methodSpec(
@@ -46,11 +48,17 @@ export async function invokeHost<C extends MethodChannelName, M extends MethodNa
   return spec.answer.check(answer, `${channel} ${method} answer`) as AnswerOf<C, M>;
 }
 
-/** The events of a declared event channel, each checked against its type (a mismatch errors the stream). */
-export function hostEvents<C extends EventChannelName>(channel: C): Observable<EventOf<C>> {
+/**
+ * The events of a declared event channel, each checked against its type: an event of another
+ * type is reported and dropped, and the stream goes on.
+ */
+export function hostEvents<C extends EventChannelName>(
+  channel: C,
+  options: EventGuardOptions<EventOf<C>> = {},
+): Observable<EventOf<C>> {
   const spec = eventSpec(channel);
   if (spec === undefined) throw new Error(`${channel} is not in the channel map`);
   return new EventChannel(channel)
     .receiveBroadcastStream()
-    .pipe(map((event) => spec.event.check(event, `${channel} event`) as EventOf<C>));
+    .pipe(guardEvents(channel, spec.event as HostType<EventOf<C>>, options));
 }

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { VPNServer } from "../coreservice/beans.ts";
 import { MissingPluginException, PlatformException, setHostBridge } from "../host/host_bridge.ts";
-import { HostTypeError } from "../host/host_types.ts";
+import type { HostValue } from "../host/codec.ts";
+import { MalformedEventError, resetMalformedEventReportsForTest } from "../host/event_guard.ts";
+import { setHostFaultReporter } from "../host/host_faults.ts";
 import { HostError, InPageTransport } from "../host/in_page_transport.ts";
 import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { ArgumentError } from "../quillmoor/utils/src/check.ts";
@@ -39,13 +41,19 @@ const SERVER_JSON = {
 
 let host: SimulatedHost;
 
+let faults: Error[];
+
 beforeEach(() => {
   host = new SimulatedHost();
   setHostBridge(new InPageTransport(host));
+  faults = [];
+  setHostFaultReporter((fault) => faults.push(fault));
 });
 
 afterEach(() => {
   resetCoreServiceStreamsForTest();
+  resetMalformedEventReportsForTest();
+  setHostFaultReporter(null);
   setHostBridge(null);
 });
 
@@ -80,28 +88,61 @@ describe("event streams", () => {
   });
 
   it.each([
-    ["a text state", { state: "4", error_code: -1, progress: -1 }],
-    ["a list", [4, -1, -1]],
-    ["a fractional progress", { state: 2, error_code: -1, progress: 12.5 }],
-  ])("ends the state stream at %s: one error, then nothing", (_, bad) => {
+    ["a text state", { state: "4", error_code: -1, progress: -1 }, "event.state"],
+    ["a fractional state", { state: 4.5 }, "event.state"],
+    ["a list", [4, -1, -1], "event: expected map"],
+    ["a fractional progress", { state: 2, error_code: -1, progress: 12.5 }, "event.progress"],
+  ])("drops %s, reports it once and goes on listening", (_, bad, fault) => {
     const subject = coreServiceStateAsValueObservable();
     const seen = watch(subject);
     host.emit(STATE, { state: 3, error_code: -1, progress: -1 });
     host.emit(STATE, bad);
-    host.emit(STATE, { state: 4, error_code: -1, progress: -1 });
-    expect(seen.values).toEqual([new CoreServiceState(3, -1, -1)]);
-    expect(seen.errors).toHaveLength(1);
-    expect(seen.errors[0]).toBeInstanceOf(HostTypeError);
-    expect(host.listenerCount(STATE)).toBe(0);
     expect(subject.value).toEqual(new CoreServiceState(3, -1, -1));
-    // Asking again gives the same ended stream; it does not listen anew.
-    expect(coreServiceStateAsValueObservable()).toBe(subject);
-    expect(host.listenerCount(STATE)).toBe(0);
+    host.emit(STATE, bad);
+    host.emit(STATE, { state: 4, error_code: -1, progress: -1 });
+    expect(seen).toEqual({
+      values: [new CoreServiceState(3, -1, -1), new CoreServiceState(4, -1, -1)],
+      errors: [],
+    });
+    expect(host.listenerCount(STATE)).toBe(1);
+    expect(faults).toHaveLength(1);
+    expect(faults[0]).toBeInstanceOf(MalformedEventError);
+    expect(faults[0]?.message).toContain(STATE);
+    expect(faults[0]?.message).toContain(fault);
   });
 
-  it("passes a host error event to the stream and stops listening", () => {
+  it("reads a malformed first state as an unknown state, then follows the valid ones", () => {
+    const seen = watch(coreServiceStateAsValueObservable());
+    host.emit(STATE, { state: "1" });
+    host.emit(STATE, 7);
+    host.emit(STATE, { state: 1, error_code: -1, progress: -1 });
+    expect(seen.values).toEqual([
+      new CoreServiceState(null, null, null),
+      new CoreServiceState(1, -1, -1),
+    ]);
+    expect(faults.map((f) => f.message)).toEqual([
+      expect.stringContaining("event.state: expected integer, got text"),
+      expect.stringContaining("event: expected map"),
+    ]);
+  });
+
+  it.each<[string, () => ValueSubject<unknown>, unknown, unknown]>([
+    [LAUNCH, coreServiceStateStateLaunchedAsValueObservable, "1", 2],
+    [INFO, coreServiceConnectedInfoAsValueObservable, { tx: "1" }, { tx: 1 }],
+    [RESTART, coreServiceNeedRestartVpnAsValueObservable, 1, true],
+  ])("drops a malformed event on %s without a stand-in", (channel, get, bad, good) => {
+    const seen = watch(get());
+    host.emit(channel, bad as HostValue);
+    host.emit(channel, good as HostValue);
+    expect(seen.values).toHaveLength(1);
+    expect(seen.errors).toEqual([]);
+    expect(faults).toHaveLength(1);
+  });
+
+  it("passes a host error event to the stream, reports it and stops listening", () => {
     const seen = watch(coreServiceConnectedInfoAsValueObservable());
     host.emitError(INFO, "engine-down", "gone");
+    expect(faults).toEqual([expect.objectContaining({ code: "engine-down" })]);
     host.emit(INFO, { tx: 1, rx: 2, txTotal: 3, rxTotal: 4 });
     expect(seen.values).toEqual([]);
     expect(seen.errors).toEqual([expect.objectContaining({ code: "engine-down" })]);

@@ -1,5 +1,6 @@
 import { CoreServiceManager } from "../coreservice/core_service_manager.ts";
 import { HiManager } from "../coreservice/hi_manager.ts";
+import { resetMalformedEventReportsForTest } from "../host/event_guard.ts";
 import { setHostBridge } from "../host/host_bridge.ts";
 import { InPageTransport } from "../host/in_page_transport.ts";
 import { installApp } from "../host/simulated/app_host.ts";
@@ -31,6 +32,7 @@ export function startTestProcess(
   options: { storage?: MemoryStorage; apiBaseUrl?: string } = {},
 ): TestProcess {
   resetCoreServiceStreamsForTest();
+  resetMalformedEventReportsForTest();
   CoreServiceManager.resetForTest();
   HiManager.resetForTest();
   VadManager.resetForTest();
