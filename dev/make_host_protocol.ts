@@ -13,6 +13,7 @@ import { pathToFileURL } from "node:url";
 import { format, resolveConfig } from "prettier";
 import {
   hostChannels,
+  type AnswerTiming,
   type EventChannelSpec,
   type MethodChannelSpec,
 } from "../src/host/host_channels.ts";
@@ -63,6 +64,13 @@ function paragraph(text: string): string {
   return text.trim() === "" ? "" : `${escapeText(text)}\n\n`;
 }
 
+/** How the reference words each answer timing of the channel map. */
+export const ANSWER_TIMING_TEXT: Readonly<Record<AnswerTiming, string>> = {
+  prompt: 'at once; without an answer in time the call fails with `PlatformException` "timeout"',
+  user: "after the user acts; no time-out",
+  unwaited: "whenever; nothing waits on the answer, no time-out",
+};
+
 /** The channel reference: an overview table, then each channel with its methods or event. */
 export function renderChannels(channels: ChannelMap = hostChannels): string {
   const entries = Object.entries(channels);
@@ -78,7 +86,8 @@ export function renderChannels(channels: ChannelMap = hostChannels): string {
       for (const [method, m] of Object.entries(spec.methods)) {
         out += `#### ${code(method)}\n\n`;
         out += `- Argument: ${code(m.argument.describe)}\n`;
-        out += `- Answer: ${code(m.answer.describe)}\n\n`;
+        out += `- Answer: ${code(m.answer.describe)}\n`;
+        out += `- Answered: ${ANSWER_TIMING_TEXT[m.timing]}\n\n`;
         out += paragraph(m.note);
       }
     } else {

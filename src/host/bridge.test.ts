@@ -1,8 +1,11 @@
 import { firstValueFrom } from "rxjs";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { settings } from "../settings.ts";
 import type { HostValue } from "./codec.ts";
 import { MissingPluginException, PlatformException, setHostBridge } from "./host_bridge.ts";
 import { hostEvents, invokeHost } from "./host_call.ts";
+import { MalformedEventError, resetMalformedEventReportsForTest } from "./event_guard.ts";
+import { setHostFaultReporter } from "./host_faults.ts";
 import { HostTypeError } from "./host_types.ts";
 import { InPageTransport } from "./in_page_transport.ts";
 import { EventChannel, MethodChannel } from "./method_channel.ts";
@@ -11,6 +14,7 @@ import { SimulatedHost } from "./simulated/simulated_host.ts";
 const TEST = "com.quillmoor.sorvel/test";
 const KV = "com.quillmoor.sorvel/kv_store";
 const LIFECYCLE = "com.quillmoor.sorvel/system/lifecycle/event";
+const BACK = "com.quillmoor.sorvel/system/back/event";
 
 let host: SimulatedHost;
 beforeEach(() => {
@@ -18,6 +22,9 @@ beforeEach(() => {
   setHostBridge(new InPageTransport(host));
 });
 afterEach(() => {
+  vi.useRealTimers();
+  resetMalformedEventReportsForTest();
+  setHostFaultReporter(null);
   setHostBridge(null);
 });
 
@@ -144,18 +151,32 @@ describe("typed calls and events", () => {
     );
   });
 
-  it("errors the event stream on a wrong-typed event and stops listening", async () => {
-    const events: string[] = [];
-    const done = new Promise<unknown>((resolve) => {
-      hostEvents(LIFECYCLE).subscribe({ next: (v) => events.push(v), error: resolve });
-    });
-    host.emit(LIFECYCLE, "paused");
-    host.emit(LIFECYCLE, 5);
-    const e = await done;
-    expect(events).toEqual(["paused"]);
-    expect(e).toBeInstanceOf(HostTypeError);
-    expect(host.listenerCount(LIFECYCLE)).toBe(0);
-  });
+  it.each<[string, HostValue, HostValue]>([
+    [LIFECYCLE, 5, "paused"],
+    [BACK, true, null],
+  ])(
+    "drops a wrong-typed event on %s, reports it once and keeps listening",
+    (channel, bad, good) => {
+      const faults: Error[] = [];
+      setHostFaultReporter((fault) => faults.push(fault));
+      const events: HostValue[] = [];
+      const errors: unknown[] = [];
+      hostEvents(channel as typeof LIFECYCLE).subscribe({
+        next: (v) => events.push(v),
+        error: (e: unknown) => errors.push(e),
+      });
+      host.emit(channel, bad);
+      host.emit(channel, bad);
+      host.emit(channel, good);
+      expect(events).toEqual([good]);
+      expect(errors).toEqual([]);
+      expect(host.listenerCount(channel)).toBe(1);
+      expect(faults).toHaveLength(1);
+      expect(faults[0]).toBeInstanceOf(MalformedEventError);
+      expect(faults[0]?.message).toContain(channel);
+      expect(faults[0]?.message).not.toContain(JSON.stringify(bad));
+    },
+  );
 
   it("has the host refuse a wrong-shaped argument with code bad-argument", async () => {
     let ran = false;
@@ -168,5 +189,48 @@ describe("typed calls and events", () => {
     expect(e).toMatchObject({ code: "bad-argument" });
     expect((e as Error).message).toContain("key");
     expect(ran).toBe(false);
+  });
+});
+
+describe("answer time-outs", () => {
+  const never = () => new Promise<never>(() => undefined);
+
+  it.each<[string, string, HostValue]>([
+    [KV, "decodeString", { key: "k", defaultValue: null }],
+    ["com.quillmoor.sorvel/app", "platformInfo", null],
+    ["com.quillmoor.sorvel/security", "decrypt", { input: "", iv: "" }],
+    ["com.quillmoor.sorvel/core_service/connected", "getVpnServer", null],
+    ["com.quillmoor.sorvel/core_service/apps_bypass", "getAppsBypassPackageName", null],
+  ])("gives up on %s %s after the time-out with code timeout", async (channel, method, arg) => {
+    vi.useFakeTimers();
+    host.handle(channel, method, never);
+    const call = rejection(
+      invokeHost(channel as typeof KV, method as "decodeString", arg as never),
+    );
+    await vi.advanceTimersByTimeAsync(settings.hostCallTimeoutMs - 1);
+    let settled = false;
+    void call.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const e = await call;
+    expect(e).toBeInstanceOf(PlatformException);
+    expect(e).toMatchObject({ code: "timeout" });
+    expect((e as Error).message).toContain(method);
+  });
+
+  it.each<[string, string, HostValue]>([
+    ["com.quillmoor.sorvel/core_service/operate", "startVpn", { detail: "{}" }],
+    ["com.quillmoor.sorvel/core_service/operate", "stopVpn", null],
+    ["com.quillmoor.sorvel/vad", "showInterstitialAd", { location: "o2" }],
+    ["com.quillmoor.sorvel/vad", "editUserConsent", null],
+  ])("waits for %s %s as long as the user takes", async (channel, method, arg) => {
+    vi.useFakeTimers();
+    let answer: (value: boolean) => void = () => undefined;
+    host.handle(channel, method, () => new Promise<boolean>((resolve) => (answer = resolve)));
+    const call = invokeHost(channel as typeof KV, method as "decodeString", arg as never);
+    await vi.advanceTimersByTimeAsync(settings.hostCallTimeoutMs * 30);
+    answer(true);
+    await expect(call).resolves.toBe(true);
   });
 });

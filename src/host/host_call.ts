@@ -1,4 +1,6 @@
 import type { Observable } from "rxjs";
+import { settings } from "../settings.ts";
+import { withAnswerTimeout } from "./call_timeout.ts";
 import type { HostValue } from "./codec.ts";
 import type { HostType } from "./host_types.ts";
 import {
@@ -34,17 +36,21 @@ type ArgParams<C extends MethodChannelName, M extends MethodName<C>> =
 
 /**
  * Calls a host method declared in the channel map. The answer is checked against its declared
- * type: a wrong-typed answer rejects with HostTypeError.
+ * type: a wrong-typed answer rejects with HostTypeError. A method the host answers at once fails
+ * with PlatformException "timeout" when no answer comes in time.
  */
 export async function invokeHost<C extends MethodChannelName, M extends MethodName<C>>(
   channel: C,
   method: M,
   ...[argument]: ArgParams<C, M>
 ): Promise<AnswerOf<C, M>> {
-  const sent: unknown = argument;
-  const answer = await new MethodChannel(channel).invokeMethod(method, (sent ?? null) as HostValue);
   const spec = methodSpec(channel, method);
   if (spec === undefined) throw new Error(`${channel} ${method} is not in the channel map`);
+  const sent: unknown = argument;
+  const pending = new MethodChannel(channel).invokeMethod(method, (sent ?? null) as HostValue);
+  const answer = await (spec.timing === "prompt"
+    ? withAnswerTimeout(pending, settings.hostCallTimeoutMs, channel, method)
+    : pending);
   return spec.answer.check(answer, `${channel} ${method} answer`) as AnswerOf<C, M>;
 }
 

@@ -1,3 +1,4 @@
+import type { Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { VPNServer } from "../coreservice/beans.ts";
 import { MissingPluginException, PlatformException, setHostBridge } from "../host/host_bridge.ts";
@@ -7,7 +8,6 @@ import { setHostFaultReporter } from "../host/host_faults.ts";
 import { HostError, InPageTransport } from "../host/in_page_transport.ts";
 import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { ArgumentError } from "../quillmoor/utils/src/check.ts";
-import type { ValueSubject } from "../quillmoor/utils/src/value_subject.ts";
 import { CoreServiceConnectedInfo, CoreServiceState } from "./beans.ts";
 import {
   coreServiceConnectedInfoAsValueObservable,
@@ -62,7 +62,7 @@ interface Seen<T> {
   errors: unknown[];
 }
 
-function watch<T>(subject: ValueSubject<T>): Seen<T> {
+function watch<T>(subject: { readonly stream: Observable<T> }): Seen<T> {
   const seen: Seen<T> = { values: [], errors: [] };
   subject.stream.subscribe({
     next: (v) => seen.values.push(v),
@@ -126,14 +126,14 @@ describe("event streams", () => {
     ]);
   });
 
-  it.each<[string, () => ValueSubject<unknown>, unknown, unknown]>([
+  it.each<[string, () => { readonly stream: Observable<unknown> }, HostValue, HostValue]>([
     [LAUNCH, coreServiceStateStateLaunchedAsValueObservable, "1", 2],
     [INFO, coreServiceConnectedInfoAsValueObservable, { tx: "1" }, { tx: 1 }],
     [RESTART, coreServiceNeedRestartVpnAsValueObservable, 1, true],
   ])("drops a malformed event on %s without a stand-in", (channel, get, bad, good) => {
     const seen = watch(get());
-    host.emit(channel, bad as HostValue);
-    host.emit(channel, good as HostValue);
+    host.emit(channel, bad);
+    host.emit(channel, good);
     expect(seen.values).toHaveLength(1);
     expect(seen.errors).toEqual([]);
     expect(faults).toHaveLength(1);
