@@ -27,12 +27,6 @@ export const settings = {
   /** The built-in sealed configuration, opened by the host when nothing is stored. */
   defaultRawData: required("VITE_DEFAULT_RAW_DATA", import.meta.env.VITE_DEFAULT_RAW_DATA),
   defaultRawDataIv: required("VITE_DEFAULT_RAW_DATA_IV", import.meta.env.VITE_DEFAULT_RAW_DATA_IV),
-  /** How long a host call that the host answers at once may go unanswered. */
-  hostCallTimeoutMs: positiveInteger(
-    "VITE_HOST_CALL_TIMEOUT_MS",
-    import.meta.env.VITE_HOST_CALL_TIMEOUT_MS,
-    10_000,
-  ),
   /** The largest API reply body the client reads. */
   maxReplyBytes: positiveInteger(
     "VITE_MAX_REPLY_BYTES",

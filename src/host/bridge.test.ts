@@ -1,6 +1,6 @@
 import { firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { settings } from "../settings.ts";
+import { DEFAULT_HOST_CALL_TIMEOUT_MS } from "./call_timeout.ts";
 import type { HostValue } from "./codec.ts";
 import { MissingPluginException, PlatformException, setHostBridge } from "./host_bridge.ts";
 import { hostEvents, invokeHost } from "./host_call.ts";
@@ -207,7 +207,7 @@ describe("answer time-outs", () => {
     const call = rejection(
       invokeHost(channel as typeof KV, method as "decodeString", arg as never),
     );
-    await vi.advanceTimersByTimeAsync(settings.hostCallTimeoutMs - 1);
+    await vi.advanceTimersByTimeAsync(DEFAULT_HOST_CALL_TIMEOUT_MS - 1);
     let settled = false;
     void call.then(() => (settled = true));
     await Promise.resolve();
@@ -229,7 +229,7 @@ describe("answer time-outs", () => {
     let answer: (value: boolean) => void = () => undefined;
     host.handle(channel, method, () => new Promise<boolean>((resolve) => (answer = resolve)));
     const call = invokeHost(channel as typeof KV, method as "decodeString", arg as never);
-    await vi.advanceTimersByTimeAsync(settings.hostCallTimeoutMs * 30);
+    await vi.advanceTimersByTimeAsync(DEFAULT_HOST_CALL_TIMEOUT_MS * 30);
     answer(true);
     await expect(call).resolves.toBe(true);
   });

@@ -1,6 +1,5 @@
 import type { Observable } from "rxjs";
-import { settings } from "../settings.ts";
-import { withAnswerTimeout } from "./call_timeout.ts";
+import { answerTimeoutMs, withAnswerTimeout } from "./call_timeout.ts";
 import type { HostValue } from "./codec.ts";
 import type { HostType } from "./host_types.ts";
 import {
@@ -49,7 +48,7 @@ export async function invokeHost<C extends MethodChannelName, M extends MethodNa
   const sent: unknown = argument;
   const pending = new MethodChannel(channel).invokeMethod(method, (sent ?? null) as HostValue);
   const answer = await (spec.timing === "prompt"
-    ? withAnswerTimeout(pending, settings.hostCallTimeoutMs, channel, method)
+    ? withAnswerTimeout(pending, answerTimeoutMs(), channel, method)
     : pending);
   return spec.answer.check(answer, `${channel} ${method} answer`) as AnswerOf<C, M>;
 }

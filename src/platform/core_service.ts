@@ -91,14 +91,19 @@ export function coreServiceNeedRestartVpnAsValueObservable(): ValueSubject<boole
   return feed(RESTART_EVENT, (value) => value);
 }
 
-/** Starts the engine with these servers; the JSON text is built on a worker. */
+/**
+ * Starts the engine with these servers; the JSON text is built on a worker. Aborting `unsent`
+ * before the text is ready sends nothing and completes with false.
+ */
 export async function startVpn(
   vpnServerList: readonly (VPNServer | null)[] | null | undefined,
+  unsent?: AbortSignal,
 ): Promise<boolean | null> {
   if (vpnServerList === null || vpnServerList === undefined) {
     throw new ArgumentError("vpnServerList");
   }
   const detail = await compute("encodeStartVpnDetail", vpnServerList);
+  if (unsent?.aborted === true) return false;
   return invokeHost(OPERATE, "startVpn", { detail });
 }
 

@@ -9,6 +9,7 @@ import { installKvStore, MemoryStorage } from "../host/simulated/kv_store_host.t
 import { installSecurity } from "../host/simulated/security_host.ts";
 import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { resetCoreServiceStreamsForTest } from "../platform/core_service.ts";
+import { resetFaultReportsForTest } from "../platform/fault_report.ts";
 import { ServerManager } from "../server/server_manager.ts";
 import { VadManager } from "../vad/vad_manager.ts";
 import { loadDevSettings } from "../../dev/settings.ts";
@@ -33,6 +34,7 @@ export function startTestProcess(
 ): TestProcess {
   resetCoreServiceStreamsForTest();
   resetMalformedEventReportsForTest();
+  resetFaultReportsForTest();
   CoreServiceManager.resetForTest();
   HiManager.resetForTest();
   VadManager.resetForTest();
