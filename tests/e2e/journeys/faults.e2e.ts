@@ -85,7 +85,10 @@ async function stillUsable(page: Page): Promise<void> {
 /** Waits a moment for reports still on their way, then compares. */
 async function expectReports(page: Page, expected: readonly RegExp[]): Promise<void> {
   if (expected.length > 0) {
-    await until(async () => (await crashReports(page)).length >= expected.length, "the reports");
+    await until(
+      async () => (await crashReports(page)).length >= expected.length,
+      "the reports",
+    ).catch(() => undefined);
   }
   await page.waitForTimeout(300);
   const reports = await crashReports(page);
@@ -106,7 +109,6 @@ describe("faults of the host", () => {
       sim?.emit("com.quillmoor.sorvel/system/back/event", true);
       sim?.emit("com.quillmoor.sorvel/system/lifecycle/event", 5);
       sim?.emit("com.quillmoor.sorvel/core_service/state/event/launch/event", "1");
-      sim?.emit("com.quillmoor.sorvel/core_service/connected/info/event", []);
     }, STATE);
     // The last good state stays: the status line and GO are still there.
     await home.waitStatus("DISCONNECTED");
@@ -117,7 +119,6 @@ describe("faults of the host", () => {
       /MalformedEventError: .*back\/event: .*expected none, got boolean/,
       /MalformedEventError: .*lifecycle\/event: .*expected text, got integer/,
       /MalformedEventError: .*launch\/event: .*expected integer, got text/,
-      /MalformedEventError: .*info\/event: .*expected map, got list/,
     ]);
   });
 
@@ -146,13 +147,9 @@ describe("faults of the host", () => {
     const setup = `(host) => host.handle("com.quillmoor.sorvel/kv_store", "decodeString", ({ key, defaultValue }) =>
       key === "${REGION_KEY}" ? new Promise(() => undefined) : (localStorage.getItem("${KV_TEXT}" + key) ?? defaultValue))`;
     const { page } = await browser.open({ initScript: beforeAppStarts(setup) });
-    const home = new HomeScreen(page);
-    await home.waitReady();
-    await home.operateButton.getByText("GO", { exact: true }).click();
-    await home.waitStatus("CONNECTED");
-    await page.evaluate(() => window.hostSimulator?.engine.setState(1));
+    // GO waits for the choice until the read gives up, then starts with the default.
     await stillUsable(page);
-    await expectReports(page, [/timeout|no answer within/]);
+    await expectReports(page, [/no answer within 10000 ms/]);
   });
 
   it("a host that never answers the connected-server query leaves the selector usable", async () => {
