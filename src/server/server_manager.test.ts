@@ -211,15 +211,15 @@ describe("ServerManager.doHttpGet", () => {
     expect(sealed.ciphertext.length).toBeGreaterThan(1_300_000);
     route = async (_req, res) => {
       res.writeHead(200, { Enciv: sealed.rawDataIv });
-      // 20 KB a piece: the whole takes several receive time-outs, each wait far less than one.
-      await trickle(res, sealed.ciphertext, 20_000, 15);
+      // 10 KB a piece: the whole takes several receive time-outs, each wait far less than one.
+      await trickle(res, sealed.ciphertext, 10_000, 20);
     };
     const started = Date.now();
-    const record = await client({ connectTimeoutMs: 2000, receiveTimeoutMs: 400 }).doHttpGet(
+    const record = await client({ connectTimeoutMs: 2000, receiveTimeoutMs: 1000 }).doHttpGet(
       HiResponse,
       "/reload/2",
     );
-    expect(Date.now() - started).toBeGreaterThan(400);
+    expect(Date.now() - started).toBeGreaterThan(1000);
     expect(record.ss?.[0]?.vpnServers).toHaveLength(12_000);
   }, 20_000);
 
