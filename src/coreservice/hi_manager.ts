@@ -1,7 +1,11 @@
 import { Crashlytics } from "../platform/firebase_crashlytics.ts";
 import { getValueObservableValue } from "../quillmoor/utils/src/async.ts";
 import { ValueSubject } from "../quillmoor/utils/src/value_subject.ts";
-import { BaseResponse } from "../server/beans.ts";
+import {
+  convertFromRawDataWithString,
+  convertFromStoreData,
+  convertToStoreData,
+} from "../server/response_opening.ts";
 import { ServerError } from "../server/server_error.ts";
 import { ServerManager } from "../server/server_manager.ts";
 import { settings } from "../settings.ts";
@@ -23,7 +27,7 @@ function reportToCrashReporter(error: unknown): void {
 }
 
 function openBuiltInDefault(): Promise<HiResponse> {
-  return BaseResponse.convertFromRawDataWithString(
+  return convertFromRawDataWithString(
     HiResponse,
     settings.defaultRawData,
     settings.defaultRawDataIv,
@@ -89,7 +93,7 @@ export class HiManager {
     // The built-in one is opened once: if it fails, there is nothing to fall back to.
     if (isBlank(stored)) return openBuiltInDefault();
     try {
-      return await BaseResponse.convertFromStoreData(HiResponse, stored);
+      return await convertFromStoreData(HiResponse, stored);
     } catch (error) {
       reportToCrashReporter(error);
       return openBuiltInDefault();
@@ -107,7 +111,7 @@ export class HiManager {
     }
     if (record.error !== 0) return false;
     this._hiResponse.add(record);
-    const storeData = await record.convertToStoreData();
+    const storeData = await convertToStoreData(record);
     if (storeData !== null) await encodeString(HI_RESPONSE_STORE_KEY, storeData);
     return true;
   }

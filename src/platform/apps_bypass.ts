@@ -1,6 +1,7 @@
 import { invokeHost } from "../host/host_call.ts";
 import { HostTypeError } from "../host/host_types.ts";
-import { compute, registerErrorReviver } from "../quillmoor/utils/src/compute.ts";
+import { registerErrorReviver } from "../quillmoor/utils/src/compute.ts";
+import { compute } from "../worker/compute.ts";
 import { LocalAppInfo } from "./local_app_info.ts";
 
 const APPS_BYPASS = "com.quillmoor.sorvel/core_service/apps_bypass";

@@ -3,7 +3,7 @@ import type { VPNServer } from "../coreservice/beans.ts";
 import { hostEvents, invokeHost } from "../host/host_call.ts";
 import type { EventChannelName, EventOf } from "../host/host_channels.ts";
 import { ArgumentError } from "../quillmoor/utils/src/check.ts";
-import { compute } from "../quillmoor/utils/src/compute.ts";
+import { compute } from "../worker/compute.ts";
 import { ValueSubject } from "../quillmoor/utils/src/value_subject.ts";
 import { CoreServiceConnectedInfo, CoreServiceState, vpnServerFromFields } from "./beans.ts";
 

@@ -1,7 +1,8 @@
 import { platformInfo } from "../platform/app.ts";
 import { checkNotNull } from "../quillmoor/utils/src/check.ts";
 import { settings } from "../settings.ts";
-import { BaseRequest, BaseResponse, type ResponseKind } from "./beans.ts";
+import { BaseRequest, type BaseResponse, type ResponseKind } from "./beans.ts";
+import { convertFromRawDataWithBytes } from "./response_opening.ts";
 import { ServerError } from "./server_error.ts";
 
 export interface HttpClientOptions {
@@ -73,7 +74,7 @@ export class ServerManager {
       query.append(key, value ?? "null");
     }
     const reply = await this.get(`${this.options.baseUrl}${checkedPath}?${query.toString()}`);
-    return BaseResponse.convertFromRawDataWithBytes(kind, reply.body, reply.enciv);
+    return convertFromRawDataWithBytes(kind, reply.body, reply.enciv);
   }
 
   /** Every failure of the transport becomes a ServerError: -101 for a time-out, else -100. */
