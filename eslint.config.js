@@ -57,6 +57,7 @@ export default tseslint.config(
       "src/host/**",
       "src/main.tsx",
       "src/entry.tsx",
+      "src/app_root.ts",
       "src/test_setup/**",
       "**/*.test.ts",
       "**/*.test.tsx",

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { HostValue } from "../host/codec.ts";
-import { MissingPluginException, setHostBridge } from "../host/host_bridge.ts";
+import { MissingPluginException } from "../host/host_bridge.ts";
 import { HostTypeError } from "../host/host_types.ts";
-import { InPageTransport } from "../host/in_page_transport.ts";
 import { SimulatedHost, type HostHandler } from "../host/simulated/simulated_host.ts";
 import {
   appsBypassPackageName,
@@ -11,6 +10,7 @@ import {
   setAppsBypassPackageName,
 } from "./apps_bypass.ts";
 import { LocalAppInfo } from "./local_app_info.ts";
+import { startProcessRoot } from "../test_setup/test_process_root.ts";
 
 const CHANNEL = "com.quillmoor.sorvel/core_service/apps_bypass";
 
@@ -23,12 +23,9 @@ function answer(method: string, value: HostValue): void {
 
 beforeEach(() => {
   host = new SimulatedHost();
-  setHostBridge(new InPageTransport(host));
+  startProcessRoot(host);
 });
 
-afterEach(() => {
-  setHostBridge(null);
-});
 
 describe("installedLocalAppsInfo", () => {
   it("converts every map in the host's order, icons as bytes, none bypassing", async () => {

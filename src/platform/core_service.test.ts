@@ -1,8 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { VPNServer } from "../coreservice/beans.ts";
-import { MissingPluginException, PlatformException, setHostBridge } from "../host/host_bridge.ts";
+import { MissingPluginException, PlatformException } from "../host/host_bridge.ts";
 import { HostTypeError } from "../host/host_types.ts";
-import { HostError, InPageTransport } from "../host/in_page_transport.ts";
+import { HostError } from "../host/in_page_transport.ts";
 import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { ArgumentError } from "../quillmoor/utils/src/check.ts";
 import type { ValueSubject } from "../quillmoor/utils/src/value_subject.ts";
@@ -13,10 +13,10 @@ import {
   coreServiceNeedRestartVpnAsValueObservable,
   coreServiceStateAsValueObservable,
   coreServiceStateStateLaunchedAsValueObservable,
-  resetCoreServiceStreamsForTest,
   startVpn,
   stopVpn,
 } from "./core_service.ts";
+import { startProcessRoot } from "../test_setup/test_process_root.ts";
 
 const STATE = "com.quillmoor.sorvel/core_service/state/event";
 const LAUNCH = "com.quillmoor.sorvel/core_service/state/event/launch/event";
@@ -41,13 +41,9 @@ let host: SimulatedHost;
 
 beforeEach(() => {
   host = new SimulatedHost();
-  setHostBridge(new InPageTransport(host));
+  startProcessRoot(host);
 });
 
-afterEach(() => {
-  resetCoreServiceStreamsForTest();
-  setHostBridge(null);
-});
 
 interface Seen<T> {
   values: T[];

@@ -48,8 +48,8 @@ function feed<C extends EventChannelName, T>(
   return subject;
 }
 
-/** Forgets every stream and cancels its channel, so each test starts from nothing. */
-export function resetCoreServiceStreamsForTest(): void {
+/** Forgets every stream and cancels its channel: the end of a process (the app root's stop). */
+export function closeCoreServiceStreams(): void {
   for (const { subscription } of feeds.values()) subscription.unsubscribe();
   feeds.clear();
 }

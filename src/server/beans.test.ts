@@ -1,11 +1,11 @@
 import fc from "fast-check";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { HiResponse } from "../coreservice/beans.ts";
-import { PlatformException, setHostBridge } from "../host/host_bridge.ts";
-import { HostError, InPageTransport } from "../host/in_page_transport.ts";
+import { PlatformException } from "../host/host_bridge.ts";
+import { HostError } from "../host/in_page_transport.ts";
 import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { ArgumentError } from "../quillmoor/utils/src/check.ts";
-import { setComputePool } from "../quillmoor/utils/src/compute.ts";
+import type { ComputePool } from "../quillmoor/utils/src/compute.ts";
 import { isJsonObject, type JsonObject } from "../utils/json_fields.ts";
 import { createNodePool } from "../worker/node_pool.ts";
 import { BaseRequest, BaseResponse } from "./beans.ts";
@@ -16,6 +16,7 @@ import {
   convertToStoreData,
 } from "./response_opening.ts";
 import { ServerError } from "./server_error.ts";
+import { startProcessRoot } from "../test_setup/test_process_root.ts";
 
 const SECURITY = "com.quillmoor.sorvel/security";
 const IV = "0123456789abcdef";
@@ -23,16 +24,13 @@ const IV = "0123456789abcdef";
 // A pool that records which jobs ran.
 const pool = createNodePool();
 let jobsRun: string[] = [];
-beforeAll(() => {
-  setComputePool({
-    exec: (method, params) => {
-      jobsRun.push(method);
-      return pool.exec(method, params);
-    },
-  });
-});
+const recordingPool: ComputePool = {
+  exec: (method, params) => {
+    jobsRun.push(method);
+    return pool.exec(method, params);
+  },
+};
 afterAll(async () => {
-  setComputePool(null);
   await pool.terminate();
 });
 
@@ -53,12 +51,9 @@ beforeEach(() => {
   sealed = new Map();
   host = new SimulatedHost();
   host.handle(SECURITY, "decrypt", ({ input }) => sealed.get(input) ?? null);
-  setHostBridge(new InPageTransport(host));
+  startProcessRoot(host, { workers: recordingPool });
 });
 
-afterEach(() => {
-  setHostBridge(null);
-});
 
 const openHi = (bytes: Uint8Array | null, iv: string | null = IV) =>
   convertFromRawDataWithBytes(HiResponse, bytes, iv);

@@ -1,5 +1,6 @@
 import { platformInfo } from "../platform/app.ts";
 import { checkNotNull } from "../quillmoor/utils/src/check.ts";
+import { RootSlot } from "../quillmoor/utils/src/root_slot.ts";
 import { settings } from "../settings.ts";
 import { BaseRequest, type BaseResponse, type ResponseKind } from "./beans.ts";
 import { convertFromRawDataWithBytes } from "./response_opening.ts";
@@ -33,24 +34,29 @@ function accepted(status: number): boolean {
 
 /** The only road to the API server: common parameters in, sealed reply opened out. */
 export class ServerManager {
-  private static _serverManager: ServerManager | null = null;
+  private static readonly _serverManager = new RootSlot<ServerManager>("ServerManager");
 
   static get instance(): ServerManager {
-    return (ServerManager._serverManager ??= new ServerManager({
-      baseUrl: settings.apiBaseUrl,
-      connectTimeoutMs: 5000,
-      receiveTimeoutMs: 3000,
-    }));
+    return ServerManager._serverManager.value;
+  }
+
+  /** The client of the built-in API server: 5 s to the headers, 3 s for the body. */
+  static readonly defaultOptions: HttpClientOptions = {
+    baseUrl: settings.apiBaseUrl,
+    connectTimeoutMs: 5000,
+    receiveTimeoutMs: 3000,
+  };
+
+  /** The app root's wiring: the client of this process is made on first use with `options`. */
+  static provide(options: HttpClientOptions | null): void {
+    ServerManager._serverManager.provide(
+      options === null ? null : () => new ServerManager(options),
+    );
   }
 
   /** A client for another server or other time-outs (tests and tools). */
   static withOptions(options: HttpClientOptions): ServerManager {
     return new ServerManager(options);
-  }
-
-  /** Replaces (or forgets) the single client, so that a test can point it at its own server. */
-  static resetForTest(client: ServerManager | null = null): void {
-    ServerManager._serverManager = client;
   }
 
   private constructor(private readonly options: HttpClientOptions) {}

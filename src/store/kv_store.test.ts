@@ -5,6 +5,7 @@ import { installKvStore, MemoryStorage } from "../host/simulated/kv_store_host.t
 import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { decodeInt, decodeString, encodeInt, encodeString } from "./kv_store.ts";
 import { testHost } from "../test_setup/test_host.ts";
+import { startProcessRoot } from "../test_setup/test_process_root.ts";
 
 const KV = "com.quillmoor.sorvel/kv_store";
 
@@ -55,7 +56,7 @@ describe("kv store", () => {
     "fails %s with MissingPluginException when nothing handles it",
     async (method, run) => {
       const bare = new SimulatedHost();
-      setHostBridge(new InPageTransport(bare));
+      startProcessRoot(bare);
       await expect(run()).rejects.toBeInstanceOf(MissingPluginException);
       hosted.host.handle(KV, method, null);
       setHostBridge(new InPageTransport(hosted.host));

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PlatformException, setHostBridge } from "../host_bridge.ts";
+import { PlatformException } from "../host_bridge.ts";
 import { hostEvents, invokeHost } from "../host_call.ts";
 import type { EventChannelName } from "../host_channels.ts";
-import { InPageTransport } from "../in_page_transport.ts";
 import { installEngine, type EngineControls } from "./engine_host.ts";
 import { SimulatedHost } from "./simulated_host.ts";
+import { startProcessRoot } from "../../test_setup/test_process_root.ts";
 
 const OPERATE = "com.quillmoor.sorvel/core_service/operate";
 const CONNECTED = "com.quillmoor.sorvel/core_service/connected";
@@ -46,12 +46,11 @@ beforeEach(() => {
   host = new SimulatedHost();
   // 0.6 picks the second of two servers and a mid-range traffic rate.
   engine = installEngine(host, { random: () => 0.6 });
-  setHostBridge(new InPageTransport(host));
+  startProcessRoot(host);
 });
 
 afterEach(() => {
   engine.dispose();
-  setHostBridge(null);
   vi.useRealTimers();
 });
 

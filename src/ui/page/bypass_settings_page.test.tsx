@@ -1,13 +1,13 @@
 import { cleanup, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HostValue } from "../../host/codec.ts";
-import { setHostBridge } from "../../host/host_bridge.ts";
-import { InPageTransport } from "../../host/in_page_transport.ts";
 import { SimulatedHost, type HostHandler } from "../../host/simulated/simulated_host.ts";
 import { BypassSettingsPageBloc } from "../../bloc/page/bypass_settings_page_bloc.ts";
 import { BlocProvider } from "../../quillmoor/bloc/bloc.ts";
 import { renderView } from "../../test_setup/render_view.tsx";
 import { BypassSettingsPage } from "./bypass_settings_page.tsx";
+import { startProcessRoot } from "../../test_setup/test_process_root.ts";
+import { appTables } from "../../test_setup/app_tables.ts";
 
 const CHANNEL = "com.quillmoor.sorvel/core_service/apps_bypass";
 const sizes = ["clientHeight", "clientWidth"] as const;
@@ -22,7 +22,7 @@ function serve(apps: HostValue, bypassing: string[]): void {
   handle("getAppsBypassPackageName", () => bypassing);
   handle("isSupportAppsBypass", () => true);
   handle("setAppsBypassPackageName", () => true);
-  setHostBridge(new InPageTransport(host));
+  startProcessRoot(host, appTables);
 }
 
 function renderPage() {
@@ -55,7 +55,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  setHostBridge(null);
 });
 
 describe("BypassSettingsPage", () => {

@@ -4,8 +4,6 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PrivacyPolicyPageBloc } from "../../bloc/page/privacy_policy_page_bloc.ts";
 import { SharePageBloc } from "../../bloc/page/share_page_bloc.ts";
 import { TermsOfServicePageBloc } from "../../bloc/page/terms_of_service_page_bloc.ts";
-import { setHostBridge } from "../../host/host_bridge.ts";
-import { InPageTransport } from "../../host/in_page_transport.ts";
 import { SimulatedHost } from "../../host/simulated/simulated_host.ts";
 import { BlocProvider, type BlocBase } from "../../quillmoor/bloc/bloc.ts";
 import { settings } from "../../settings.ts";
@@ -13,6 +11,7 @@ import { renderView } from "../../test_setup/render_view.tsx";
 import { PrivacyPolicyPage } from "./privacy_policy_page.tsx";
 import { SharePage } from "./share_page.tsx";
 import { TermsOfServicePage } from "./terms_of_service_page.tsx";
+import { startProcessRoot } from "../../test_setup/test_process_root.ts";
 
 const VAD = "com.quillmoor.sorvel/vad";
 
@@ -20,12 +19,11 @@ let host: SimulatedHost;
 
 beforeEach(() => {
   host = new SimulatedHost();
-  setHostBridge(new InPageTransport(host));
+  startProcessRoot(host);
 });
 
 afterEach(() => {
   cleanup();
-  setHostBridge(null);
 });
 
 /** Opens the page over an empty root page. */

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { HiResponse } from "../../../coreservice/beans.ts";
 import { CoreServiceManager } from "../../../coreservice/core_service_manager.ts";
 import { HiManager } from "../../../coreservice/hi_manager.ts";
-import { setHostBridge } from "../../../host/host_bridge.ts";
 import { startTestProcess, until, type TestProcess } from "../../../test_setup/process.ts";
 import { ToolbarBloc, type VPNServerRegionSelectedEvent } from "./toolbar_bloc.ts";
 
@@ -42,7 +41,6 @@ beforeEach(async () => {
 afterEach(() => {
   for (const s of subscriptions) s.unsubscribe();
   subscriptions = [];
-  setHostBridge(null);
 });
 
 let engineState = 1;

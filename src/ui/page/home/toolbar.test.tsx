@@ -2,12 +2,12 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ToolbarBloc } from "../../../bloc/page/home/toolbar_bloc.ts";
 import { HiManager } from "../../../coreservice/hi_manager.ts";
-import { setHostBridge } from "../../../host/host_bridge.ts";
 import { BlocProvider } from "../../../quillmoor/bloc/bloc.ts";
 import { startTestProcess, until, type TestProcess } from "../../../test_setup/process.ts";
 import { renderView } from "../../../test_setup/render_view.tsx";
 import { PageFrame } from "../../common/page_frame.tsx";
 import { Toolbar } from "./toolbar.tsx";
+import { appTables } from "../../../test_setup/app_tables.ts";
 
 const STATE = "com.quillmoor.sorvel/core_service/state/event";
 const CONNECTED = "com.quillmoor.sorvel/core_service/connected";
@@ -15,7 +15,7 @@ const CONNECTED = "com.quillmoor.sorvel/core_service/connected";
 let process: TestProcess;
 
 beforeEach(async () => {
-  process = startTestProcess();
+  process = startTestProcess({ root: appTables });
   engineState = 1;
   process.host.onListen(STATE, (sink) => {
     sink.event(stateReport());
@@ -26,7 +26,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  setHostBridge(null);
 });
 
 let engineState = 1;
