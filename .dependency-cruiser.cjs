@@ -2,7 +2,7 @@
 
 const ui = "^src/ui/";
 const hostSide = [
-  "^src/host/(host_bridge|host_call|in_page_transport|native_transport|connect_host|method_channel)\\.ts$",
+  "^src/host/(host_bridge|host_call|host_channels|in_page_transport|native_transport|connect_host|method_channel)\\.ts$",
   "^src/host/simulated/",
   "^src/host/console/",
   "^src/platform/(?!beans\\.ts$|local_app_info\\.ts$|[a-z_]+_jobs\\.ts$)",
@@ -21,7 +21,8 @@ module.exports = {
     {
       name: "no-view-below-ui",
       severity: "error",
-      comment: "Blocs, managers and the app layer do not import views; the route table is the one place that does.",
+      comment:
+        "Blocs, managers and the app layer do not import views; the route table is the one place that does.",
       from: {
         path: "^src/(bloc|app|coreservice|server|vad|behavior)/",
         pathNot: ["^src/app/route/route\\.tsx$", "\\.test\\.tsx?$"],

@@ -11,6 +11,7 @@ export default tseslint.config(
       "node_modules",
       "coverage",
       "**/*.mjs",
+      ".dependency-cruiser.cjs",
       "tests/e2e/_shot.ts",
     ],
   },

@@ -26,7 +26,6 @@ beforeEach(() => {
   startProcessRoot(host);
 });
 
-
 describe("installedLocalAppsInfo", () => {
   it("converts every map in the host's order, icons as bytes, none bypassing", async () => {
     answer("getInstalledLocalAppsInfo", [

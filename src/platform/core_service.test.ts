@@ -44,7 +44,6 @@ beforeEach(() => {
   startProcessRoot(host);
 });
 
-
 interface Seen<T> {
   values: T[];
   errors: unknown[];

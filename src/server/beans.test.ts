@@ -54,7 +54,6 @@ beforeEach(() => {
   startProcessRoot(host, { workers: recordingPool });
 });
 
-
 const openHi = (bytes: Uint8Array | null, iv: string | null = IV) =>
   convertFromRawDataWithBytes(HiResponse, bytes, iv);
 

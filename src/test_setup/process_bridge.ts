@@ -45,8 +45,7 @@ export class ProcessGate implements HostBridge {
         },
         (error: unknown) => {
           running.delete(key);
-          // Passed on as it came: worker errors are revived by their fields.
-          if (!this.closed) reject(error);
+          if (!this.closed) reject(error instanceof Error ? error : new Error(String(error)));
         },
       );
     });
