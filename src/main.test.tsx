@@ -27,7 +27,6 @@ vi.mock("react-dom/client", async (importOriginal) => {
 // button whose failed host call nobody handles and one whose handler throws.
 vi.mock("./ui/page/home/home_page.tsx", async () => {
   const { useEffect } = await import("react");
-  const { editUserConsent } = await import("./platform/vad_channel.ts");
   return {
     HomePage: () => {
       useEffect(() => {
@@ -36,7 +35,14 @@ vi.mock("./ui/page/home/home_page.tsx", async () => {
       if (home.failToBuild) throw new Error("home page failed to build");
       return (
         <div data-testid="home-page">
-          <button onClick={() => void editUserConsent()}>consent</button>
+          {/* The binding of this process's modules (each test reloads them). */}
+          <button
+            onClick={() =>
+              void import("./platform/vad_channel.ts").then((vad) => vad.editUserConsent())
+            }
+          >
+            consent
+          </button>
           <button
             onClick={() => {
               throw new Error("handler failed");

@@ -8,7 +8,7 @@ import {
   type ReactNode,
 } from "react";
 import { useViewContext, ViewContextReact, type RouteEntry } from "../../quillmoor/bloc/bloc.ts";
-import { PanelBoundary } from "../../ui/common/panel_boundary.tsx";
+import { PanelBoundary } from "./panel_boundary.tsx";
 import { NavigatorStore, type StackItem } from "./navigator_store.ts";
 
 const RouteItemContext = createContext<{ store: NavigatorStore; id: number } | null>(null);

@@ -2,15 +2,16 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react
 import { config } from "rxjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { HostValue } from "../../host/codec.ts";
-import { setHostBridge } from "../../host/host_bridge.ts";
 import { HostTypeError } from "../../host/host_types.ts";
-import { HostError, InPageTransport } from "../../host/in_page_transport.ts";
+import { HostError } from "../../host/in_page_transport.ts";
 import { SimulatedHost, type HostHandler } from "../../host/simulated/simulated_host.ts";
 import { BlocProvider } from "../../quillmoor/bloc/bloc.ts";
 import { renderView, type RenderedView } from "../../test_setup/render_view.tsx";
 import { BypassSettingsPage } from "../../ui/page/bypass_settings_page.tsx";
 import { BypassSettingsPageBloc } from "./bypass_settings_page_bloc.ts";
 import { HostChannel } from "../../host/host_channels.ts";
+import { processIdle, startProcessRoot } from "../../test_setup/test_process_root.ts";
+import { appTables } from "../../test_setup/app_tables.ts";
 
 const INSTALLED = [
   { label: "Alpha", packageName: "a" },
@@ -55,13 +56,12 @@ beforeEach(() => {
     hostList = [...(argument as { appsBypassPackageName: string[] }).appsBypassPackageName];
     return true;
   });
-  setHostBridge(new InPageTransport(host));
+  startProcessRoot(host, appTables);
 });
 
 afterEach(() => {
   cleanup();
   config.onUnhandledError = null;
-  setHostBridge(null);
 });
 
 /** Home as the root page, the settings page pushed over it. */
@@ -150,11 +150,15 @@ describe("BypassSettingsPageBloc: the list", () => {
     ]);
   });
 
-  it("sends nothing when left before the list arrived", async () => {
-    answer("getInstalledLocalAppsInfo", () => new Promise<HostValue>(() => undefined));
+  it("sends nothing when left before the list arrived, nor when it arrives after", async () => {
+    let arrive: (apps: HostValue) => void = () => undefined;
+    answer("getInstalledLocalAppsInfo", () => new Promise<HostValue>((r) => (arrive = r)));
     const view = openPage(new BypassSettingsPageBloc());
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
     leave(view);
+    expect(saves()).toEqual([]);
+    arrive([]);
+    await act(() => processIdle());
     expect(saves()).toEqual([]);
     expect(reported).toEqual([]);
   });

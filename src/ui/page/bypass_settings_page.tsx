@@ -7,7 +7,7 @@ import type { LocalAppInfo } from "../../platform/local_app_info.ts";
 import { useBloc, useStream } from "../../quillmoor/bloc/bloc.ts";
 import { pageLoadingWidgetInCenter } from "../common/loading.tsx";
 import { PageScaffold } from "../common/page_scaffold.tsx";
-import { PanelBoundary } from "../common/panel_boundary.tsx";
+import { PanelBoundary } from "../../app/route/panel_boundary.tsx";
 
 const ICON_BOX = 50;
 const ROW_HEIGHT = 66;

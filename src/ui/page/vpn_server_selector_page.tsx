@@ -12,7 +12,7 @@ import {
 } from "../../utils/i18n_utils.ts";
 import { pageLoadingWidgetInCenter } from "../common/loading.tsx";
 import { PageScaffold } from "../common/page_scaffold.tsx";
-import { PanelBoundary } from "../common/panel_boundary.tsx";
+import { PanelBoundary } from "../../app/route/panel_boundary.tsx";
 
 const GAP = 10;
 /** A first guess of a row's height (a phone-wide cell); each drawn row is measured. */

@@ -5,7 +5,7 @@ import { OperateButtonBloc } from "../../../bloc/page/home/operate_button_bloc.t
 import type { CoreServiceState } from "../../../platform/beans.ts";
 import { unreachable } from "../../../utils/unreachable.ts";
 import { useBloc, useStream } from "../../../quillmoor/bloc/bloc.ts";
-import { PanelBoundary } from "../../common/panel_boundary.tsx";
+import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 
 const SIZE = 100;
 const GREEN = "#3DCE89";

@@ -6,7 +6,7 @@ import {
   TipsBloc,
 } from "../../../bloc/page/home/tips_bloc.ts";
 import { useBloc, useStream, useViewContext } from "../../../quillmoor/bloc/bloc.ts";
-import { PanelBoundary } from "../../common/panel_boundary.tsx";
+import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 
 const _coreServiceStateTipsTextStyle = { color: "#FFFFFF", fontSize: 16, fontWeight: 700 } as const;
 const _coreServiceErrorTipsTextStyle = { color: "#FFFFFF", fontSize: 16, fontWeight: 400 } as const;

@@ -10,7 +10,7 @@ import {
 } from "../../../quillmoor/bloc/bloc.ts";
 import { getRegionFlagAssetImageByRegionCode } from "../../../utils/i18n_utils.ts";
 import { usePageFrame } from "../../common/page_frame.tsx";
-import { PanelBoundary } from "../../common/panel_boundary.tsx";
+import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 
 function StatusDot({ connected }: { connected: boolean }): ReactNode {
   return (
