@@ -224,9 +224,11 @@ describe("ServerManager.doHttpGet", () => {
   }, 20_000);
 
   it("still refuses a body that dribbles in for longer than the body time-out", async () => {
-    route = async (_req, res) => {
+    let sent: Promise<void> = Promise.resolve();
+    route = (_req, res) => {
       res.writeHead(200, { Enciv: "abcdefghijklmnop" });
-      await trickle(res, new Uint8Array(16 * 1000), 16, 20);
+      sent = trickle(res, new Uint8Array(16 * 1000), 16, 20);
+      return sent;
     };
     const error: unknown = await client({
       connectTimeoutMs: 1000,
@@ -236,6 +238,8 @@ describe("ServerManager.doHttpGet", () => {
       .doHttpGet(HiResponse, "/reload/2")
       .catch((e: unknown) => e);
     expect((error as ServerError).code).toBe(-101);
+    // The server stops writing once the client has hung up.
+    await sent;
   });
 
   it.each([
