@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HostValue } from "./host/codec.ts";
 import { installSystem, type SystemControls } from "./host/simulated/system_host.ts";
 import type { SimulatedHost } from "./host/simulated/simulated_host.ts";
+import { silenceConsoleError } from "./test_setup/render_warnings.ts";
 
 const CRASH = "com.quillmoor.sorvel/firebase/crashlytics";
 const STATE = "com.quillmoor.sorvel/core_service/state/event";
@@ -128,7 +129,7 @@ beforeEach(() => {
   home.failToBuild = false;
   document.title = "";
   process.on("unhandledRejection", forwardRejection);
-  consoleError = vi.spyOn(console, "error").mockImplementation(() => undefined);
+  consoleError = silenceConsoleError();
 });
 
 afterEach(() => {

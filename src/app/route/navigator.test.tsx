@@ -97,7 +97,7 @@ describe("pages", () => {
   }
 
   it("a page's back handler decides whether the back action closes it", async () => {
-    const { navigator } = renderRoot();
+    const { navigator, pagesLeft } = renderRoot();
     act(() => {
       void navigator.push({ kind: "page", name: "guarded", build: () => <GuardedPage /> });
     });
@@ -106,6 +106,8 @@ describe("pages", () => {
 
     fireEvent.click(screen.getByText("allow leaving"));
     await act(() => navigator.maybePop());
+    expect(navigator.depth).toBe(1);
+    await pagesLeft();
     expect(screen.queryByText("allow leaving")).toBeNull();
     expect(screen.getByText("root page")).toBeTruthy();
   });

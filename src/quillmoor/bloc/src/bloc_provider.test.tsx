@@ -6,6 +6,7 @@ import { ValueSubject } from "../../utils/src/value_subject.ts";
 import { BlocBase } from "./bloc_base.ts";
 import { BlocNotFoundError, BlocProvider, useBloc, useViewContext } from "./bloc_provider.tsx";
 import { useStream } from "./use_stream.ts";
+import { silenceConsoleError } from "../../../test_setup/render_warnings.ts";
 import { ViewContextReact, type AppLifecycleState, type ViewContext } from "./view_context.ts";
 
 /** A bloc that logs its life cycle and makes a new stream on every showing. */
@@ -221,7 +222,7 @@ describe("finding a bloc", () => {
     );
     view.unmount();
 
-    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    silenceConsoleError();
     expect(() =>
       mount(
         <BlocProvider bloc={bloc}>
