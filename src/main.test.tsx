@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import type { HostValue } from "./host/codec.ts";
 import { installSystem, type SystemControls } from "./host/simulated/system_host.ts";
 import type { SimulatedHost } from "./host/simulated/simulated_host.ts";
-import { silenceConsoleError } from "./test_setup/render_warnings.ts";
+import { silenceConsoleError } from "./test_setup/silence_console.ts";
 
 const CRASH = "com.quillmoor.sorvel/firebase/crashlytics";
 const STATE = "com.quillmoor.sorvel/core_service/state/event";
@@ -122,7 +122,7 @@ function forwardRejection(reason: unknown, promise: Promise<unknown>): void {
   window.dispatchEvent(event);
 }
 
-let consoleError: ReturnType<typeof vi.spyOn>;
+let consoleError: MockInstance<typeof console.error>;
 
 beforeEach(() => {
   home.mounts = 0;

@@ -1,5 +1,4 @@
 import { format } from "node:util";
-import { vi } from "vitest";
 
 /** React's warnings about a state update made while a component renders. */
 export const RENDER_UPDATE_WARNINGS: readonly RegExp[] = [
@@ -23,11 +22,4 @@ export function noteConsoleError(args: readonly unknown[]): void {
 /** The warnings noted since the last call, which forgets them. */
 export function takeRenderUpdateWarnings(): string[] {
   return seen.splice(0);
-}
-
-/** Silences console.error for the current test, still failing it on a render-update warning. */
-export function silenceConsoleError(): ReturnType<typeof vi.spyOn> {
-  return vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => {
-    noteConsoleError(args);
-  });
 }

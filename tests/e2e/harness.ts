@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { after, afterEach, before } from "node:test";
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { isRenderUpdateWarning } from "../../src/test_setup/render_warnings.ts";
 import { launchChromium } from "./chromium.ts";
 
 export const appUrl = process.env.E2E_APP_URL ?? "http://127.0.0.1:4173/";
@@ -12,11 +13,14 @@ export interface AppSession {
   readonly context: BrowserContext;
   /** Uncaught page errors so far; a journey fails when any remain at its end. */
   readonly pageErrors: Error[];
+  /** React's warnings about updates during render logged so far; they fail the journey too. */
+  readonly renderWarnings: string[];
 }
 
 /**
  * Registers a browser for the journeys of one file. Each `open()` gets a fresh context (an
- * empty store, a first run). Any uncaught page error fails the journey.
+ * empty store, a first run). Any uncaught page error, and any warning of React's about a
+ * state update during render, fails the journey.
  */
 export function journeyBrowser(): {
   open(options?: { viewport?: { width: number; height: number } }): Promise<AppSession>;
@@ -32,12 +36,16 @@ export function journeyBrowser(): {
   });
   afterEach(async () => {
     const errors = sessions.flatMap((s) => s.pageErrors);
+    const warnings = sessions.flatMap((s) => s.renderWarnings);
     await Promise.all(sessions.map((s) => s.context.close()));
     sessions.length = 0;
     if (errors.length > 0) {
       throw new Error(
         `Uncaught page errors:\n${errors.map((e) => e.stack ?? e.message).join("\n")}`,
       );
+    }
+    if (warnings.length > 0) {
+      throw new Error(`React warned about an update during render:\n${warnings.join("\n")}`);
     }
   });
 
@@ -52,8 +60,14 @@ export function journeyBrowser(): {
       await context.addInitScript("globalThis.__name = (fn) => fn;");
       const page = await context.newPage();
       const pageErrors: Error[] = [];
+      const renderWarnings: string[] = [];
       page.on("pageerror", (e) => pageErrors.push(e));
-      const session = { page, context, pageErrors };
+      page.on("console", (message) => {
+        if (message.type() === "error" && isRenderUpdateWarning([message.text()])) {
+          renderWarnings.push(message.text());
+        }
+      });
+      const session = { page, context, pageErrors, renderWarnings };
       sessions.push(session);
       await page.goto(appUrl);
       return session;

@@ -2,7 +2,7 @@ import { render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PanelBoundary } from "./panel_boundary.tsx";
-import { silenceConsoleError } from "../../test_setup/render_warnings.ts";
+import { silenceConsoleError } from "../../test_setup/silence_console.ts";
 
 function Failing(): ReactNode {
   throw new Error("panel failed");
