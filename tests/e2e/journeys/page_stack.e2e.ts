@@ -55,13 +55,15 @@ async function openFaq(home: HomeScreen): Promise<FaqScreen> {
   return faq;
 }
 
-/** The page's opacity at every frame from `close` on, until it has left the document. */
-async function opacityUntilGone(
+/**
+ * Presses the system back button, then records the opacity of the element `selector` at every
+ * frame until it has left the document.
+ */
+function backAndSampleUntilGone(
   page: Page,
   selector: string,
-  close: () => Promise<void>,
 ): Promise<{ ms: number; opacity: number; inert: boolean }[]> {
-  const sampling = page.evaluate(
+  return page.evaluate(
     (sel) =>
       new Promise<{ ms: number; opacity: number; inert: boolean }[]>((resolve) => {
         const samples: { ms: number; opacity: number; inert: boolean }[] = [];
@@ -79,12 +81,11 @@ async function opacityUntilGone(
           });
           requestAnimationFrame(frame);
         };
+        window.hostSimulator?.system.pressBack();
         frame();
       }),
     selector,
   );
-  await close();
-  return sampling;
 }
 
 describe("the page stack", () => {
@@ -127,22 +128,31 @@ describe("the page stack", () => {
       selector,
     );
 
-    const samples = await opacityUntilGone(page, selector, () => new HostScreens(page).pressBack());
+    const frames = await backAndSampleUntilGone(page, selector);
+    // The back action reaches the app a moment after the press: the page closes at the first
+    // frame that finds it out of reach, and stays out of reach until it has left.
+    const closedAt = frames.findIndex((f) => f.inert);
+    assert.ok(closedAt >= 0, "the page became inert before it left");
+    const samples = frames.slice(closedAt);
+    assert.ok(
+      samples.every((s) => s.inert),
+      "out of reach while leaving",
+    );
     const opacities = samples.map((s) => s.opacity);
+    const first = samples[0];
     const last = samples.at(-1);
-    assert.ok(last !== undefined && samples.length >= 3, `${samples.length} frames`);
+    assert.ok(first !== undefined && last !== undefined && samples.length >= 3, opacities.join());
     assert.ok(
       opacities.some((o) => o > 0.1 && o < 0.9),
       `between: ${opacities.join(", ")}`,
     );
-    // Falling all the way, never rising, and out of reach from the first frame.
+    // Falling all the way, never rising.
     assert.ok(
       opacities.every((o, i) => i === 0 || o <= (opacities[i - 1] ?? 1) + 1e-6),
       opacities.join(", "),
     );
-    assert.ok(samples.slice(1).every((s) => s.inert));
     assert.ok(last.opacity < 0.2, `last opacity ${last.opacity}`);
-    assert.ok(last.ms >= 150, `left after ${last.ms} ms`);
+    assert.ok(last.ms - first.ms >= 150, `left ${last.ms - first.ms} ms after closing`);
     await home.operateButton.waitFor();
     await faq.root.waitFor({ state: "detached" });
   });
