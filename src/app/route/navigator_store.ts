@@ -171,8 +171,9 @@ export class NavigatorStore implements NavigatorHandle {
         drawn.push({ item: layer.item, leaving: true });
       }
     }
-    for (const item of items)
+    for (const item of items) {
       if (!this.drawn.some((l) => l.item === item)) drawn.push({ item, leaving: false });
+    }
     this.items = items;
     this.drawn = drawn;
     this.notify();
