@@ -17,10 +17,27 @@ export interface AppSession {
   readonly renderWarnings: string[];
 }
 
+declare global {
+  interface Window {
+    /** "<directive> <blocked>" for each policy violation in the app's page. */
+    __policyViolations?: string[];
+  }
+}
+
+/** Runs in every frame before its scripts; records the app page's policy violations only. */
+function recordPolicyViolations(): void {
+  if (window.top !== window) return;
+  const seen: string[] = [];
+  window.__policyViolations = seen;
+  document.addEventListener("securitypolicyviolation", (e) => {
+    seen.push(`${e.effectiveDirective} ${e.blockedURI} at ${e.sourceFile}:${e.lineNumber}`);
+  });
+}
+
 /**
  * Registers a browser for the journeys of one file. Each `open()` gets a fresh context (an
- * empty store, a first run). Any uncaught page error, and any warning of React's about a
- * state update during render, fails the journey.
+ * empty store, a first run). Any uncaught page error, policy violation of the app, or
+ * warning of React's about a state update during render fails the journey.
  */
 export function journeyBrowser(): {
   open(options?: { viewport?: { width: number; height: number } }): Promise<AppSession>;
@@ -35,6 +52,9 @@ export function journeyBrowser(): {
     await browser?.close();
   });
   afterEach(async () => {
+    const violations = (
+      await Promise.all(sessions.map((s) => s.page.evaluate(() => window.__policyViolations ?? [])))
+    ).flat();
     const errors = sessions.flatMap((s) => s.pageErrors);
     const warnings = sessions.flatMap((s) => s.renderWarnings);
     await Promise.all(sessions.map((s) => s.context.close()));
@@ -43,6 +63,9 @@ export function journeyBrowser(): {
       throw new Error(
         `Uncaught page errors:\n${errors.map((e) => e.stack ?? e.message).join("\n")}`,
       );
+    }
+    if (violations.length > 0) {
+      throw new Error(`Content-Security-Policy violations:\n${violations.join("\n")}`);
     }
     if (warnings.length > 0) {
       throw new Error(`React warned about an update during render:\n${warnings.join("\n")}`);
@@ -58,6 +81,7 @@ export function journeyBrowser(): {
       });
       // tsx keeps function names with a helper that functions sent to the page refer to.
       await context.addInitScript("globalThis.__name = (fn) => fn;");
+      await context.addInitScript(recordPolicyViolations);
       const page = await context.newPage();
       const pageErrors: Error[] = [];
       const renderWarnings: string[] = [];

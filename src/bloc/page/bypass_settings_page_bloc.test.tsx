@@ -10,8 +10,8 @@ import { BlocProvider } from "../../quillmoor/bloc/bloc.ts";
 import { renderView, type RenderedView } from "../../test_setup/render_view.tsx";
 import { BypassSettingsPage } from "../../ui/page/bypass_settings_page.tsx";
 import { BypassSettingsPageBloc } from "./bypass_settings_page_bloc.ts";
+import { HostChannel } from "../../host/host_channels.ts";
 
-const CHANNEL = "com.quillmoor.sorvel/core_service/apps_bypass";
 const INSTALLED = [
   { label: "Alpha", packageName: "a" },
   { label: "Beta", packageName: "b" },
@@ -23,7 +23,7 @@ let hostList: string[];
 let reported: unknown[];
 
 function answer(method: string, handler: HostHandler): void {
-  host.handle(CHANNEL, method, handler);
+  host.handleUnchecked(HostChannel.appsBypass, method, handler);
 }
 
 /** What the page sent on leaving, one entry per save. */
@@ -101,6 +101,19 @@ describe("BypassSettingsPageBloc: the list", () => {
     expect(await switches()).toEqual({ Alpha: false, Beta: true, Gamma: false });
     await leave(view);
     expect(saves()).toEqual([["a", "c"]]);
+  });
+
+  it("matches package names exactly", async () => {
+    const similar = [
+      { label: "Mail", packageName: "com.mail" },
+      { label: "Mail Pro", packageName: "com.mail.pro" },
+      { label: "Shouting Mail", packageName: "COM.MAIL.PRO" },
+    ];
+    answer("getInstalledLocalAppsInfo", () => similar);
+    hostList = ["com.mail.pro"];
+    openPage(new BypassSettingsPageBloc());
+    await screen.findAllByTestId("bypass-row");
+    expect(similar.map(({ label }) => switchOf(label).checked)).toEqual([true, false, true]);
   });
 
   it("sends only the switches' final positions", async () => {

@@ -1,9 +1,6 @@
 import { overlayRoot } from "./overlay_root.ts";
 import type { SimulatedHost } from "./simulated_host.ts";
-
-const SYSTEM = "com.quillmoor.sorvel/system";
-const BACK = "com.quillmoor.sorvel/system/back/event";
-const LIFECYCLE = "com.quillmoor.sorvel/system/lifecycle/event";
+import { HostChannel } from "../host_channels.ts";
 
 export interface SystemControls {
   /** The system back button. */
@@ -20,19 +17,16 @@ export interface SystemControls {
 function showClosedScreen(doc: Document): void {
   const screen = doc.createElement("div");
   screen.dataset.testid = "host-app-closed";
-  screen.setAttribute(
-    "style",
+  // Through the CSSOM: the page's policy forbids style attributes.
+  screen.style.cssText =
     "position:fixed;inset:0;z-index:2147483000;display:flex;flex-direction:column;gap:16px;" +
-      "align-items:center;justify-content:center;background:#111;color:#eee;font:16px system-ui,sans-serif",
-  );
+    "align-items:center;justify-content:center;background:#111;color:#eee;font:16px system-ui,sans-serif";
   const text = doc.createElement("div");
   text.textContent = "The app was closed by the system.";
   const button = doc.createElement("button");
   button.textContent = "Open VPN Brisko again";
-  button.setAttribute(
-    "style",
-    "padding:10px 18px;border-radius:20px;border:0;background:#3DCE89;color:#fff;font:inherit;cursor:pointer",
-  );
+  button.style.cssText =
+    "padding:10px 18px;border-radius:20px;border:0;background:#3DCE89;color:#fff;font:inherit;cursor:pointer";
   button.addEventListener("click", () => {
     doc.defaultView?.location.reload();
   });
@@ -45,23 +39,23 @@ export function installSystem(host: SimulatedHost, doc: Document | null = null):
   let orientations: readonly string[] = [];
   let closed = false;
 
-  host.handle(SYSTEM, "setPreferredOrientations", (argument) => {
+  host.handle(HostChannel.system, "setPreferredOrientations", (argument) => {
     orientations = argument.orientations;
     return true;
   });
-  host.handle(SYSTEM, "closeApp", () => {
+  host.handle(HostChannel.system, "closeApp", () => {
     closed = true;
     if (doc !== null) showClosedScreen(doc);
     return true;
   });
 
   const controls: SystemControls = {
-    pressBack: () => host.emit(BACK, null),
+    pressBack: () => host.emit(HostChannel.backEvent, null),
     sendToBackground: () => {
-      host.emit(LIFECYCLE, "inactive");
-      host.emit(LIFECYCLE, "paused");
+      host.emit(HostChannel.lifecycleEvent, "inactive");
+      host.emit(HostChannel.lifecycleEvent, "paused");
     },
-    bringToForeground: () => host.emit(LIFECYCLE, "resumed"),
+    bringToForeground: () => host.emit(HostChannel.lifecycleEvent, "resumed"),
     get orientations() {
       return orientations;
     },

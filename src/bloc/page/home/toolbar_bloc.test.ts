@@ -1,14 +1,12 @@
 import type { Subscription } from "rxjs";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HiResponse } from "../../../coreservice/beans.ts";
 import { CoreServiceManager } from "../../../coreservice/core_service_manager.ts";
 import { HiManager } from "../../../coreservice/hi_manager.ts";
 import { setHostBridge } from "../../../host/host_bridge.ts";
 import { startTestProcess, until, type TestProcess } from "../../../test_setup/process.ts";
 import { ToolbarBloc, type VPNServerRegionSelectedEvent } from "./toolbar_bloc.ts";
-
-const STATE = "com.quillmoor.sorvel/core_service/state/event";
-const CONNECTED = "com.quillmoor.sorvel/core_service/connected";
+import { HostChannel } from "../../../host/host_channels.ts";
 
 const server = (regionCode: string) => ({
   a: `${regionCode.toLowerCase()}1`,
@@ -30,7 +28,7 @@ beforeEach(async () => {
   process = startTestProcess();
   // Like the engine, the host tells a new listener the current state.
   engineState = 1;
-  process.host.onListen(STATE, (sink) => {
+  process.host.onListen(HostChannel.stateEvent, (sink) => {
     sink.event(stateReport());
   });
   // The built-in configuration first, then one whose regions the tests know.
@@ -40,6 +38,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   for (const s of subscriptions) s.unsubscribe();
   subscriptions = [];
   setHostBridge(null);
@@ -50,11 +49,11 @@ const stateReport = () => ({ state: engineState, error_code: -1, progress: -1 })
 
 function setConnected(connected: boolean): void {
   engineState = connected ? 4 : 1;
-  process.host.emit(STATE, stateReport());
+  process.host.emit(HostChannel.stateEvent, stateReport());
 }
 
 function connectedServer(regionCode: string | null): void {
-  process.host.handle(CONNECTED, "getVpnServer", () =>
+  process.host.handle(HostChannel.connected, "getVpnServer", () =>
     regionCode === null ? null : JSON.stringify(server(regionCode)),
   );
 }
@@ -111,6 +110,22 @@ describe("ToolbarBloc.vpnServerRegionSelectedAsObservable", () => {
     setConnected(false);
     await until(() => seen.length === 2, "the region after disconnecting");
     expect(seen).toEqual(["none", "DEFAULT"]);
+  });
+
+  it("shows quick choices in the order they were made, a slow lookup holding back the next", async () => {
+    setConnected(false);
+    const seen = watchRegions();
+    await until(() => seen.length === 1, "the first region");
+    const hi = HiManager.instance;
+    const lookup = hi.getVpnServerRegionByRegionUUIDAsFuture.bind(hi);
+    vi.spyOn(hi, "getVpnServerRegionByRegionUUIDAsFuture").mockImplementation(async (uuid) => {
+      if (uuid === "u-US") await new Promise((resolve) => setTimeout(resolve, 30));
+      return lookup(uuid);
+    });
+    CoreServiceManager.instance.regionUUIDSelected = "u-US";
+    CoreServiceManager.instance.regionUUIDSelected = "u-JP";
+    await until(() => seen.length === 3, "both choices");
+    expect(seen).toEqual(["DEFAULT", "US", "JP"]);
   });
 
   it("after one false, a choice made while connected still arrives", async () => {
