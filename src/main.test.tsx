@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { installSystem, type SystemControls } from "./host/simulated/system_host.ts";
 import type { SimulatedHost } from "./host/simulated/simulated_host.ts";
 import { HostChannel, type EventChannelName, type EventOf } from "./host/host_channels.ts";
+import { silenceConsoleError } from "./test_setup/silence_console.ts";
 
 const NOT_CONNECTED = { state: 1, error_code: -1, progress: -1 };
 
@@ -125,14 +126,14 @@ function forwardRejection(reason: unknown, promise: Promise<unknown>): void {
   window.dispatchEvent(event);
 }
 
-let consoleError: ReturnType<typeof vi.spyOn>;
+let consoleError: MockInstance<typeof console.error>;
 
 beforeEach(() => {
   home.mounts = 0;
   home.failToBuild = false;
   document.title = "";
   process.on("unhandledRejection", forwardRejection);
-  consoleError = vi.spyOn(console, "error").mockImplementation(() => undefined);
+  consoleError = silenceConsoleError();
 });
 
 afterEach(() => {

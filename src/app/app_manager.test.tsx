@@ -101,9 +101,11 @@ describe("AppManager.gotoPage", () => {
       expect(await screen.findByRole("heading", { name: "FAQ" })).toBeTruthy();
       expect(screen.getAllByRole("button", { name: /^Q\d/ }).length).toBe(7);
       await back(navigator);
+      // The page leaves, and its provider disposes the bloc, once it has faded out.
       await waitFor(() => {
-        expect(screen.queryByRole("heading", { name: "FAQ" })).toBeNull();
+        expect(document.querySelector('[data-route="faq_page"]')).toBeNull();
       });
+      expect(screen.queryByRole("heading", { name: "FAQ" })).toBeNull();
       expect(initState).toHaveBeenCalledTimes(visit);
       expect(dispose).toHaveBeenCalledTimes(visit);
     }

@@ -80,10 +80,13 @@ function openPage(bloc: BypassSettingsPageBloc, view: RenderedView = renderView(
   return view;
 }
 
-const leave = (view: RenderedView) =>
+/** Back to home; the page's bloc lets go once the page has faded out. */
+async function leave(view: RenderedView): Promise<void> {
   act(() => {
     view.navigator.pop();
   });
+  await view.pagesLeft();
+}
 
 const switchOf = (label: string) => screen.getByRole<HTMLInputElement>("switch", { name: label });
 
@@ -96,7 +99,7 @@ describe("BypassSettingsPageBloc: the list", () => {
   it("turns off exactly the apps the host lets bypass, and sends them back in list order", async () => {
     const view = openPage(new BypassSettingsPageBloc());
     expect(await switches()).toEqual({ Alpha: false, Beta: true, Gamma: false });
-    leave(view);
+    await leave(view);
     expect(saves()).toEqual([["a", "c"]]);
   });
 
@@ -121,7 +124,7 @@ describe("BypassSettingsPageBloc: the list", () => {
     fireEvent.click(switchOf("Beta"));
     fireEvent.click(switchOf("Alpha"));
     expect(await switches()).toEqual({ Alpha: true, Beta: true, Gamma: false });
-    leave(view);
+    await leave(view);
     expect(saves()).toEqual([["c"]]);
   });
 
@@ -129,7 +132,7 @@ describe("BypassSettingsPageBloc: the list", () => {
     hostList = [];
     const view = openPage(new BypassSettingsPageBloc());
     await switches();
-    leave(view);
+    await leave(view);
     expect(saves()).toEqual([[]]);
   });
 
@@ -138,7 +141,7 @@ describe("BypassSettingsPageBloc: the list", () => {
     const view = openPage(bloc);
     await switches();
     fireEvent.click(switchOf("Beta"));
-    leave(view);
+    await leave(view);
     host.clearCalls();
     openPage(bloc, view);
     expect(screen.getByTestId("page-loading")).toBeTruthy();
@@ -155,7 +158,7 @@ describe("BypassSettingsPageBloc: the list", () => {
     answer("getInstalledLocalAppsInfo", () => new Promise<HostValue>((r) => (arrive = r)));
     const view = openPage(new BypassSettingsPageBloc());
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    leave(view);
+    await leave(view);
     expect(saves()).toEqual([]);
     arrive([]);
     await act(() => processIdle());
@@ -170,7 +173,7 @@ describe("BypassSettingsPageBloc: the list", () => {
     const view = openPage(new BypassSettingsPageBloc());
     await waitFor(() => expect(reported).toEqual([expect.objectContaining({ code: "busy" })]));
     expect(screen.getByTestId("page-loading")).toBeTruthy();
-    leave(view);
+    await leave(view);
     expect(saves()).toEqual([]);
   });
 });
@@ -195,6 +198,7 @@ describe("BypassSettingsPageBloc: the support check", () => {
     fireEvent.click(screen.getByRole("button", { name: "Got It" }));
     expect(view.navigator.depth).toBe(1);
     expect(screen.getByText("home")).toBeTruthy();
+    await view.pagesLeft();
     expect(saves()).toEqual([["a", "c"]]);
   });
 
@@ -211,7 +215,7 @@ describe("BypassSettingsPageBloc: the support check", () => {
     answer("isSupportAppsBypass", () => new Promise((resolve) => (unsupported = resolve)));
     const view = openPage(new BypassSettingsPageBloc());
     await switches();
-    leave(view);
+    await leave(view);
     await act(async () => {
       unsupported(false);
       await new Promise((resolve) => setTimeout(resolve, 20));
