@@ -35,12 +35,12 @@ async function holdRatingCheck(context: BrowserContext): Promise<void> {
       get: () => simulator,
       set(value: unknown) {
         simulator = value;
-        const host = value as { call: Call };
-        const call = host.call.bind(host);
-        host.call = async (channel, method, argument) => {
+        const host = value as { receive: Call };
+        const receive = host.receive.bind(host);
+        host.receive = async (channel, method, argument) => {
           const key = (argument as { key?: unknown } | null)?.key;
           if (method === "decodeLong" && key === submitKey) await held;
-          return call(channel, method, argument);
+          return receive(channel, method, argument);
         };
       },
     });
