@@ -5,7 +5,7 @@ import { getValueObservableValue } from "../quillmoor/utils/src/async.ts";
 import { ValueSubject } from "../quillmoor/utils/src/value_subject.ts";
 import { decodeString, encodeString } from "../store/kv_store.ts";
 import { VadManager } from "../vad/vad_manager.ts";
-import type { VPNServer } from "./beans.ts";
+import type { VPNServer, VPNServerRegion } from "./beans.ts";
 import { HiManager } from "./hi_manager.ts";
 
 export const REGION_UUID_SELECTED_KEY = "core_service_region_uuid_selected";
@@ -106,6 +106,11 @@ export class CoreServiceManager {
   async startVpnWithRegionUUIDSelected(): Promise<boolean | null> {
     const uuid = await this.regionUUIDSelectedAsFuture;
     const region = await HiManager.instance.getVpnServerRegionByRegionUUIDAsFuture(uuid);
+    return this.startVpnWithRegion(region);
+  }
+
+  /** Starts the engine with a region's own servers, leaving the remembered choice as it is. */
+  startVpnWithRegion(region: VPNServerRegion): Promise<boolean | null> {
     return coreService.startVpn(region.vpnServers);
   }
 
