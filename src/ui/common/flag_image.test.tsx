@@ -8,7 +8,7 @@ const size = { width: 30, height: 30 };
 
 describe("FlagImage", () => {
   it("leaves an empty box of the flag's size where the picture does not load, and tries the next code afresh", () => {
-    const { container, rerender } = render(<FlagImage regionCode="zz" sx={size} />);
+    const { container, rerender } = render(<FlagImage regionCode="zz" {...size} />);
     const img = container.querySelector("img");
     expect(img?.getAttribute("src")).toBe("assets/flags/ZZ.png");
     if (img === null) throw new Error("no picture");
@@ -20,7 +20,7 @@ describe("FlagImage", () => {
     expect([style.width, style.height]).toEqual(["30px", "30px"]);
     expect(style.borderStyle === "" || style.borderStyle === "none").toBe(true);
 
-    rerender(<FlagImage regionCode="DE" sx={size} />);
+    rerender(<FlagImage regionCode="DE" {...size} />);
     expect(container.querySelector("img")?.getAttribute("src")).toBe("assets/flags/DE.png");
   });
 });

@@ -1,4 +1,4 @@
-import { Box, type SxProps, type Theme } from "@mui/material";
+import { Box } from "@mui/material";
 import { useState, type ReactNode } from "react";
 import { getRegionFlagAssetImageByRegionCode } from "../../utils/i18n_utils.ts";
 
@@ -8,15 +8,18 @@ import { getRegionFlagAssetImageByRegionCode } from "../../utils/i18n_utils.ts";
  */
 export function FlagImage({
   regionCode,
-  sx,
+  width,
+  height,
 }: {
   regionCode: string;
-  sx: SxProps<Theme>;
+  /** Logical pixels, or a CSS length. */
+  width: number | string;
+  height: number | string;
 }): ReactNode {
   const src = getRegionFlagAssetImageByRegionCode(regionCode);
   // Keyed by path, so that a later code with a picture is tried afresh.
   const [failedSrc, setFailedSrc] = useState<string | null>(null);
-  if (failedSrc === src) return <Box data-testid="flag-missing" sx={sx} />;
+  if (failedSrc === src) return <Box data-testid="flag-missing" sx={{ width, height }} />;
   return (
     <Box
       component="img"
@@ -25,7 +28,7 @@ export function FlagImage({
       onError={() => {
         setFailedSrc(src);
       }}
-      sx={[{ objectFit: "contain", display: "block" }, ...(Array.isArray(sx) ? sx : [sx])]}
+      sx={{ width, height, objectFit: "contain", display: "block" }}
     />
   );
 }

@@ -61,7 +61,7 @@ function RegionCell({
     >
       <Box sx={{ width: 64, height: 48, flexShrink: 0 }}>
         {region.regionCode !== null && (
-          <FlagImage regionCode={region.regionCode} sx={{ width: "100%", height: "100%" }} />
+          <FlagImage regionCode={region.regionCode} width="100%" height="100%" />
         )}
       </Box>
       <Typography sx={{ ...cellLine(3), fontSize: 17, fontWeight: 700 }}>

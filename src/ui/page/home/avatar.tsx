@@ -1,6 +1,7 @@
 import type { ReactNode } from "react";
 import { AvatarBloc } from "../../../bloc/page/home/avatar_bloc.ts";
 import { useBloc, useStreamValue } from "../../../quillmoor/bloc/bloc.ts";
+import { takesTaps } from "../../common/hit_area.ts";
 import { PanelBoundary } from "../../common/panel_boundary.tsx";
 
 /** The mascot: its connected picture while connected, the idle one otherwise. */
@@ -22,7 +23,7 @@ function AvatarView(): ReactNode {
       alt=""
       width={200}
       height={150}
-      style={{ display: "block", margin: "0 auto", objectFit: "contain" }}
+      style={{ display: "block", margin: "0 auto", objectFit: "contain", ...takesTaps }}
     />
   );
 }

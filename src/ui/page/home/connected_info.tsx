@@ -2,6 +2,7 @@ import { Box, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { ConnectedInfoBloc, rateText } from "../../../bloc/page/home/connected_info_bloc.ts";
 import { useBloc, useStream } from "../../../quillmoor/bloc/bloc.ts";
+import { takesTaps } from "../../common/hit_area.ts";
 import { PanelBoundary } from "../../common/panel_boundary.tsx";
 
 /** The current download and upload rates, shown only while connected. */
@@ -55,6 +56,7 @@ function Pill({ icon, text, color }: { icon: string; text: string; color: string
         py: "8px",
         borderRadius: "20px",
         bgcolor: `rgba(0, 0, 0, ${36 / 255})`,
+        ...takesTaps,
       }}
     >
       <img src={icon} alt="" width={15} height={15} style={{ display: "block" }} />

@@ -4,6 +4,7 @@ import type { ReactNode } from "react";
 import { OperateButtonBloc } from "../../../bloc/page/home/operate_button_bloc.ts";
 import type { CoreServiceState } from "../../../platform/beans.ts";
 import { useBloc, useStream } from "../../../quillmoor/bloc/bloc.ts";
+import { takesTaps } from "../../common/hit_area.ts";
 import { PanelBoundary } from "../../common/panel_boundary.tsx";
 
 const SIZE = 100;
@@ -24,6 +25,7 @@ const circleButton = {
   color: "#FFFFFF",
   boxShadow: "none",
   "&:hover": { boxShadow: "none" },
+  ...takesTaps,
 } as const;
 
 /** The one control that connects and disconnects; it always mirrors the engine's latest state. */
@@ -93,6 +95,7 @@ function ProgressLoadingButton({ progress }: { progress: number }): ReactNode {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
+        ...takesTaps,
       }}
     >
       <CircularProgress size={RING_SIZE} thickness={RING_THICKNESS} sx={{ color: "#FFFFFF" }} />
