@@ -48,6 +48,7 @@ function RegionCell({
         aspectRatio: "1 / 1",
         // Without this a long name would stretch the cell: the square comes from its width alone.
         overflow: "hidden",
+        containerType: "inline-size",
         display: "flex",
         flexDirection: "column",
         justifyContent: "center",
@@ -64,7 +65,8 @@ function RegionCell({
           <FlagImage regionCode={region.regionCode} width="100%" height="100%" />
         )}
       </Box>
-      <Typography sx={{ ...cellLine(3), fontSize: 17, fontWeight: 700 }}>
+      {/* Smaller in narrow cells, so that three lines of a long name fit under the flag. */}
+      <Typography sx={{ ...cellLine(3), fontSize: "min(17px, 9.6cqi)", fontWeight: 700 }}>
         {getRegionNameByRegionCode(context, region.regionCode)}
       </Typography>
       <Typography sx={{ ...cellLine(1), fontSize: 13, opacity: 0.7 }}>
