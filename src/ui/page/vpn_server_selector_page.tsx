@@ -6,6 +6,7 @@ import { VpnServerSelectorPageBloc } from "../../bloc/page/vpn_server_selector_p
 import { catalogueContextOf } from "../../bloc/page/view_strings.ts";
 import { useBloc, useStream, useViewContext } from "../../quillmoor/bloc/bloc.ts";
 import { getRegionDescByRegionName, getRegionNameByRegionCode } from "../../utils/i18n_utils.ts";
+import { clampLines } from "../common/clamp_lines.ts";
 import { FlagImage } from "../common/flag_image.tsx";
 import { pageLoadingWidgetInCenter } from "../common/loading.tsx";
 import { PageScaffold } from "../common/page_scaffold.tsx";
@@ -21,11 +22,8 @@ const cellLine = (lines: number) =>
     lineHeight: 1.2,
     maxWidth: "100%",
     overflowWrap: "anywhere",
-    display: "-webkit-box",
-    WebkitBoxOrient: "vertical",
-    WebkitLineClamp: lines,
-    overflow: "hidden",
     flexShrink: 0,
+    ...clampLines(lines),
   }) as const;
 
 function RegionCell({

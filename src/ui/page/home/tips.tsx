@@ -6,13 +6,14 @@ import {
   TipsBloc,
 } from "../../../bloc/page/home/tips_bloc.ts";
 import { useBloc, useStream, useViewContext } from "../../../quillmoor/bloc/bloc.ts";
+import { clampLines } from "../../common/clamp_lines.ts";
 import { takesTaps } from "../../common/hit_area.ts";
 import { PanelBoundary } from "../../common/panel_boundary.tsx";
 
 // A line height of 1.2 lets three lines of an error text fit the slot with the box's padding.
 const LINE_HEIGHT = 1.2;
 const SLOT_HEIGHT = 80;
-const ERROR_MAX_LINES = 3;
+const MAX_LINES = 3;
 
 const _coreServiceStateTipsTextStyle = {
   color: "#FFFFFF",
@@ -26,15 +27,6 @@ const _coreServiceErrorTipsTextStyle = {
   fontWeight: 400,
   lineHeight: LINE_HEIGHT,
 } as const;
-
-/** Ends a text that would overflow its lines with an ellipsis, inside its own box. */
-const clampLines = (lines: number) =>
-  ({
-    display: "-webkit-box",
-    WebkitBoxOrient: "vertical",
-    WebkitLineClamp: lines,
-    overflow: "hidden",
-  }) as const;
 
 /** The status line: what the engine is doing, or why the last attempt failed. */
 export function Tips(): ReactNode {
@@ -67,7 +59,7 @@ function TipsView(): ReactNode {
   if (!isCoreServiceErrorState(state)) {
     return (
       <Typography
-        sx={{ ..._coreServiceStateTipsTextStyle, ...clampLines(ERROR_MAX_LINES), ...takesTaps }}
+        sx={{ ..._coreServiceStateTipsTextStyle, ...clampLines(MAX_LINES), ...takesTaps }}
       >
         {text}
       </Typography>
@@ -92,7 +84,7 @@ function TipsView(): ReactNode {
       <Typography
         sx={{
           ..._coreServiceErrorTipsTextStyle,
-          ...clampLines(ERROR_MAX_LINES),
+          ...clampLines(MAX_LINES),
           textAlign: "center",
         }}
       >
