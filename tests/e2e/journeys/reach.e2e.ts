@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { readConfig, type ConfigRegion } from "../../../dev/config.ts";
-import { hostCalls, journeyBrowser, transitionsDone } from "../harness.ts";
+import { hostCalls, journeyBrowser, transitionsDone, until } from "../harness.ts";
 import { assertHitAtCentre, clickAtCentre } from "../hit.ts";
 import { BypassScreen } from "../pages/bypass.ts";
 import { DocumentScreen } from "../pages/documents.ts";
@@ -123,6 +123,8 @@ async function pick(home: HomeScreen, selector: SelectorScreen, region: ConfigRe
   await cell.scrollIntoViewIfNeeded();
   await clickAtCentre(cell, `cell ${region.n}`);
   await selector.root.waitFor({ state: "detached" });
+  // The start goes out once the region is looked up and its servers encoded on a worker.
+  await until(async () => (await hostCalls(home.page, "startVpn")).length > 0, "the start");
   assert.deepEqual(
     await lastStart(home.page),
     region.h.map((s) => [region.c, s.n]),
