@@ -74,6 +74,18 @@ export class VpnServerSelectorPageBloc extends BlocBase {
     void manager.startVpnWithRegionUUIDSelected();
   }
 
+  /**
+   * Starts a tapped region. One with a UUID is remembered and started as `startVpn` does; one
+   * without cannot be remembered, so its own servers start and the remembered choice stays.
+   */
+  startVpnWithRegion(region: VPNServerRegion): void {
+    if (region.regionUUID !== null) {
+      this.startVpn(region.regionUUID);
+      return;
+    }
+    void CoreServiceManager.instance.startVpnWithRegion(region);
+  }
+
   close(context: ViewContext): void {
     context.navigator?.pop();
   }

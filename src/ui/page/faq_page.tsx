@@ -1,10 +1,26 @@
 import { ExpandMore } from "@mui/icons-material";
-import { Accordion, AccordionDetails, AccordionSummary, Box, Typography } from "@mui/material";
+import {
+  Accordion,
+  accordionClasses,
+  AccordionDetails,
+  AccordionSummary,
+  Box,
+  Typography,
+} from "@mui/material";
 import type { ReactNode } from "react";
 import { FaqPageBloc, type FaqItem } from "../../bloc/page/faq_page_bloc.ts";
 import { useBloc, useStream } from "../../quillmoor/bloc/bloc.ts";
 import { PageScaffold } from "../common/page_scaffold.tsx";
 import { PanelBoundary } from "../../app/route/panel_boundary.tsx";
+
+const expanded = `.${accordionClasses.expanded}`;
+
+// The toolkit hides the divider above an unfolded panel (it sets unfolded panels apart with
+// margins instead, which gutterless panels do not have): keep every divider but the first.
+const evenDividers = {
+  [`&${expanded}::before`]: { opacity: 1 },
+  [`&${expanded} + &${expanded}::before`]: { display: "block" },
+} as const;
 
 function FaqPanel({
   bloc,
@@ -23,6 +39,7 @@ function FaqPanel({
         bloc.toggleFaqItemByFaqItem(item);
       }}
       slotProps={{ transition: { timeout: 200 } }}
+      sx={evenDividers}
     >
       <AccordionSummary
         expandIcon={

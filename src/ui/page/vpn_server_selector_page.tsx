@@ -5,11 +5,9 @@ import type { VPNServerRegion } from "../../coreservice/beans.ts";
 import { VpnServerSelectorPageBloc } from "../../bloc/page/vpn_server_selector_page_bloc.ts";
 import { catalogueContextOf } from "../../bloc/page/view_strings.ts";
 import { useBloc, useStream, useViewContext } from "../../quillmoor/bloc/bloc.ts";
-import {
-  getRegionDescByRegionName,
-  getRegionFlagAssetImageByRegionCode,
-  getRegionNameByRegionCode,
-} from "../../utils/i18n_utils.ts";
+import { getRegionDescByRegionName, getRegionNameByRegionCode } from "../../utils/i18n_utils.ts";
+import { clampLines } from "../common/clamp_lines.ts";
+import { FlagImage } from "../common/flag_image.tsx";
 import { pageLoadingWidgetInCenter } from "../common/loading.tsx";
 import { PageScaffold } from "../common/page_scaffold.tsx";
 import { PanelBoundary } from "../../app/route/panel_boundary.tsx";
@@ -17,6 +15,16 @@ import { PanelBoundary } from "../../app/route/panel_boundary.tsx";
 const GAP = 10;
 /** A first guess of a row's height (a phone-wide cell); each drawn row is measured. */
 const ESTIMATED_ROW_HEIGHT = 190;
+
+/** A line of a cell's text that wraps within the cell, up to `lines` lines, then ends in "…". */
+const cellLine = (lines: number) =>
+  ({
+    lineHeight: 1.2,
+    maxWidth: "100%",
+    overflowWrap: "anywhere",
+    flexShrink: 0,
+    ...clampLines(lines),
+  }) as const;
 
 function RegionCell({
   region,
@@ -36,6 +44,9 @@ function RegionCell({
         flex: "1 1 0",
         minWidth: 0,
         aspectRatio: "1 / 1",
+        // Without this a long name would stretch the cell: the square comes from its width alone.
+        overflow: "hidden",
+        containerType: "inline-size",
         display: "flex",
         flexDirection: "column",
         justifyContent: "center",
@@ -49,18 +60,14 @@ function RegionCell({
     >
       <Box sx={{ width: 64, height: 48, flexShrink: 0 }}>
         {region.regionCode !== null && (
-          <Box
-            component="img"
-            src={getRegionFlagAssetImageByRegionCode(region.regionCode)}
-            alt=""
-            sx={{ width: "100%", height: "100%", objectFit: "contain", display: "block" }}
-          />
+          <FlagImage regionCode={region.regionCode} width="100%" height="100%" />
         )}
       </Box>
-      <Typography sx={{ fontSize: 17, fontWeight: 700, lineHeight: 1.25, maxWidth: "100%" }}>
+      {/* Smaller in narrow cells, so that three lines of a long name fit under the flag. */}
+      <Typography sx={{ ...cellLine(3), fontSize: "min(17px, 9.6cqi)", fontWeight: 700 }}>
         {getRegionNameByRegionCode(context, region.regionCode)}
       </Typography>
-      <Typography sx={{ fontSize: 13, opacity: 0.7, lineHeight: 1.25, maxWidth: "100%" }}>
+      <Typography sx={{ ...cellLine(1), fontSize: 13, opacity: 0.7 }}>
         {getRegionDescByRegionName(context, region.name)}
       </Typography>
     </ButtonBase>
@@ -133,7 +140,7 @@ function VpnServerSelectorPageView(): ReactNode {
   const regions = useStream(regionsSource);
 
   const onTap = (region: VPNServerRegion) => {
-    bloc.startVpn(region.regionUUID);
+    bloc.startVpnWithRegion(region);
     bloc.close(context);
   };
 

@@ -3,6 +3,7 @@ import { Fragment, type ReactNode } from "react";
 import { FeaturesBloc } from "../../../bloc/page/home/features_bloc.ts";
 import { useBloc, useStream } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
+import { takesTaps } from "../../common/hit_area.ts";
 
 interface Badge {
   readonly icon: string;
@@ -16,7 +17,17 @@ const BADGES: readonly Badge[] = [
   { icon: "assets/ic_feature_accelerate_white.png", upper: "Network", lower: "Accelerated" },
 ];
 
-const textStyle = { color: "#FFC9BE", fontSize: 14 } as const;
+// Icon, space and two lines of 14 * 1.2 px fit the 80 px box on the smallest phones; a word too
+// wide for its column ends in an ellipsis rather than running into the next one.
+const textStyle = {
+  color: "#FFC9BE",
+  fontSize: 14,
+  lineHeight: 1.2,
+  maxWidth: "100%",
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+} as const;
 
 /** Three promises of the service, each marked with a green dot while connected. */
 export function Features(): ReactNode {
@@ -35,7 +46,10 @@ function FeaturesView(): ReactNode {
   if (snapshot.kind !== "value") return null;
   const connected = snapshot.value;
   return (
-    <Box data-testid="features" sx={{ height: "100%", display: "flex", alignItems: "center" }}>
+    <Box
+      data-testid="features"
+      sx={{ height: "100%", display: "flex", alignItems: "center", ...takesTaps }}
+    >
       {BADGES.map((badge, i) => (
         <Fragment key={badge.icon}>
           {i > 0 && <Divider />}
@@ -64,15 +78,30 @@ function BadgeColumn({ badge, connected }: { badge: Badge; connected: boolean })
         flexDirection: "column",
         alignItems: "center",
         justifyContent: "center",
+        overflow: "hidden",
       }}
     >
       <img src={badge.icon} alt="" width={30} height={30} style={{ display: "block" }} />
       <Box sx={{ height: 10 }} />
-      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <Box
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          maxWidth: "100%",
+        }}
+      >
         {connected && (
           <Box
             data-testid="features-dot"
-            sx={{ width: 7, height: 7, mr: "5px", borderRadius: "50%", bgcolor: "#3DCE89" }}
+            sx={{
+              width: 7,
+              height: 7,
+              mr: "5px",
+              flexShrink: 0,
+              borderRadius: "50%",
+              bgcolor: "#3DCE89",
+            }}
           />
         )}
         <Typography sx={textStyle}>{badge.upper}</Typography>

@@ -6,6 +6,7 @@ import type { CoreServiceState } from "../../../platform/beans.ts";
 import { unreachable } from "../../../utils/unreachable.ts";
 import { useBloc, useStream } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
+import { takesTaps } from "../../common/hit_area.ts";
 
 const SIZE = 100;
 const GREEN = "#3DCE89";
@@ -25,6 +26,7 @@ const circleButton = {
   color: "#FFFFFF",
   boxShadow: "none",
   "&:hover": { boxShadow: "none" },
+  ...takesTaps,
 } as const;
 
 /** The one control that connects and disconnects; it always mirrors the engine's latest state. */
@@ -98,6 +100,7 @@ function ProgressLoadingButton({ progress }: { progress: number }): ReactNode {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
+        ...takesTaps,
       }}
     >
       <CircularProgress size={RING_SIZE} thickness={RING_THICKNESS} sx={{ color: "#FFFFFF" }} />

@@ -7,9 +7,26 @@ import {
 } from "../../../bloc/page/home/tips_bloc.ts";
 import { useBloc, useStream, useViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
+import { clampLines } from "../../common/clamp_lines.ts";
+import { takesTaps } from "../../common/hit_area.ts";
 
-const _coreServiceStateTipsTextStyle = { color: "#FFFFFF", fontSize: 16, fontWeight: 700 } as const;
-const _coreServiceErrorTipsTextStyle = { color: "#FFFFFF", fontSize: 16, fontWeight: 400 } as const;
+// A line height of 1.2 lets three lines of an error text fit the slot with the box's padding.
+const LINE_HEIGHT = 1.2;
+const SLOT_HEIGHT = 80;
+const MAX_LINES = 3;
+
+const _coreServiceStateTipsTextStyle = {
+  color: "#FFFFFF",
+  fontSize: 16,
+  fontWeight: 700,
+  lineHeight: LINE_HEIGHT,
+} as const;
+const _coreServiceErrorTipsTextStyle = {
+  color: "#FFFFFF",
+  fontSize: 16,
+  fontWeight: 400,
+  lineHeight: LINE_HEIGHT,
+} as const;
 
 /** The status line: what the engine is doing, or why the last attempt failed. */
 export function Tips(): ReactNode {
@@ -17,7 +34,13 @@ export function Tips(): ReactNode {
     <PanelBoundary>
       <Box
         data-testid="tips"
-        sx={{ height: 80, display: "flex", justifyContent: "center", alignItems: "flex-start" }}
+        sx={{
+          height: SLOT_HEIGHT,
+          overflow: "hidden",
+          display: "flex",
+          justifyContent: "center",
+          alignItems: "flex-start",
+        }}
       >
         <TipsView />
       </Box>
@@ -34,7 +57,13 @@ function TipsView(): ReactNode {
   const text = getTipsByCoreServiceState(context, state);
   if (text === null) return null;
   if (!isCoreServiceErrorState(state)) {
-    return <Typography sx={_coreServiceStateTipsTextStyle}>{text}</Typography>;
+    return (
+      <Typography
+        sx={{ ..._coreServiceStateTipsTextStyle, ...clampLines(MAX_LINES), ...takesTaps }}
+      >
+        {text}
+      </Typography>
+    );
   }
   return (
     <Box
@@ -45,9 +74,20 @@ function TipsView(): ReactNode {
         py: "8px",
         borderRadius: "20px",
         bgcolor: `rgba(0, 0, 0, ${36 / 255})`,
+        minWidth: 0,
+        maxHeight: SLOT_HEIGHT,
+        boxSizing: "border-box",
+        overflow: "hidden",
+        ...takesTaps,
       }}
     >
-      <Typography sx={{ ..._coreServiceErrorTipsTextStyle, textAlign: "center" }}>
+      <Typography
+        sx={{
+          ..._coreServiceErrorTipsTextStyle,
+          ...clampLines(MAX_LINES),
+          textAlign: "center",
+        }}
+      >
         {text}
       </Typography>
     </Box>
