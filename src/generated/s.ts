@@ -29,6 +29,11 @@ export class S extends regionEntriesBase() {
     return "ltr";
   }
 
+  /** The language tag of the catalogue's language, for the page and for Intl. */
+  get localeTag(): string {
+    return "en";
+  }
+
   get app_title(): string {
     return "VPN Brisko";
   }

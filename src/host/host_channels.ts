@@ -221,6 +221,11 @@ export const hostChannels = {
     event: T.none,
     note: "The system back button was pressed.",
   },
+  "com.quillmoor.sorvel/system/locales/event": {
+    kind: "event",
+    event: T.list(T.text),
+    note: 'The device\'s preferred languages as BCP 47 tags ("es-ES", "zh-Hans-CN"), most preferred first. A new listener is sent the current list; a change of the device\'s languages sends the new list.',
+  },
   "com.quillmoor.sorvel/system/lifecycle/event": {
     kind: "event",
     event: T.text,

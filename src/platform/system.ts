@@ -1,5 +1,6 @@
 import { filter, map, type Observable } from "rxjs";
 import { hostEvents, invokeHost } from "../host/host_call.ts";
+import { deviceLocales, type Locale } from "../generated/locale.ts";
 import type { AppLifecycleState } from "../quillmoor/bloc/bloc.ts";
 
 const SYSTEM = "com.quillmoor.sorvel/system";
@@ -31,5 +32,12 @@ export function lifecycleEvents(): Observable<AppLifecycleState> {
   return hostEvents("com.quillmoor.sorvel/system/lifecycle/event").pipe(
     filter((name) => LIFECYCLE_STATES.has(name)),
     map((name) => name as AppLifecycleState),
+  );
+}
+
+/** The device's preferred locales as the host reports them, and each later change; malformed tags are left out. */
+export function localeListEvents(): Observable<Locale[]> {
+  return hostEvents("com.quillmoor.sorvel/system/locales/event").pipe(
+    map((tags) => deviceLocales(tags)),
   );
 }

@@ -10,6 +10,10 @@ export class $ar extends withLocalizedRegionNames("ar", {
     return "rtl";
   }
 
+  override get localeTag(): string {
+    return "ar";
+  }
+
   override get app_title(): string {
     return "VPN Brisko";
   }

@@ -6,6 +6,10 @@ export class $es extends withLocalizedRegionNames("es", {
   DEFAULT: "Elección automática",
   AN: "Antillas Neerlandesas",
 }) {
+  override get localeTag(): string {
+    return "es";
+  }
+
   override get app_title(): string {
     return "VPN Brisko";
   }

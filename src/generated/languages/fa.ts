@@ -10,6 +10,10 @@ export class $fa extends withLocalizedRegionNames("fa", {
     return "rtl";
   }
 
+  override get localeTag(): string {
+    return "fa";
+  }
+
   override get app_title(): string {
     return "VPN Brisko";
   }

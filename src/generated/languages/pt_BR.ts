@@ -6,6 +6,10 @@ export class $pt_BR extends withLocalizedRegionNames("pt-BR", {
   DEFAULT: "Escolha automática",
   AN: "Antilhas Holandesas",
 }) {
+  override get localeTag(): string {
+    return "pt-BR";
+  }
+
   override get app_title(): string {
     return "VPN Brisko";
   }

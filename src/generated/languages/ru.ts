@@ -6,6 +6,10 @@ export class $ru extends withLocalizedRegionNames("ru", {
   DEFAULT: "Автовыбор",
   AN: "Нидерландские Антильские о-ва",
 }) {
+  override get localeTag(): string {
+    return "ru";
+  }
+
   override get app_title(): string {
     return "VPN Brisko";
   }

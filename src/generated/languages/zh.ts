@@ -6,6 +6,10 @@ export class $zh extends withLocalizedRegionNames("zh-Hans", {
   DEFAULT: "自动选择",
   AN: "荷属安的列斯",
 }) {
+  override get localeTag(): string {
+    return "zh-Hans";
+  }
+
   override get app_title(): string {
     return "VPN Brisko";
   }
