@@ -58,14 +58,11 @@ describe.each(languages)("the %s catalogue", (_, catalogue, direction) => {
   });
 
   it("keeps the code in the error texts and the support address in the FAQ", () => {
+    const withCode = (of: S, name: string): unknown =>
+      Reflect.apply(Reflect.get(of, name) as (code: string) => string, of, ["2009"]);
     for (const name of methods) {
-      const text = Reflect.apply(Reflect.get(catalogue, name) as (c: string) => string, catalogue, [
-        "2009",
-      ]) as string;
-      expect(text, name).toContain("[code=2009]");
-      expect(text, name).not.toBe(
-        Reflect.apply(Reflect.get(english, name) as () => string, english, ["2009"]),
-      );
+      expect(withCode(catalogue, name), name).toContain("[code=2009]");
+      expect(withCode(catalogue, name), name).not.toBe(withCode(english, name));
     }
     expect(catalogue.faq_answer_4).toContain(settings.supportEmail);
     expect(catalogue.faq_answer_6).toContain(settings.supportEmail);

@@ -4,7 +4,8 @@ import { memo, useCallback, useMemo, useRef, type ReactNode } from "react";
 import { map } from "rxjs";
 import { BypassSettingsPageBloc } from "../../bloc/page/bypass_settings_page_bloc.ts";
 import type { LocalAppInfo } from "../../platform/local_app_info.ts";
-import { useBloc, useStream } from "../../quillmoor/bloc/bloc.ts";
+import { stringsOf } from "../../bloc/page/view_strings.ts";
+import { useBloc, useStream, useViewContext } from "../../quillmoor/bloc/bloc.ts";
 import { pageLoadingWidgetInCenter } from "../common/loading.tsx";
 import { PageScaffold } from "../common/page_scaffold.tsx";
 import { PanelBoundary } from "../common/panel_boundary.tsx";
@@ -127,8 +128,9 @@ function BypassSettingsBody(): ReactNode {
 
 /** The installed apps, each with a switch choosing whether it goes through the tunnel. */
 export function BypassSettingsPage(): ReactNode {
+  const s = stringsOf(useViewContext());
   return (
-    <PageScaffold title="Apps Bypass Settings">
+    <PageScaffold title={s.home_drawer_item_title_bypass_settings}>
       <PanelBoundary>
         <BypassSettingsBody />
       </PanelBoundary>

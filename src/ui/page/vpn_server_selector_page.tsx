@@ -3,7 +3,7 @@ import { useVirtualizer } from "@tanstack/react-virtual";
 import { useMemo, useRef, type ReactNode } from "react";
 import type { VPNServerRegion } from "../../coreservice/beans.ts";
 import { VpnServerSelectorPageBloc } from "../../bloc/page/vpn_server_selector_page_bloc.ts";
-import { catalogueContextOf } from "../../bloc/page/view_strings.ts";
+import { catalogueContextOf, stringsOf } from "../../bloc/page/view_strings.ts";
 import { useBloc, useStream, useViewContext } from "../../quillmoor/bloc/bloc.ts";
 import {
   getRegionDescByRegionName,
@@ -147,7 +147,7 @@ function VpnServerSelectorPageView(): ReactNode {
 
   return (
     <PageScaffold
-      title="Select Server"
+      title={stringsOf(context).page_title_select_server}
       actions={
         <IconButton
           color="inherit"

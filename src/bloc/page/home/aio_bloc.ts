@@ -5,6 +5,7 @@ import { BehaviorManager } from "../../../behavior/behavior_manager.ts";
 import { openAppStoreWithPkgName, platformInfo, sendEmail } from "../../../platform/app.ts";
 import { BlocBase, type ViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import { settings } from "../../../settings.ts";
+import { stringsOf } from "../view_strings.ts";
 import { RatingDialog } from "../../../ui/common/rating_dialog.tsx";
 
 const FEEDBACK_SUBJECT = "Hi, I have some feedbacks";
@@ -28,6 +29,7 @@ export async function _onRatingGuideSubmitPressed(rating: number): Promise<void>
 }
 
 function showRatingGuideDialog(context: ViewContext): Promise<unknown> {
+  const s = stringsOf(context);
   return showDialog(context, {
     name: "rating_dialog",
     barrierDismissible: false,
@@ -40,11 +42,11 @@ function showRatingGuideDialog(context: ViewContext): Promise<unknown> {
           height: 100,
           style: { objectFit: "contain" },
         }),
-        title: "Like Brisko?",
-        description: "Tap a star to set your rating",
-        submitButton: "SUBMIT",
-        positiveComment: "We are so happy to hear :)",
-        negativeComment: "We're sad to hear :(",
+        title: s.rating_title,
+        description: s.rating_desc,
+        submitButton: s.rating_submit,
+        positiveComment: s.rating_positive_comment,
+        negativeComment: s.rating_negative_comment,
         accentColor: "#FF5252",
         onSubmitPressed: _onRatingGuideSubmitPressed,
       }),

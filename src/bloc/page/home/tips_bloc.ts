@@ -24,9 +24,16 @@ function catalogueOf(context: ViewContext | CatalogueContext): S {
   return catalogue;
 }
 
+const english = new S();
+
+/** The state words of the context's catalogue; English where no catalogue is installed. */
+function wordsOf(context: ViewContext | CatalogueContext): S {
+  return context.catalogue instanceof S ? context.catalogue : english;
+}
+
 /**
- * The status text of an engine state, or null for a state code without one. Only the error
- * texts come from the catalogue; the state texts are fixed.
+ * The status text of an engine state in the catalogue's language, or null for a state code
+ * without one.
  */
 export function getTipsByCoreServiceState(
   context: ViewContext | CatalogueContext,
@@ -35,14 +42,16 @@ export function getTipsByCoreServiceState(
   switch (state.state) {
     case 1:
     case 6:
-      return state.errorCode === -1 ? "DISCONNECTED" : errorTips(context, state.errorCode);
+      return state.errorCode === -1
+        ? wordsOf(context).core_service_state_disconnected
+        : errorTips(context, state.errorCode);
     case 2:
     case 3:
-      return "CONNECTING...";
+      return wordsOf(context).core_service_state_connecting;
     case 4:
-      return "CONNECTED";
+      return wordsOf(context).core_service_state_connected;
     case 5:
-      return "DISCONNECTING...";
+      return wordsOf(context).core_service_state_disconnecting;
     default:
       return null;
   }

@@ -3,7 +3,8 @@ import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { OperateButtonBloc } from "../../../bloc/page/home/operate_button_bloc.ts";
 import type { CoreServiceState } from "../../../platform/beans.ts";
-import { useBloc, useStream } from "../../../quillmoor/bloc/bloc.ts";
+import { stringsOf } from "../../../bloc/page/view_strings.ts";
+import { useBloc, useStream, useViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../common/panel_boundary.tsx";
 
 const SIZE = 100;
@@ -60,6 +61,7 @@ function variantOf(state: CoreServiceState, toggle: () => void): ReactNode {
 }
 
 function TapToConnectButton({ onTap }: { onTap: () => void }): ReactNode {
+  const s = stringsOf(useViewContext());
   return (
     <Button
       data-testid="operate-button"
@@ -75,7 +77,7 @@ function TapToConnectButton({ onTap }: { onTap: () => void }): ReactNode {
         textTransform: "none",
       }}
     >
-      GO
+      {s.operate_button_go}
     </Button>
   );
 }
