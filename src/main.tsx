@@ -8,6 +8,7 @@ import { ApplicationBloc } from "./bloc/application_bloc.ts";
 import { HomePageBloc } from "./bloc/page/home/home_page_bloc.ts";
 import { SplashPageBloc } from "./bloc/page/splash_page_bloc.ts";
 import { CoreServiceManager } from "./coreservice/core_service_manager.ts";
+import { RecentRegionsManager } from "./coreservice/recent_regions_manager.ts";
 import { Crashlytics } from "./platform/firebase_crashlytics.ts";
 import { closeApp, lifecycleEvents, setPreferredOrientations } from "./platform/system.ts";
 import {
@@ -115,6 +116,8 @@ export function _init(): void {
   Crashlytics.instance.enableInDevMode = true;
   // Follows the engine from the first moment.
   coreServiceManager = CoreServiceManager.instance;
+  // Remembers every region connected through, whichever page started the connection.
+  void RecentRegionsManager.instance;
 }
 
 /** Mounts the root view; nothing is awaited first. */

@@ -1,5 +1,6 @@
 import { CoreServiceManager } from "../coreservice/core_service_manager.ts";
 import { HiManager } from "../coreservice/hi_manager.ts";
+import { RecentRegionsManager } from "../coreservice/recent_regions_manager.ts";
 import { setHostBridge } from "../host/host_bridge.ts";
 import { InPageTransport } from "../host/in_page_transport.ts";
 import { installApp } from "../host/simulated/app_host.ts";
@@ -33,6 +34,7 @@ export function startTestProcess(
   resetCoreServiceStreamsForTest();
   CoreServiceManager.resetForTest();
   HiManager.resetForTest();
+  RecentRegionsManager.resetForTest();
   VadManager.resetForTest();
   ServerManager.resetForTest(
     ServerManager.withOptions({
