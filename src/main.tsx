@@ -25,6 +25,7 @@ import { lazy } from "./quillmoor/utils/src/lazy.ts";
 import { SplashPage } from "./ui/page/splash_page.tsx";
 
 export let coreServiceManager: CoreServiceManager | null = null;
+export let recentRegionsManager: RecentRegionsManager | null = null;
 
 // The application-wide blocs, each made on first use.
 const _applicationBloc = lazy(() => new ApplicationBloc());
@@ -117,7 +118,7 @@ export function _init(): void {
   // Follows the engine from the first moment.
   coreServiceManager = CoreServiceManager.instance;
   // Remembers every region connected through, whichever page started the connection.
-  void RecentRegionsManager.instance;
+  recentRegionsManager = RecentRegionsManager.instance;
 }
 
 /** Mounts the root view; nothing is awaited first. */
