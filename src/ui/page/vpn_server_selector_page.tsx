@@ -1,10 +1,14 @@
 import { Box, ButtonBase, IconButton, Typography } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useMemo, useRef, type ReactNode } from "react";
+import { useCallback, useMemo, useRef, type ReactNode } from "react";
+import { Search, SearchOff } from "@mui/icons-material";
+import { useWillPop } from "../../app/route/navigator.tsx";
 import type { VPNServerRegion } from "../../coreservice/beans.ts";
 import { VpnServerSelectorPageBloc } from "../../bloc/page/vpn_server_selector_page_bloc.ts";
 import { catalogueContextOf, stringsOf } from "../../bloc/page/view_strings.ts";
-import { useBloc, useStream, useViewContext } from "../../quillmoor/bloc/bloc.ts";
+import { useBloc, useStream, useStreamValue, useViewContext } from "../../quillmoor/bloc/bloc.ts";
+import { SearchField } from "../common/search_field.tsx";
+import { RecentRegionsRow } from "./recent_regions_row.tsx";
 import {
   getRegionDescByRegionName,
   getRegionFlagAssetImageByRegionCode,
@@ -127,10 +131,17 @@ export function MyGridView({
 function VpnServerSelectorPageView(): ReactNode {
   const bloc = useBloc(VpnServerSelectorPageBloc);
   const context = useViewContext();
+  const s = stringsOf(context);
   const loading = useStream(bloc.refreshVpnServerRegionsLoadingAsObservable);
-  // Held by the page, so the list survives a refresh's loading indicator.
-  const regionsSource = useMemo(() => bloc.vpnServerRegionsAsObservable, [bloc]);
+  // Held by the page, so the lists survive a refresh's loading indicator.
+  const regionsSource = useMemo(() => bloc.visibleVpnServerRegionsAsObservable, [bloc]);
+  const recentSource = useMemo(() => bloc.recentVpnServerRegionsAsObservable, [bloc]);
   const regions = useStream(regionsSource);
+  const recent = useStreamValue(recentSource, []);
+  const query = useStreamValue(bloc.searchQueryAsValueObservable, null);
+  // Back closes an open search field before the page.
+  const closeSearchFirst = useCallback(() => !bloc.closeSearch(), [bloc]);
+  useWillPop(closeSearchFirst);
 
   const onTap = (region: VPNServerRegion) => {
     bloc.startVpn(region.regionUUID);
@@ -141,26 +152,65 @@ function VpnServerSelectorPageView(): ReactNode {
   if (loading.kind === "value") {
     if (loading.value) body = pageLoadingWidgetInCenter();
     else if (regions.kind === "value" && regions.value !== null) {
-      body = <MyGridView regions={regions.value} onTap={onTap} />;
+      body = (
+        <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+          {query !== null && (
+            <SearchField
+              value={query}
+              placeholder={s.search_regions_hint}
+              clearLabel={s.search_clear}
+              onChange={(text) => {
+                bloc.setSearchQuery(text);
+              }}
+              autoFocus
+              testId="region-search"
+            />
+          )}
+          {query === null && recent.length > 0 && (
+            <RecentRegionsRow title={s.recent_regions_title} regions={recent} onTap={onTap} />
+          )}
+          <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+            {regions.value.length === 0 ? (
+              <Typography data-testid="region-search-empty" sx={{ p: 3, textAlign: "center" }}>
+                {s.search_no_results}
+              </Typography>
+            ) : (
+              <MyGridView regions={regions.value} onTap={onTap} />
+            )}
+          </Box>
+        </Box>
+      );
     }
   }
 
   return (
     <PageScaffold
-      title={stringsOf(context).page_title_select_server}
+      title={s.page_title_select_server}
       actions={
-        <IconButton
-          color="inherit"
-          aria-label="Refresh"
-          onClick={() => void bloc.refreshVpnServerRegions()}
-        >
-          <Box
-            component="img"
-            src="assets/ic_refresh.png"
-            alt=""
-            sx={{ width: 24, height: 24, display: "block" }}
-          />
-        </IconButton>
+        <>
+          <IconButton
+            color="inherit"
+            aria-label={s.search_open}
+            data-testid="region-search-open"
+            onClick={() => {
+              if (!bloc.closeSearch()) bloc.openSearch();
+            }}
+          >
+            {query === null ? <Search /> : <SearchOff />}
+          </IconButton>
+          <IconButton
+            color="inherit"
+            aria-label="Refresh"
+            onClick={() => void bloc.refreshVpnServerRegions()}
+          >
+            <Box
+              component="img"
+              src="assets/ic_refresh.png"
+              alt=""
+              sx={{ width: 24, height: 24, display: "block" }}
+            />
+          </IconButton>
+        </>
       }
     >
       {body}
