@@ -3,6 +3,7 @@
  * CPU throttled (a mid-range phone). For every keystroke it records, in the page:
  *   - handler: the input event's dispatch, which holds the filtering and React's render and commit;
  *   - frame: from the event's creation to the end of the next frame's rendering steps.
+ *   - grid: from the event's creation to the end of the frame after the grid's first change.
  * A frame is 16.7 ms. Prints medians over the runs and the worst keystroke.
  *
  *   npm run bench:search [-- --regions 2000 --runs 5 --throttle 4]
@@ -100,10 +101,29 @@ interface Keystroke {
 
 async function run(): Promise<Keystroke[]> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // tsx keeps function names with a helper that functions sent to the page refer to.
+  await context.addInitScript("globalThis.__name = (fn) => fn;");
   await context.addInitScript(() => {
-    const w = window as unknown as { __keys: { handler: number; frame: number }[] };
+    const w = window as unknown as {
+      __keys: { handler: number; frame: number }[];
+      __grid: number[];
+    };
     w.__keys = [];
+    w.__grid = [];
     let start = 0;
+    // The first change of the grid after a keystroke, then the end of that frame.
+    let typedAt: number | null = null;
+    const gridChanged = () => {
+      const at = typedAt;
+      if (at === null) return;
+      typedAt = null;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => w.__grid.push(performance.now() - at);
+        channel.port2.postMessage(null);
+      });
+    };
+    new MutationObserver(gridChanged).observe(document, { childList: true, subtree: true });
     document.addEventListener(
       "input",
       () => {
@@ -117,6 +137,7 @@ async function run(): Promise<Keystroke[]> {
       if (target.dataset.testid !== "region-search") return;
       const handler = performance.now() - start;
       const created = event.timeStamp;
+      typedAt = created;
       requestAnimationFrame(() => {
         // A task queued from the frame callback runs once the frame's rendering steps are done.
         const channel = new MessageChannel();
@@ -157,6 +178,7 @@ async function run(): Promise<Keystroke[]> {
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
   await page.evaluate(() => {
     (window as unknown as { __keys: unknown[] }).__keys = [];
+    (window as unknown as { __grid: unknown[] }).__grid = [];
   });
   for (const query of QUERIES) {
     await field.pressSequentially(query, { delay: 250 });
@@ -165,12 +187,14 @@ async function run(): Promise<Keystroke[]> {
     await page.waitForTimeout(300);
   }
   const keys = await page.evaluate(() => (window as unknown as { __keys: Keystroke[] }).__keys);
+  grids.push(median(await page.evaluate(() => (window as unknown as { __grid: number[] }).__grid)));
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await context.close();
   // The fills that empty the field count as keystrokes too: they bring back the whole grid.
   return keys;
 }
 
+const grids: number[] = [];
 const handlers: number[] = [];
 const frames: number[] = [];
 const worst: number[] = [];
@@ -198,5 +222,6 @@ console.log(
   `  handler (filter + render + commit), median of run medians: ${fmt(median(handlers))}`,
 );
 console.log(`  event to end of next frame, median of run medians:        ${fmt(median(frames))}`);
+console.log(`  event to end of the frame showing the new grid, median:  ${fmt(median(grids))}`);
 console.log(`  slowest keystroke's handler, median over runs:             ${fmt(median(worst))}`);
 console.log(`  run medians (handler): ${handlers.map(fmt).join(", ")}`);

@@ -1,6 +1,6 @@
 import { Box, ButtonBase, IconButton, Typography } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useCallback, useMemo, useRef, type ReactNode } from "react";
+import { memo, useCallback, useDeferredValue, useMemo, useRef, type ReactNode } from "react";
 import { Search, SearchOff } from "@mui/icons-material";
 import { useWillPop } from "../../app/route/navigator.tsx";
 import type { VPNServerRegion } from "../../coreservice/beans.ts";
@@ -22,7 +22,7 @@ const GAP = 10;
 /** A first guess of a row's height (a phone-wide cell); each drawn row is measured. */
 const ESTIMATED_ROW_HEIGHT = 190;
 
-function RegionCell({
+const RegionCell = memo(function RegionCell({
   region,
   onTap,
 }: {
@@ -69,7 +69,7 @@ function RegionCell({
       </Typography>
     </ButtonBase>
   );
-}
+});
 
 /** A scrolling grid of two square cells per row; only the rows in view are drawn. */
 export function MyGridView({
@@ -143,15 +143,21 @@ function VpnServerSelectorPageView(): ReactNode {
   const closeSearchFirst = useCallback(() => !bloc.closeSearch(), [bloc]);
   useWillPop(closeSearchFirst);
 
-  const onTap = (region: VPNServerRegion) => {
-    bloc.startVpn(region.regionUUID);
-    bloc.close(context);
-  };
+  const onTap = useCallback(
+    (region: VPNServerRegion) => {
+      bloc.startVpn(region.regionUUID);
+      bloc.close(context);
+    },
+    [bloc, context],
+  );
+  // The field follows every keystroke at once; the grid follows as soon as it can be drawn, and a
+  // newer keystroke interrupts an older grid update.
+  const gridRegions = useDeferredValue(regions.kind === "value" ? regions.value : null);
 
   let body: ReactNode = null;
   if (loading.kind === "value") {
     if (loading.value) body = pageLoadingWidgetInCenter();
-    else if (regions.kind === "value" && regions.value !== null) {
+    else if (gridRegions !== null) {
       body = (
         <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
           {query !== null && (
@@ -170,12 +176,12 @@ function VpnServerSelectorPageView(): ReactNode {
             <RecentRegionsRow title={s.recent_regions_title} regions={recent} onTap={onTap} />
           )}
           <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
-            {regions.value.length === 0 ? (
+            {gridRegions.length === 0 ? (
               <Typography data-testid="region-search-empty" sx={{ p: 3, textAlign: "center" }}>
                 {s.search_no_results}
               </Typography>
             ) : (
-              <MyGridView regions={regions.value} onTap={onTap} />
+              <MyGridView regions={gridRegions} onTap={onTap} />
             )}
           </Box>
         </Box>
