@@ -134,6 +134,9 @@ describe("recent regions", () => {
       ["Paris", "Tokyo"],
     );
     await shot(page, "recent-regions");
+    await page.setViewportSize({ width: 320, height: 568 });
+    await shot(page, "recent-regions-320");
+    await page.setViewportSize({ width: 390, height: 844 });
     await selector.openSearch();
     assert.equal(
       await selector.root.getByTestId("recent-regions").count(),
@@ -179,6 +182,9 @@ describe("search in the apps-bypass list", () => {
     await camera.click();
     assert.equal(await camera.isChecked(), !wasOn);
     await shot(page, "bypass-search");
+    await page.setViewportSize({ width: 320, height: 568 });
+    await shot(page, "bypass-search-320");
+    await page.setViewportSize({ width: 390, height: 844 });
 
     await bypass.root.getByTestId("bypass-search-clear").click();
     await page.waitForFunction(
