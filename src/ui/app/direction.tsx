@@ -9,8 +9,8 @@ type Direction = "ltr" | "rtl";
 // The right-to-left styles pass through a plugin that mirrors every physical property (left and
 // right, margins, paddings, borders), so the views keep one set of styles for both directions.
 const caches: Readonly<Record<Direction, EmotionCache>> = {
-  ltr: createCache({ key: "css" }),
-  rtl: createCache({ key: "rtl", stylisPlugins: [rtlPlugin] }),
+  ltr: createCache({ key: "app" }),
+  rtl: createCache({ key: "app-rtl", stylisPlugins: [rtlPlugin] }),
 };
 
 const themes: Readonly<Record<Direction, Theme>> = {
