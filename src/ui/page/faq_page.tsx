@@ -9,7 +9,8 @@ import {
 } from "@mui/material";
 import type { ReactNode } from "react";
 import { FaqPageBloc, type FaqItem } from "../../bloc/page/faq_page_bloc.ts";
-import { useBloc, useStream } from "../../quillmoor/bloc/bloc.ts";
+import { stringsOf } from "../../bloc/page/view_strings.ts";
+import { useBloc, useStream, useViewContext } from "../../quillmoor/bloc/bloc.ts";
 import { PageScaffold } from "../common/page_scaffold.tsx";
 import { PanelBoundary } from "../../app/route/panel_boundary.tsx";
 
@@ -65,8 +66,9 @@ function FaqPanel({
 function FaqPageView(): ReactNode {
   const bloc = useBloc(FaqPageBloc);
   const items = useStream(bloc.faqItemsAsObservable);
+  const s = stringsOf(useViewContext());
   return (
-    <PageScaffold title="FAQ">
+    <PageScaffold title={s.home_drawer_item_title_faq}>
       <Box sx={{ position: "absolute", inset: 0, overflowY: "auto" }}>
         {items.kind === "value" &&
           items.value.map((item, index) => (

@@ -1,7 +1,9 @@
 import { Box, Typography } from "@mui/material";
 import { Fragment, type ReactNode } from "react";
 import { FeaturesBloc } from "../../../bloc/page/home/features_bloc.ts";
-import { useBloc, useStream } from "../../../quillmoor/bloc/bloc.ts";
+import { stringsOf } from "../../../bloc/page/view_strings.ts";
+import type { S } from "../../../generated/i18n.ts";
+import { useBloc, useStream, useViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 import { takesTaps } from "../../common/hit_area.ts";
 
@@ -11,11 +13,25 @@ interface Badge {
   readonly lower: string;
 }
 
-const BADGES: readonly Badge[] = [
-  { icon: "assets/ic_feature_privacy_white.png", upper: "Privacy", lower: "Protected" },
-  { icon: "assets/ic_feature_unblock_white.png", upper: "Blocked", lower: "Unblocked" },
-  { icon: "assets/ic_feature_accelerate_white.png", upper: "Network", lower: "Accelerated" },
-];
+function badgesOf(s: S): readonly Badge[] {
+  return [
+    {
+      icon: "assets/ic_feature_privacy_white.png",
+      upper: s.feature_privacy_upper,
+      lower: s.feature_privacy_lower,
+    },
+    {
+      icon: "assets/ic_feature_unblock_white.png",
+      upper: s.feature_unblock_upper,
+      lower: s.feature_unblock_lower,
+    },
+    {
+      icon: "assets/ic_feature_accelerate_white.png",
+      upper: s.feature_accelerate_upper,
+      lower: s.feature_accelerate_lower,
+    },
+  ];
+}
 
 // Icon, space and two lines of 14 * 1.2 px fit the 80 px box on the smallest phones; a word too
 // wide for its column ends in an ellipsis rather than running into the next one.
@@ -43,6 +59,7 @@ export function Features(): ReactNode {
 function FeaturesView(): ReactNode {
   const bloc = useBloc(FeaturesBloc);
   const snapshot = useStream(bloc.connectedAsObservable);
+  const badges = badgesOf(stringsOf(useViewContext()));
   if (snapshot.kind !== "value") return null;
   const connected = snapshot.value;
   return (
@@ -50,7 +67,7 @@ function FeaturesView(): ReactNode {
       data-testid="features"
       sx={{ height: "100%", display: "flex", alignItems: "center", ...takesTaps }}
     >
-      {BADGES.map((badge, i) => (
+      {badges.map((badge, i) => (
         <Fragment key={badge.icon}>
           {i > 0 && <Divider />}
           <BadgeColumn badge={badge} connected={connected} />

@@ -4,7 +4,8 @@ import type { ReactNode } from "react";
 import { OperateButtonBloc } from "../../../bloc/page/home/operate_button_bloc.ts";
 import type { CoreServiceState } from "../../../platform/beans.ts";
 import { unreachable } from "../../../utils/unreachable.ts";
-import { useBloc, useStream } from "../../../quillmoor/bloc/bloc.ts";
+import { stringsOf } from "../../../bloc/page/view_strings.ts";
+import { useBloc, useStream, useViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 import { takesTaps } from "../../common/hit_area.ts";
 
@@ -67,6 +68,7 @@ function variantOf(state: CoreServiceState, toggle: () => void): ReactNode {
 }
 
 function TapToConnectButton({ onTap }: { onTap: () => void }): ReactNode {
+  const s = stringsOf(useViewContext());
   return (
     <Button
       data-testid="operate-button"
@@ -82,7 +84,7 @@ function TapToConnectButton({ onTap }: { onTap: () => void }): ReactNode {
         textTransform: "none",
       }}
     >
-      GO
+      {s.operate_button_go}
     </Button>
   );
 }
