@@ -158,11 +158,13 @@ describe("search and recent regions", () => {
     const seen: VPNServerRegion[][] = [];
     bloc.recentVpnServerRegionsAsObservable.subscribe((list) => seen.push(list));
     const manager = CoreServiceManager.instance;
-    for (const uuid of ["u-FR", "u-JP"]) {
-      manager.regionUUIDSelected = uuid;
+    // The stored choice has been read, so it cannot replace the ones made here.
+    await manager.regionUUIDSelectedAsFuture;
+    for (const code of ["FR", "JP"]) {
+      manager.regionUUIDSelected = `u-${code}`;
       process.host.emit(HostChannel.stateEvent, { state: 4, error_code: -1, progress: -1 });
       process.host.emit(HostChannel.stateEvent, { state: 1, error_code: -1, progress: -1 });
-      await new Promise((r) => setTimeout(r, 20));
+      await until(() => codes(seen.at(-1) ?? null)?.[0] === code, `${code} first in the row`);
     }
     expect(codes(seen.at(-1) ?? null)).toEqual(["JP", "FR"]);
 
