@@ -4,13 +4,17 @@
  *   GET /reload/2?cv=&cnl=&pkg=&did=&mcc=&mnc=&lang=&rgn=   the sealed configuration
  *   GET /vpn-brisko/privacy-policy, /vpn-brisko/terms-of-service   the documents
  *
- * Run with `npm run dev:api`; `startDevServer` is the same server for tests.
+ * Run with `npm run dev:api`; `startDevServer` is the same server for tests. A large
+ * configuration in place of the fixture: `npm run dev:api -- --size 2000x5` (regions × servers),
+ * or `DEV_API_CONFIG_SIZE=2000x5` for `npm start`; `--delay 1500` answers the reload that late.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { pathToFileURL } from "node:url";
+import { parseArgs } from "node:util";
 import { sealText } from "../src/host/simulated/aes.ts";
 import { readConfig } from "./config.ts";
+import { largeConfig, parseLargeConfigSize, type LargeConfigSize } from "./large_config.ts";
 import { privacyPolicyHtml } from "./documents/privacy_policy.ts";
 import { termsOfServiceHtml } from "./documents/terms_of_service.ts";
 import { loadDevSettings } from "./settings.ts";
@@ -30,6 +34,10 @@ export interface DevServerOptions {
   readonly keyHex?: string;
   /** Answered by the reload path, sealed afresh for every request; the fixture when left out. */
   readonly config?: unknown;
+  /** A generated configuration of this size in place of `config`. */
+  readonly size?: LargeConfigSize;
+  /** How long the reload path waits before answering (a slow network); 0 when left out. */
+  readonly replyDelayMs?: number;
   /** One line per request; stdout when left out. */
   readonly log?: (line: string) => void;
   /** No request lines at all. */
@@ -37,13 +45,21 @@ export interface DevServerOptions {
 }
 
 interface Resolved {
-  readonly keyHex: string;
-  readonly configText: string;
+  keyHex: string;
+  configText: string;
+  replyDelayMs: number;
 }
 
 export interface DevServer {
   readonly url: string;
+  /** Changes what the reload path answers from the next request on. */
+  reconfigure(options: Pick<DevServerOptions, "config" | "size" | "replyDelayMs">): void;
   close(): Promise<void>;
+}
+
+function configTextOf(options: Pick<DevServerOptions, "config" | "size">): string {
+  if (options.size !== undefined) return JSON.stringify(largeConfig(options.size));
+  return JSON.stringify(options.config ?? readConfig());
 }
 
 const CORS = {
@@ -78,6 +94,9 @@ async function reload(url: URL, options: Resolved, res: ServerResponse): Promise
     sendJson(res, 400, { error: "missing query parameters", missing });
     return;
   }
+  if (options.replyDelayMs > 0) {
+    await new Promise((resolve) => setTimeout(resolve, options.replyDelayMs));
+  }
   const { ciphertext, rawDataIv } = await sealText(options.keyHex, options.configText);
   send(res, 200, "application/octet-stream", ciphertext, { Enciv: rawDataIv });
 }
@@ -108,7 +127,8 @@ async function route(req: IncomingMessage, res: ServerResponse, options: Resolve
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
   const resolved: Resolved = {
     keyHex: options.keyHex ?? loadDevSettings().hostKey,
-    configText: JSON.stringify(options.config ?? readConfig()),
+    configText: configTextOf(options),
+    replyDelayMs: options.replyDelayMs ?? 0,
   };
   const log = options.quiet === true ? null : (options.log ?? ((line) => console.log(line)));
   const server = createServer((req, res) => {
@@ -132,6 +152,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
+    reconfigure(next) {
+      resolved.configText = configTextOf(next);
+      resolved.replyDelayMs = next.replyDelayMs ?? 0;
+    },
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((e) => (e === undefined ? resolve() : reject(e)));
@@ -142,7 +166,16 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
 async function main(): Promise<void> {
   const { hostKey, port } = loadDevSettings();
-  const server = await startDevServer({ port, keyHex: hostKey });
+  const { values } = parseArgs({
+    options: { size: { type: "string" }, delay: { type: "string" } },
+  });
+  const sizeText = values.size ?? process.env.DEV_API_CONFIG_SIZE;
+  const server = await startDevServer({
+    port,
+    keyHex: hostKey,
+    ...(sizeText === undefined || sizeText === "" ? {} : { size: parseLargeConfigSize(sizeText) }),
+    replyDelayMs: Number(values.delay ?? "0"),
+  });
   console.log(`Dev API and documents on ${server.url}`);
   const stop = (signal: string): void => {
     console.log(`${signal}: stopping`);
