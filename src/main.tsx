@@ -1,5 +1,5 @@
 import { CssBaseline, ThemeProvider, createTheme } from "@mui/material";
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { share } from "rxjs";
 import { useBackDispatcher } from "./app/route/back_dispatcher.ts";
@@ -22,6 +22,7 @@ import {
 } from "./quillmoor/bloc/bloc.ts";
 import { HomePage } from "./ui/page/home/home_page.tsx";
 import { lazy } from "./quillmoor/utils/src/lazy.ts";
+import { removeBootSplash } from "./ui/boot/boot_splash.ts";
 import { SplashPage } from "./ui/page/splash_page.tsx";
 
 export let coreServiceManager: CoreServiceManager | null = null;
@@ -93,6 +94,10 @@ export function Application(): ReactNode {
       ),
   );
   useBackDispatcher(navigator);
+  // The first commit draws the first screen: the static splash can go in the same frame.
+  useLayoutEffect(() => {
+    removeBootSplash(document);
+  }, []);
 
   useEffect(() => {
     // Asked on every build; a host that cannot keep the orientation is no fault of the app.

@@ -112,6 +112,19 @@ export class HiManager {
     return true;
   }
 
+  /**
+   * The code of the region of that UUID, or else the automatic choice's code; reads no server
+   * list, so it stays cheap however large the configuration.
+   */
+  async getVpnServerRegionCodeByRegionUUIDAsFuture(regionUUID: string): Promise<string | null> {
+    const { ss } = await this.hiResponseAsFuture;
+    if (ss === null) throw new Error("The configuration has no region list");
+    const region = ss.find((r) => r !== null && r.regionUUID === regionUUID);
+    return region === undefined
+      ? VPNServerRegion.defaultValue().regionCode
+      : (region?.regionCode ?? null);
+  }
+
   /** The region of that UUID, or else the automatic choice holding every ordinary region's servers. */
   async getVpnServerRegionByRegionUUIDAsFuture(regionUUID: string): Promise<VPNServerRegion> {
     const { ss } = await this.hiResponseAsFuture;
