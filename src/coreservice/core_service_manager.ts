@@ -106,7 +106,7 @@ export class CoreServiceManager {
   async startVpnWithRegionUUIDSelected(): Promise<boolean | null> {
     const uuid = await this.regionUUIDSelectedAsFuture;
     const region = await HiManager.instance.getVpnServerRegionByRegionUUIDAsFuture(uuid);
-    return coreService.startVpn(region.vpnServers);
+    return coreService.startVpnWithRegion(region);
   }
 
   stopVpn(): Promise<boolean> {

@@ -6,7 +6,7 @@ import { ServerError } from "../server/server_error.ts";
 import { ServerManager } from "../server/server_manager.ts";
 import { settings } from "../settings.ts";
 import { decodeString, encodeString } from "../store/kv_store.ts";
-import { HiResponse, VPNServerRegion, type VPNServer } from "./beans.ts";
+import { HiResponse, VPNServerRegion } from "./beans.ts";
 
 export const HI_RESPONSE_STORE_KEY = "core_service_hi_response_store_data";
 export const HI_RESPONSE_PATH = "/reload/2";
@@ -125,16 +125,19 @@ export class HiManager {
       : (region?.regionCode ?? null);
   }
 
-  /** The region of that UUID, or else the automatic choice holding every ordinary region's servers. */
+  /**
+   * The region of that UUID, or else the automatic choice holding every ordinary region's servers
+   * (joined when first read, so that finding it reads no server list).
+   */
   async getVpnServerRegionByRegionUUIDAsFuture(regionUUID: string): Promise<VPNServerRegion> {
     const { ss } = await this.hiResponseAsFuture;
     if (ss === null) throw new Error("The configuration has no region list");
-    const pool: (VPNServer | null)[] = [];
+    const pool: VPNServerRegion[] = [];
     for (const region of ss) {
       if (region === null) continue;
       if (region.regionUUID === regionUUID) return region;
-      if (region.vip === 0) pool.push(...(region.vpnServers ?? []));
+      if (region.vip === 0) pool.push(region);
     }
-    return VPNServerRegion.defaultValue(pool);
+    return VPNServerRegion.smartMode(pool);
   }
 }

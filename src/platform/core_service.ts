@@ -1,5 +1,5 @@
 import { map, type Subscription } from "rxjs";
-import type { VPNServer } from "../coreservice/beans.ts";
+import type { VPNServer, VPNServerRegion } from "../coreservice/beans.ts";
 import { hostEvents, invokeHost } from "../host/host_call.ts";
 import type { EventChannelName, EventOf } from "../host/host_channels.ts";
 import { ArgumentError } from "../quillmoor/utils/src/check.ts";
@@ -92,6 +92,17 @@ export async function startVpn(
     throw new ArgumentError("vpnServerList");
   }
   const detail = await compute("encodeStartVpnDetail", vpnServerList);
+  return invokeHost(OPERATE, "startVpn", { detail });
+}
+
+/**
+ * Starts the engine with the region's servers, as `startVpn(region.vpnServers)` does; the
+ * lists go to the worker as the texts they came in, so that none is read here.
+ */
+export async function startVpnWithRegion(region: VPNServerRegion): Promise<boolean | null> {
+  const texts = region.serverTexts();
+  if (texts === null) throw new ArgumentError("vpnServerList");
+  const detail = await compute("encodeStartVpnDetailFromTexts", texts);
   return invokeHost(OPERATE, "startVpn", { detail });
 }
 
