@@ -261,7 +261,12 @@ const groups: Group[] = [
         figure: (f) => f.time ?? NaN,
         unit: "ms",
       },
-      { measure: "… longest task", goal: "", figure: (f) => f.longest ?? NaN, unit: "ms" },
+      {
+        measure: "… longest task while it opens",
+        goal: "",
+        figure: (f) => f.longest ?? NaN,
+        unit: "ms",
+      },
     ],
   },
   {
