@@ -1,6 +1,7 @@
 import { Box, Drawer } from "@mui/material";
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useMemo,
@@ -79,7 +80,10 @@ export function PageFrame({
   const openDrawer = useCallback(() => {
     if (!hasDrawer || navigator === null || entryOpen.current) return;
     entryOpen.current = true;
-    setOpen(true);
+    // The drawer's first build is heavy: it renders after the tap's own frame is painted.
+    startTransition(() => {
+      setOpen(true);
+    });
     void navigator.push(
       {
         kind: "overlay",
