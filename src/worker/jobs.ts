@@ -6,6 +6,7 @@ import {
   encodeStartVpnDetail,
   encodeStartVpnDetailFromTexts,
 } from "../platform/core_service_jobs.ts";
+import { messageJobs } from "../platform/host_message_jobs.ts";
 import { openJobs } from "../server/open_jobs.ts";
 
 declare const WorkerGlobalScope: unknown;
@@ -21,6 +22,7 @@ export const jobs = {
   encodeStartVpnDetailFromTexts,
   decodeVpnServer,
   ...openJobs,
+  ...messageJobs,
   ...appsBypassJobs,
 };
 
