@@ -9,7 +9,7 @@ export default defineConfig(({ mode }) => ({
   build: {
     outDir: mode === "standalone" ? "dist-standalone" : "dist",
     sourcemap: true,
-    // The host packages the app and loads it from disk: one main chunk is fine at this size.
+    // The main chunk holds the start-up and the home page; secondary pages load on demand.
     chunkSizeWarningLimit: 800,
   },
   worker: { format: "es" },
