@@ -1,6 +1,6 @@
 import { Box, ButtonBase, IconButton, Typography } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useMemo, useRef, type ReactNode } from "react";
+import { memo, useCallback, useMemo, useRef, type ReactNode } from "react";
 import type { VPNServerRegion } from "../../coreservice/beans.ts";
 import { VpnServerSelectorPageBloc } from "../../bloc/page/vpn_server_selector_page_bloc.ts";
 import { catalogueContextOf } from "../../bloc/page/view_strings.ts";
@@ -18,7 +18,29 @@ const GAP = 10;
 /** A first guess of a row's height (a phone-wide cell); each drawn row is measured. */
 const ESTIMATED_ROW_HEIGHT = 190;
 
-function RegionCell({
+// Styles made once: a cell drawn again builds no style objects of its own.
+const CELL_SX = {
+  flex: "1 1 0",
+  minWidth: 0,
+  aspectRatio: "1 / 1",
+  display: "flex",
+  flexDirection: "column",
+  justifyContent: "center",
+  alignItems: "center",
+  gap: "6px",
+  p: "8px",
+  borderRadius: "8px",
+  bgcolor: "rgba(255,255,255,0.06)",
+  textAlign: "center",
+} as const;
+const FLAG_BOX_SX = { width: 64, height: 48, flexShrink: 0 } as const;
+const FLAG_SX = { width: "100%", height: "100%", objectFit: "contain", display: "block" } as const;
+const NAME_SX = { fontSize: 17, fontWeight: 700, lineHeight: 1.25, maxWidth: "100%" } as const;
+const DESC_SX = { fontSize: 13, opacity: 0.7, lineHeight: 1.25, maxWidth: "100%" } as const;
+const EMPTY_CELL_SX = { flex: "1 1 0" } as const;
+
+/** Drawn again only when its region or the tap handler changes, not on every scroll frame. */
+const RegionCell = memo(function RegionCell({
   region,
   onTap,
 }: {
@@ -32,40 +54,23 @@ function RegionCell({
       onClick={() => {
         onTap(region);
       }}
-      sx={{
-        flex: "1 1 0",
-        minWidth: 0,
-        aspectRatio: "1 / 1",
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
-        alignItems: "center",
-        gap: "6px",
-        p: "8px",
-        borderRadius: "8px",
-        bgcolor: "rgba(255,255,255,0.06)",
-        textAlign: "center",
-      }}
+      sx={CELL_SX}
     >
-      <Box sx={{ width: 64, height: 48, flexShrink: 0 }}>
+      <Box sx={FLAG_BOX_SX}>
         {region.regionCode !== null && (
           <Box
             component="img"
             src={getRegionFlagAssetImageByRegionCode(region.regionCode)}
             alt=""
-            sx={{ width: "100%", height: "100%", objectFit: "contain", display: "block" }}
+            sx={FLAG_SX}
           />
         )}
       </Box>
-      <Typography sx={{ fontSize: 17, fontWeight: 700, lineHeight: 1.25, maxWidth: "100%" }}>
-        {getRegionNameByRegionCode(context, region.regionCode)}
-      </Typography>
-      <Typography sx={{ fontSize: 13, opacity: 0.7, lineHeight: 1.25, maxWidth: "100%" }}>
-        {getRegionDescByRegionName(context, region.name)}
-      </Typography>
+      <Typography sx={NAME_SX}>{getRegionNameByRegionCode(context, region.regionCode)}</Typography>
+      <Typography sx={DESC_SX}>{getRegionDescByRegionName(context, region.name)}</Typography>
     </ButtonBase>
   );
-}
+});
 
 /** A scrolling grid of two square cells per row; only the rows in view are drawn. */
 export function MyGridView({
@@ -112,7 +117,7 @@ export function MyGridView({
             {[row.index * 2, row.index * 2 + 1].map((index) => {
               const region = regions[index];
               return region === undefined ? (
-                <Box key={index} sx={{ flex: "1 1 0" }} />
+                <Box key={index} sx={EMPTY_CELL_SX} />
               ) : (
                 <RegionCell key={index} region={region} onTap={onTap} />
               );
@@ -132,10 +137,14 @@ function VpnServerSelectorPageView(): ReactNode {
   const regionsSource = useMemo(() => bloc.vpnServerRegionsAsObservable, [bloc]);
   const regions = useStream(regionsSource);
 
-  const onTap = (region: VPNServerRegion) => {
-    bloc.startVpn(region.regionUUID);
-    bloc.close(context);
-  };
+  // Stable, so that the memoised cells are not drawn again for a new handler.
+  const onTap = useCallback(
+    (region: VPNServerRegion) => {
+      bloc.startVpn(region.regionUUID);
+      bloc.close(context);
+    },
+    [bloc, context],
+  );
 
   let body: ReactNode = null;
   if (loading.kind === "value") {
