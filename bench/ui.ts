@@ -197,6 +197,12 @@ const groups: Group[] = [
         figure: (f) => f.longest ?? NaN,
         unit: "ms",
       },
+      {
+        measure: "… the lookup itself, from its call to its answer",
+        goal: "",
+        figure: (f) => f.total ?? NaN,
+        unit: "ms",
+      },
     ],
   },
   {
