@@ -8,6 +8,7 @@ export default tseslint.config(
     ignores: [
       "dist",
       "dist-standalone",
+      "dist-sourcemaps",
       "node_modules",
       "coverage",
       "**/*.mjs",

@@ -1,18 +1,69 @@
-import { defineConfig } from "vite";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { defineConfig, loadEnv, type Rolldown, type UserConfig } from "vite";
 import react from "@vitejs/plugin-react";
+import {
+  contentSecurityPolicy,
+  contentSecurityPolicyPlugin,
+  originOf,
+} from "./dev/host_build/csp.ts";
+import { checkHostBuildSettings } from "./dev/host_build/settings_check.ts";
+import { withoutSimulatedAssetsPlugin } from "./dev/host_build/simulated_assets.ts";
+import { sourceMapsBesidePlugin } from "./dev/host_build/source_maps.ts";
+import { parseEnv } from "./dev/settings.ts";
+
+const ROOT = import.meta.dirname;
+
+/** The development key, to tell a built-in configuration sealed with it; null without one. */
+function developmentKey(): string | null {
+  let text: string;
+  try {
+    text = readFileSync(join(ROOT, ".env.standalone"), "utf8");
+  } catch (e) {
+    if ((e as NodeJS.ErrnoException).code === "ENOENT") return null;
+    throw e;
+  }
+  return parseEnv(text).VITE_HOST_KEY ?? null;
+}
+
+// Minified with top-level names kept and one statement per line, so that a crash report's
+// file and line (it carries no column) map back to the source through the hidden maps.
+const minify: Rolldown.OutputOptions["minify"] = {
+  compress: true,
+  mangle: { toplevel: false },
+  codegen: { removeWhitespace: false },
+};
 
 // Two builds: the host build (default mode) is what a native host packages; the standalone
 // build (`--mode standalone`) adds the simulated host and the host console.
-export default defineConfig(({ mode }) => ({
-  base: "./",
-  plugins: [react()],
-  build: {
-    outDir: mode === "standalone" ? "dist-standalone" : "dist",
-    sourcemap: true,
-    // The main chunk holds the start-up and the home page; secondary pages load on demand.
-    chunkSizeWarningLimit: 800,
-  },
-  worker: { format: "es" },
-  server: { host: "127.0.0.1", port: 5173 },
-  preview: { host: "127.0.0.1" },
-}));
+export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
+  const standalone = mode === "standalone";
+  const env = loadEnv(mode, ROOT, ["VITE_", "BRISKO_"]);
+  if (command === "build" && !standalone) {
+    await checkHostBuildSettings(env, developmentKey(), (message) => console.warn(message));
+  }
+  const policy = contentSecurityPolicy({
+    api: originOf("VITE_API_BASE_URL", env.VITE_API_BASE_URL ?? ""),
+    documents: originOf("VITE_DOCUMENT_BASE_URL", env.VITE_DOCUMENT_BASE_URL ?? ""),
+    standalone,
+  });
+  return {
+    base: "./",
+    plugins: [
+      react(),
+      contentSecurityPolicyPlugin(policy),
+      ...(standalone ? [] : [sourceMapsBesidePlugin(ROOT), withoutSimulatedAssetsPlugin()]),
+    ],
+    build: {
+      outDir: standalone ? "dist-standalone" : "dist",
+      // The host build's maps go beside it (dist-sourcemaps/), for `npm run symbolicate`.
+      sourcemap: standalone ? true : "hidden",
+      rolldownOptions: { output: { minify } },
+      // The main chunk holds the start-up and the home page; secondary pages load on demand.
+      chunkSizeWarningLimit: 1000,
+    },
+    worker: { format: "es", rolldownOptions: { output: { minify } } },
+    server: { host: "127.0.0.1", port: 5173 },
+    preview: { host: "127.0.0.1" },
+  };
+});

@@ -3,6 +3,7 @@
  *
  *   GET /reload/2?cv=&cnl=&pkg=&did=&mcc=&mnc=&lang=&rgn=   the sealed configuration
  *   GET /vpn-brisko/privacy-policy, /vpn-brisko/terms-of-service   the documents
+ *   GET /vpn-brisko/test/escape-attempts   a test document that tries to leave its frame
  *
  * Run with `npm run dev:api`; `startDevServer` is the same server for tests. A large
  * configuration in place of the fixture: `npm run dev:api -- --size 2000x5` (regions × servers),
@@ -14,6 +15,7 @@ import { pathToFileURL } from "node:url";
 import { parseArgs } from "node:util";
 import { sealText } from "../src/host/simulated/aes.ts";
 import { readConfig } from "./config.ts";
+import { ESCAPE_ATTEMPTS_PATH, escapeAttemptsHtml } from "./documents/escape_attempts.ts";
 import { largeConfig, parseLargeConfigSize, type LargeConfigSize } from "./large_config.ts";
 import { privacyPolicyHtml } from "./documents/privacy_policy.ts";
 import { termsOfServiceHtml } from "./documents/terms_of_service.ts";
@@ -25,6 +27,8 @@ export const QUERY_KEYS = ["cv", "cnl", "pkg", "did", "mcc", "mnc", "lang", "rgn
 const DOCUMENTS: Readonly<Record<string, string>> = {
   "/vpn-brisko/privacy-policy": privacyPolicyHtml,
   "/vpn-brisko/terms-of-service": termsOfServiceHtml,
+  // For the journeys: a document that tries to navigate the app and open windows.
+  [ESCAPE_ATTEMPTS_PATH]: escapeAttemptsHtml,
 };
 
 export interface DevServerOptions {

@@ -12,6 +12,7 @@ import { SplashPageBloc } from "./bloc/page/splash_page_bloc.ts";
 import { CoreServiceManager } from "./coreservice/core_service_manager.ts";
 import { deviceLocales, GeneratedLocalizationsDelegate, Locale } from "./generated/i18n.ts";
 import { Crashlytics } from "./platform/firebase_crashlytics.ts";
+import { reportPolicyViolations } from "./platform/policy_violations.ts";
 import { closeApp, lifecycleEvents, setPreferredOrientations } from "./platform/system.ts";
 import {
   BlocProvider,
@@ -55,8 +56,11 @@ function reportCrash(error: unknown): void {
   Crashlytics.instance.reportCrash(error, stack).catch(reportFailed);
 }
 
-/** Every other uncaught error and unhandled rejection, once each. */
+/** Every other uncaught error and unhandled rejection, once each; policy violations once per kind. */
 function enterGuardedScope(): void {
+  reportPolicyViolations(document, (error, stack) => {
+    Crashlytics.instance.reportCrash(error, stack).catch(reportFailed);
+  });
   window.addEventListener("error", (event) => {
     reportCrash(event.error ?? new Error(event.message));
   });

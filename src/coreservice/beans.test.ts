@@ -87,6 +87,8 @@ describe("configuration readers", () => {
     ["message as a number", { message: 1 }],
     ["ss as an object", { ss: {} }],
     ["a region that is a number", { ss: [1] }],
+    ["a region that is an array", { ss: [[]] }],
+    ["a server that is an array", { ss: [{ h: [[]] }] }],
     ["vip as a boolean", { ss: [{ vip: true }] }],
     ["need_unblock as a number", { exs: [{ need_unblock: 1 }] }],
     ["h as a string", { ss: [{ h: "servers" }] }],
@@ -123,10 +125,12 @@ describe("configuration readers", () => {
           expect(error).toBeInstanceOf(JsonTypeError);
           return;
         }
-        // What reads writes back to JSON that reads to the same record.
+        // What reads writes back to JSON that reads to the same record. Both sides are compared
+        // as JSON text would carry them: -0 goes out as 0.
         const json = JSON.parse(JSON.stringify(read.toJson())) as JsonObject;
-        expect(HiResponse.fromJson(json).toJson()).toEqual(read.toJson());
+        expect(HiResponse.fromJson(json).toJson()).toEqual(json);
       }),
+      { examples: [[{ error: -0 }]] },
     );
   });
 });

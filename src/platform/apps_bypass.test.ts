@@ -69,8 +69,8 @@ describe("installedLocalAppsInfo", () => {
 
 describe("appsBypassPackageName", () => {
   it("passes the names on in the host's order", async () => {
-    answer("getAppsBypassPackageName", ["b", "a", "b"]);
-    await expect(appsBypassPackageName()).resolves.toEqual(["b", "a", "b"]);
+    answer("getAppsBypassPackageName", ["c", "a", "b", "a"]);
+    await expect(appsBypassPackageName()).resolves.toEqual(["c", "a", "b", "a"]);
   });
 
   it.each<[string, HostValue]>([

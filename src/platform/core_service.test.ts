@@ -74,6 +74,13 @@ describe("event streams", () => {
     expect(Object.isFrozen(late.values[0])).toBe(true);
   });
 
+  it("reads each key into its own field", () => {
+    const seen = watch(coreServiceStateAsValueObservable());
+    host.emit(STATE, { state: 2, error_code: 7, progress: 30 });
+    const state = seen.values[0];
+    expect([state?.state, state?.errorCode, state?.progress]).toEqual([2, 7, 30]);
+  });
+
   it("reads a missing key as null, not as an error", () => {
     const seen = watch(coreServiceStateAsValueObservable());
     host.emit(STATE, { state: 1 });

@@ -19,15 +19,15 @@ describe("formatStackTrace", () => {
   it("writes one padded line per frame and folds the runtime's runs", () => {
     expect(formatStackTrace(V8_TRACE).split("\n")).toEqual([
       "http://localhost:5173/src/ui/panel.tsx?t=17 12:5                                Foo.bar",
-      "http://localhost:5173/node_modules/.vite/deps/react-dom_client.js?v=1a 5500:22  renderWithHooks",
-      "http://localhost:5173/node_modules/.vite/deps/react-dom_client.js?v=1a 9000:13  mountComponent",
+      "http://localhost:5173/node_modules/.vite/deps/react-dom_client.js?v=1a 5500:22  react-dom_client.renderWithHooks",
+      "http://localhost:5173/node_modules/.vite/deps/react-dom_client.js?v=1a 9000:13  react-dom_client.mountComponent",
       "file:///work/app/src/my%20widget.ts 3:1                                         Widget.new",
-      "file:///work/app/src/main.ts 40:9                                               main",
+      "file:///work/app/src/main.ts 40:9                                               main.main",
       "...",
       "<asynchronous suspension>",
       "file:///work/app/src/loader.ts 8:3                                              Loader.load",
       "<asynchronous suspension>",
-      "file:///work/app/src/start.ts 2:7                                               <anonymous>",
+      "file:///work/app/src/start.ts 2:7                                               start.<anonymous>",
       "...",
       "at a frame we cannot read",
     ]);
@@ -38,7 +38,7 @@ describe("formatStackTrace", () => {
       "Foo.prototype.bar@http://localhost/src/a.js:7:11\n@http://localhost/src/b.js:1:2\n";
     expect(formatStackTrace(trace).trimEnd().split("\n")).toEqual([
       "http://localhost/src/a.js 7:11  Foo.prototype.bar",
-      "http://localhost/src/b.js 1:2   <anonymous>",
+      "http://localhost/src/b.js 1:2   b.<anonymous>",
     ]);
   });
 

@@ -86,7 +86,7 @@ function toLines(raw: string): Line[] {
   const line: Line = {
     kind: "frame",
     location: location(frame.fileName, frame.lineNumber, frame.columnNumber),
-    member: member(frame.functionName ?? "<anonymous>"),
+    member: member(frame.functionName ?? "<anonymous>", frame.fileName),
   };
   return resumed ? [{ kind: "text", text: ASYNC_SUSPENSION }, line] : [line];
 }
@@ -104,9 +104,21 @@ function location(file: string, line: number, column: number | undefined): strin
   return column === undefined ? `${uri} ${line}` : `${uri} ${line}:${column}`;
 }
 
-/** A constructor frame ("new Foo") is written "Foo.new", so that the member stays one token. */
-function member(name: string): string {
+/**
+ * A constructor frame ("new Foo") is written "Foo.new", so that the member stays one token. A
+ * function outside any class (a module's function, a closure) is written with its module's
+ * name as the class, "panel.render", so that the frame is kept in a report like a method's.
+ */
+function member(name: string, file: string): string {
   const constructed = /^new (\S+)$/.exec(name);
   if (constructed !== null) return `${constructed[1] ?? ""}.new`;
-  return name;
+  return name.includes(".") ? name : `${moduleName(file)}.${name}`;
+}
+
+/** The file's name without folders, query, fragment or extensions: "panel" for ".../panel.tsx?t=1". */
+function moduleName(file: string): string {
+  const path = file.replace(/[?#].*$/, "");
+  const base = path.slice(path.lastIndexOf("/") + 1);
+  const stem = base.split(".")[0] ?? "";
+  return stem === "" ? "<module>" : stem;
 }

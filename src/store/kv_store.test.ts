@@ -44,6 +44,14 @@ describe("kv store", () => {
     await expect(decodeString("shared", "default")).resolves.toBe("");
   });
 
+  it.each([
+    ["decodeString", () => decodeString("k", "fallback")],
+    ["decodeLong", () => decodeInt("k", 5)],
+  ] as const)("passes a null answer to %s through as null", async (method, run) => {
+    hosted.host.handle(KV, method, () => null);
+    await expect(run()).resolves.toBeNull();
+  });
+
   const operations = [
     ["decodeString", () => decodeString("k", null)],
     ["decodeLong", () => decodeInt("k", 0)],

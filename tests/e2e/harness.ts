@@ -14,9 +14,27 @@ export interface AppSession {
   readonly pageErrors: Error[];
 }
 
+declare global {
+  interface Window {
+    /** "<directive> <blocked>" for each policy violation in the app's page. */
+    __policyViolations?: string[];
+  }
+}
+
+/** Runs in every frame before its scripts; records the app page's policy violations only. */
+function recordPolicyViolations(): void {
+  if (window.top !== window) return;
+  const seen: string[] = [];
+  window.__policyViolations = seen;
+  document.addEventListener("securitypolicyviolation", (e) => {
+    seen.push(`${e.effectiveDirective} ${e.blockedURI} at ${e.sourceFile}:${e.lineNumber}`);
+  });
+}
+
 /**
  * Registers a browser for the journeys of one file. Each `open()` gets a fresh context (an
- * empty store, a first run). Any uncaught page error fails the journey.
+ * empty store, a first run). Any uncaught page error or policy violation of the app fails the
+ * journey.
  */
 export function journeyBrowser(): {
   open(options?: { viewport?: { width: number; height: number } }): Promise<AppSession>;
@@ -31,6 +49,9 @@ export function journeyBrowser(): {
     await browser?.close();
   });
   afterEach(async () => {
+    const violations = (
+      await Promise.all(sessions.map((s) => s.page.evaluate(() => window.__policyViolations ?? [])))
+    ).flat();
     const errors = sessions.flatMap((s) => s.pageErrors);
     await Promise.all(sessions.map((s) => s.context.close()));
     sessions.length = 0;
@@ -38,6 +59,9 @@ export function journeyBrowser(): {
       throw new Error(
         `Uncaught page errors:\n${errors.map((e) => e.stack ?? e.message).join("\n")}`,
       );
+    }
+    if (violations.length > 0) {
+      throw new Error(`Content-Security-Policy violations:\n${violations.join("\n")}`);
     }
   });
 
@@ -50,6 +74,7 @@ export function journeyBrowser(): {
       });
       // tsx keeps function names with a helper that functions sent to the page refer to.
       await context.addInitScript("globalThis.__name = (fn) => fn;");
+      await context.addInitScript(recordPolicyViolations);
       const page = await context.newPage();
       const pageErrors: Error[] = [];
       page.on("pageerror", (e) => pageErrors.push(e));

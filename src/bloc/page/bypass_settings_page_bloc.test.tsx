@@ -100,6 +100,19 @@ describe("BypassSettingsPageBloc: the list", () => {
     expect(saves()).toEqual([["a", "c"]]);
   });
 
+  it("matches package names exactly", async () => {
+    const similar = [
+      { label: "Mail", packageName: "com.mail" },
+      { label: "Mail Pro", packageName: "com.mail.pro" },
+      { label: "Shouting Mail", packageName: "COM.MAIL.PRO" },
+    ];
+    answer("getInstalledLocalAppsInfo", () => similar);
+    hostList = ["com.mail.pro"];
+    openPage(new BypassSettingsPageBloc());
+    await screen.findAllByTestId("bypass-row");
+    expect(similar.map(({ label }) => switchOf(label).checked)).toEqual([true, false, true]);
+  });
+
   it("sends only the switches' final positions", async () => {
     const view = openPage(new BypassSettingsPageBloc());
     await switches();

@@ -20,19 +20,16 @@ export interface SystemControls {
 function showClosedScreen(doc: Document): void {
   const screen = doc.createElement("div");
   screen.dataset.testid = "host-app-closed";
-  screen.setAttribute(
-    "style",
+  // Through the CSSOM: the page's policy forbids style attributes.
+  screen.style.cssText =
     "position:fixed;inset:0;z-index:2147483000;display:flex;flex-direction:column;gap:16px;" +
-      "align-items:center;justify-content:center;background:#111;color:#eee;font:16px system-ui,sans-serif",
-  );
+    "align-items:center;justify-content:center;background:#111;color:#eee;font:16px system-ui,sans-serif";
   const text = doc.createElement("div");
   text.textContent = "The app was closed by the system.";
   const button = doc.createElement("button");
   button.textContent = "Open VPN Brisko again";
-  button.setAttribute(
-    "style",
-    "padding:10px 18px;border-radius:20px;border:0;background:#3DCE89;color:#fff;font:inherit;cursor:pointer",
-  );
+  button.style.cssText =
+    "padding:10px 18px;border-radius:20px;border:0;background:#3DCE89;color:#fff;font:inherit;cursor:pointer";
   button.addEventListener("click", () => {
     doc.defaultView?.location.reload();
   });

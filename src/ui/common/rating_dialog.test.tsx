@@ -46,6 +46,16 @@ describe("RatingDialog", () => {
     expect(screen.queryByText("We are so happy to hear :)")).toBeNull();
   });
 
+  it.each([
+    [1, "We're sad to hear :("],
+    [4, "We're sad to hear :("],
+    [5, "We are so happy to hear :)"],
+  ])("with %i stars shows the comment %s", (stars, comment) => {
+    openDialog();
+    tapStar(stars);
+    expect(screen.getByText(comment)).toBeTruthy();
+  });
+
   it("closes itself before handing the rating to onSubmitPressed", () => {
     const depths: number[] = [];
     const onSubmitPressed = vi.fn(() => {

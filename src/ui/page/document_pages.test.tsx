@@ -63,7 +63,12 @@ describe("document pages", () => {
     expect(frame.tagName).toBe("IFRAME");
     expect(frame.getAttribute("src")).toBe(`${settings.documentBaseUrl}${path}`);
     expect(frame.getAttribute("src")).toMatch(new RegExp(`/vpn-brisko${path}$`));
-    expect(frame.hasAttribute("sandbox")).toBe(false);
+    // Its own scripts, forms and links; neither the app's window nor new ones.
+    expect(frame.getAttribute("sandbox")?.split(" ").sort()).toEqual([
+      "allow-forms",
+      "allow-same-origin",
+      "allow-scripts",
+    ]);
 
     fireEvent.click(screen.getByRole("button", { name: "Back" }));
     await waitFor(() => {

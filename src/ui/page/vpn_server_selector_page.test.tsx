@@ -99,6 +99,16 @@ describe("VpnServerSelectorPage", () => {
     expect(cells()).toHaveLength(2);
   });
 
+  it("draws the last cell of an odd-sized grid, with an empty place beside it", () => {
+    openSelector();
+    publish(configOf([region("US"), region("DE")]));
+    expect(cellTexts().map((cell) => cell.lines[0])).toEqual([
+      "Auto Choose",
+      "United States",
+      "Germany",
+    ]);
+  });
+
   it.each([
     [0, "region_uuid_default"],
     [2, "u-JP"],

@@ -9,6 +9,7 @@ import { journeyBrowser, shot } from "../harness.ts";
 import { Dialogs } from "../pages/dialogs.ts";
 import { HomeScreen } from "../pages/home.ts";
 import { HostScreens } from "../pages/host.ts";
+import { computed } from "../pages/look.ts";
 import { SelectorScreen } from "../pages/selector.ts";
 
 const browser = journeyBrowser();
@@ -46,6 +47,38 @@ async function serveThresholds(page: Page, cfg: Partial<ConfigCfg>): Promise<str
     }),
   );
   return sealed.rawDataIv;
+}
+
+/** The update dialog's colours and spacing: grey Cancel and green OK, 30 / 8 / 20 around the parts. */
+async function checkDialogLook(page: Page): Promise<void> {
+  const dialogs = new Dialogs(page);
+  const button = ["background-color", "border-top-left-radius"];
+  assert.deepEqual(await computed(dialogs.button(dialogs.update, "Later"), button), [
+    "rgb(158, 158, 158)",
+    "8px",
+  ]);
+  assert.deepEqual(await computed(dialogs.button(dialogs.update, "Update Now"), button), [
+    "rgb(76, 175, 80)",
+    "8px",
+  ]);
+  assert.deepEqual(await computed(dialogs.update, ["border-top-left-radius"]), ["8px"]);
+  const boxes = await Promise.all(
+    [
+      dialogs.update,
+      dialogs.update.getByText("New Version", { exact: true }),
+      dialogs.update.getByText(/^Latest version has been released/),
+      dialogs.button(dialogs.update, "Later"),
+    ].map((locator) => locator.boundingBox()),
+  );
+  const [card, title, description, later] = boxes;
+  assert.ok(card && title && description && later);
+  const gaps = [
+    title.y - card.y,
+    description.y - (title.y + title.height),
+    later.y - (description.y + description.height),
+    card.y + card.height - (later.y + later.height),
+  ].map(Math.round);
+  assert.deepEqual(gaps, [30, 38, 28, 20], "title 30 above and below, description 8, buttons 20");
 }
 
 describe("the update alert", () => {
@@ -110,6 +143,7 @@ describe("the update alert", () => {
       "Update Now",
     ]);
     await shot(page, "update_alert");
+    await checkDialogLook(page);
     await dialogs.button(dialogs.update, "Later").click();
     await dialogs.update.waitFor({ state: "detached" });
     await home.operateButton.waitFor();

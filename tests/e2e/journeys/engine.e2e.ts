@@ -1,71 +1,58 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { journeyBrowser } from "../harness.ts";
+import { hostCalls, journeyBrowser } from "../harness.ts";
+import { HomeScreen } from "../pages/home.ts";
 
 const browser = journeyBrowser();
-const STATE = "com.quillmoor.sorvel/core_service/state/event";
 
-describe("the simulated engine", () => {
-  it("runs a full connect and disconnect sequence driven through hostSimulator", async () => {
-    const { page } = await browser.open();
-    await page.waitForFunction(() => window.hostSimulator !== undefined);
-    // Follow the engine's events from the page, as a native listener would.
-    await page.evaluate((channel) => {
-      const sim = window.hostSimulator;
-      if (sim === undefined) throw new Error("no simulator");
-      const states: number[] = [];
-      (window as unknown as { seenStates: number[] }).seenStates = states;
-      sim.listen(channel, {
-        event: (e) => states.push((e as { state: number }).state),
-        error: () => undefined,
-      });
-    }, STATE);
-    await page.evaluate(async () => {
-      const sim = window.hostSimulator;
-      if (sim === undefined) throw new Error("no simulator");
-      const server = {
-        a: "192.0.2.10",
-        r: 1,
-        m: "m",
-        p: "443",
-        region_code: "DE",
-        region_uuid: "de",
-        n: "de-1",
-        k: 1,
-        vip: 0,
-      };
-      await sim.call("com.quillmoor.sorvel/core_service/operate", "startVpn", {
-        detail: JSON.stringify({ vpn_server_list: [server] }),
-      });
+/** Records every text the status line shows, from the first moment of every load. */
+const WATCH_STATUS = `
+  window.__statusTexts = [];
+  new MutationObserver(() => {
+    const text = document.querySelector('[data-testid="tips"]')?.textContent ?? null;
+    const seen = window.__statusTexts;
+    if (text !== null && seen[seen.length - 1] !== text) seen.push(text);
+  }).observe(document, { subtree: true, childList: true, characterData: true });
+`;
+
+describe("the engine through the app", () => {
+  it("GO starts the engine with servers to pick from; the toolbar and status line follow it", async () => {
+    const { page, context } = await browser.open();
+    await context.addInitScript(WATCH_STATUS);
+    await page.reload();
+    const home = new HomeScreen(page);
+    await home.waitStatus("DISCONNECTED");
+
+    await home.connect();
+    const [start] = await hostCalls(page, "startVpn");
+    const detail = JSON.parse((start?.arguments as { detail: string }).detail) as {
+      vpn_server_list: { region_code: string }[];
+    };
+    assert.ok(detail.vpn_server_list.length > 0, "servers sent");
+    const connectedTo = await page.evaluate(() => {
+      const code = window.hostSimulator?.engine.connectedServer?.region_code;
+      return typeof code === "string" ? code : null;
     });
-    await page.waitForFunction(
-      () => (window as unknown as { seenStates: number[] }).seenStates.includes(4),
-      null,
-      { timeout: 10_000 },
+    assert.ok(connectedTo !== null, "the engine is connected to a server");
+    assert.ok(
+      detail.vpn_server_list.some((server) => server.region_code === connectedTo),
+      "one of the servers sent",
     );
-    const connectedTo = await page.evaluate(() =>
-      window.hostSimulator?.call(
-        "com.quillmoor.sorvel/core_service/connected",
-        "getVpnServer",
-        null,
-      ),
+    // The toolbar shows the connected server's region.
+    await home.waitFlag(connectedTo);
+
+    await home.tapDisconnect();
+    await home.waitStatus("DISCONNECTED");
+    assert.equal((await hostCalls(page, "stopVpn")).length, 1);
+    const texts = await page.evaluate(
+      () => (window as unknown as { __statusTexts: string[] }).__statusTexts,
     );
-    assert.equal(typeof connectedTo, "string");
-    assert.match(connectedTo as string, /"region_code":"DE"/);
-    await page.evaluate(() =>
-      window.hostSimulator?.call("com.quillmoor.sorvel/core_service/operate", "stopVpn", null),
-    );
-    await page.waitForFunction(() => {
-      const s = (window as unknown as { seenStates: number[] }).seenStates;
-      return s.at(-1) === 1 && s.includes(5);
-    });
-    const states = await page.evaluate(
-      () => (window as unknown as { seenStates: number[] }).seenStates,
-    );
-    // The current state first, then connecting (3, then 2 with progress), connected, disconnecting, idle.
-    assert.deepEqual(
-      states.filter((s, i) => s !== states[i - 1]),
-      [1, 3, 2, 4, 5, 1],
-    );
+    assert.deepEqual(texts, [
+      "DISCONNECTED",
+      "CONNECTING...",
+      "CONNECTED",
+      "DISCONNECTING...",
+      "DISCONNECTED",
+    ]);
   });
 });

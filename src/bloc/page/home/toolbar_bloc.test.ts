@@ -1,5 +1,5 @@
 import type { Subscription } from "rxjs";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HiResponse } from "../../../coreservice/beans.ts";
 import { CoreServiceManager } from "../../../coreservice/core_service_manager.ts";
 import { HiManager } from "../../../coreservice/hi_manager.ts";
@@ -40,6 +40,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  vi.restoreAllMocks();
   for (const s of subscriptions) s.unsubscribe();
   subscriptions = [];
   setHostBridge(null);
@@ -111,6 +112,22 @@ describe("ToolbarBloc.vpnServerRegionSelectedAsObservable", () => {
     setConnected(false);
     await until(() => seen.length === 2, "the region after disconnecting");
     expect(seen).toEqual(["none", "DEFAULT"]);
+  });
+
+  it("shows quick choices in the order they were made, a slow lookup holding back the next", async () => {
+    setConnected(false);
+    const seen = watchRegions();
+    await until(() => seen.length === 1, "the first region");
+    const hi = HiManager.instance;
+    const lookup = hi.getVpnServerRegionByRegionUUIDAsFuture.bind(hi);
+    vi.spyOn(hi, "getVpnServerRegionByRegionUUIDAsFuture").mockImplementation(async (uuid) => {
+      if (uuid === "u-US") await new Promise((resolve) => setTimeout(resolve, 30));
+      return lookup(uuid);
+    });
+    CoreServiceManager.instance.regionUUIDSelected = "u-US";
+    CoreServiceManager.instance.regionUUIDSelected = "u-JP";
+    await until(() => seen.length === 3, "both choices");
+    expect(seen).toEqual(["DEFAULT", "US", "JP"]);
   });
 
   it("after one false, a choice made while connected still arrives", async () => {

@@ -1,0 +1,87 @@
+import { openSealed } from "../../src/host/simulated/aes.ts";
+
+/** Set to "1" to build the host build with unsafe settings, for a local test only. */
+export const LOCAL_TEST_BUILD = "BRISKO_LOCAL_TEST_BUILD";
+
+/** The build-time settings a host build bakes in, by their variable names. */
+export type BuildEnv = Readonly<Record<string, string | undefined>>;
+
+function httpsProblem(name: string, value: string | undefined): string | null {
+  if (value === undefined || value.trim() === "") return `${name} is not set`;
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch (_) {
+    return `${name} is not a URL ("${value}")`;
+  }
+  return url.protocol === "https:" ? null : `${name} must be an https:// URL ("${value}")`;
+}
+
+/** True when the text is sealed with `keyHex` and opens to JSON. */
+async function opensWith(keyHex: string, rawData: string, rawDataIv: string): Promise<boolean> {
+  let text: string;
+  try {
+    text = await openSealed(keyHex, rawData, rawDataIv);
+  } catch (_) {
+    // Does not open with this key: sealed with another one, or not sealed at all.
+    return false;
+  }
+  try {
+    JSON.parse(text);
+    return true;
+  } catch (_) {
+    // A wrong key gives valid padding now and then, but never JSON.
+    return false;
+  }
+}
+
+/**
+ * What makes these settings unfit for a host build: cleartext or missing server addresses, a
+ * missing built-in configuration, or one that opens with the development key.
+ */
+export async function unsafeHostBuildSettings(
+  env: BuildEnv,
+  developmentKey: string | null,
+): Promise<string[]> {
+  const problems = [
+    httpsProblem("VITE_API_BASE_URL", env.VITE_API_BASE_URL),
+    httpsProblem("VITE_DOCUMENT_BASE_URL", env.VITE_DOCUMENT_BASE_URL),
+  ].filter((p) => p !== null);
+  const rawData = env.VITE_DEFAULT_RAW_DATA?.trim() ?? "";
+  const rawDataIv = env.VITE_DEFAULT_RAW_DATA_IV?.trim() ?? "";
+  if (rawData === "" || rawDataIv === "") {
+    problems.push(
+      "the built-in configuration (VITE_DEFAULT_RAW_DATA, VITE_DEFAULT_RAW_DATA_IV) is not set",
+    );
+  } else if (developmentKey !== null && (await opensWith(developmentKey, rawData, rawDataIv))) {
+    problems.push(
+      "the built-in configuration (VITE_DEFAULT_RAW_DATA) is sealed with the development key; " +
+        "seal it with the host's key",
+    );
+  }
+  return problems;
+}
+
+/** The message a refused host build ends with. */
+export function refusalMessage(problems: readonly string[]): string {
+  return [
+    "Refusing to make a host build with unsafe settings:",
+    ...problems.map((p) => `  - ${p}`),
+    `Give the host's own settings, or set ${LOCAL_TEST_BUILD}=1 for a build used only in local tests.`,
+  ].join("\n");
+}
+
+/** Throws the refusal when the settings are unsafe, unless a local test build is asked for. */
+export async function checkHostBuildSettings(
+  env: BuildEnv,
+  developmentKey: string | null,
+  warn: (message: string) => void,
+): Promise<void> {
+  const problems = await unsafeHostBuildSettings(env, developmentKey);
+  if (problems.length === 0) return;
+  if (env[LOCAL_TEST_BUILD] === "1") {
+    warn(`A local test build, not fit to ship:\n${problems.map((p) => `  - ${p}`).join("\n")}`);
+    return;
+  }
+  throw new Error(refusalMessage(problems));
+}

@@ -1,0 +1,69 @@
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { setHostBridge } from "../host/host_bridge.ts";
+import { InPageTransport } from "../host/in_page_transport.ts";
+import {
+  installCrashlytics,
+  type CrashlyticsControls,
+} from "../host/simulated/crashlytics_host.ts";
+import { SimulatedHost } from "../host/simulated/simulated_host.ts";
+import { Crashlytics } from "./firebase_crashlytics.ts";
+import { reportPolicyViolations, type ViolationDetails } from "./policy_violations.ts";
+
+const APP = "http://127.0.0.1:4173/assets/index-abc.js";
+
+function violation(details: Partial<ViolationDetails>): Event {
+  const event = new Event("securitypolicyviolation");
+  return Object.assign(event, {
+    effectiveDirective: "script-src-elem",
+    blockedURI: "inline",
+    sourceFile: APP,
+    lineNumber: 12,
+    columnNumber: 3,
+    ...details,
+  });
+}
+
+let recorded: CrashlyticsControls;
+
+beforeEach(() => {
+  const host = new SimulatedHost();
+  recorded = installCrashlytics(host, { print: () => undefined });
+  setHostBridge(new InPageTransport(host));
+});
+
+afterEach(() => {
+  setHostBridge(null);
+});
+
+describe("reportPolicyViolations", () => {
+  it("sends each kind of violation once, with the place that caused it", async () => {
+    const target = new EventTarget() as unknown as Document;
+    const sent: Promise<void>[] = [];
+    const stop = reportPolicyViolations(target, (error, stack) => {
+      sent.push(Crashlytics.instance.reportCrash(error, stack));
+    });
+    for (const details of [
+      {},
+      { lineNumber: 40 },
+      { effectiveDirective: "connect-src", blockedURI: "https://a.example/x?y" },
+      { effectiveDirective: "connect-src", blockedURI: "https://a.example/other" },
+      { effectiveDirective: "connect-src", blockedURI: "https://b.example/", sourceFile: "" },
+    ]) {
+      target.dispatchEvent(violation(details));
+    }
+    stop();
+    target.dispatchEvent(violation({ effectiveDirective: "img-src" }));
+    await Promise.all(sent);
+
+    expect(recorded.reports.map((r) => r.report.exception)).toEqual([
+      "ContentSecurityPolicyViolation: script-src-elem inline refused",
+      "ContentSecurityPolicyViolation: connect-src https://a.example refused",
+      "ContentSecurityPolicyViolation: connect-src https://b.example refused",
+    ]);
+    expect(recorded.reports.map((r) => r.report.stackTraceElements)).toEqual([
+      [{ class: "ContentSecurityPolicy", method: "script-src-elem", file: APP, line: "12" }],
+      [{ class: "ContentSecurityPolicy", method: "connect-src", file: APP, line: "12" }],
+      [],
+    ]);
+  });
+});
