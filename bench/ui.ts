@@ -10,6 +10,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
 import { build, preview, type PreviewServer } from "vite";
+import { LOCAL_TEST_BUILD } from "../dev/host_build/settings_check.ts";
 import { startDevServer, type DevServer } from "../dev/server.ts";
 import { loadDevSettings } from "../dev/settings.ts";
 import { launchChromium } from "../tests/e2e/chromium.ts";
@@ -49,7 +50,10 @@ const dirs = {
 
 console.log("Building the host build, the standalone build and the benchmark pages...");
 const quiet = { logLevel: "error" as const };
+// A host build for this machine only: loopback API, the development key's built-in configuration.
+process.env[LOCAL_TEST_BUILD] = "1";
 await build({ ...quiet, mode: "production", build: { outDir: dirs.host, emptyOutDir: true } });
+process.env[LOCAL_TEST_BUILD] = "";
 await build({
   ...quiet,
   mode: "standalone",
