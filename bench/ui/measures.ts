@@ -4,6 +4,16 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { longest, withSession, type Session } from "./session.ts";
+import { longestPieces, type Task } from "./trace.ts";
+
+/** Under BENCH_VERBOSE, what the longest task of a window spent its time on. */
+function explain(what: string, tasks: readonly Task[]): void {
+  if (process.env.BENCH_VERBOSE === undefined) return;
+  console.log(
+    `${what}: longest task ${longest(tasks).toFixed(0)} ms:`,
+    longestPieces(tasks).join("; "),
+  );
+}
 
 export type Figures = Record<string, number>;
 
@@ -68,6 +78,7 @@ async function configOpening(env: Env, url: string, initScripts: string[]): Prom
     const baseline = await baselineInPage(s.page, env);
     await s.stopTrace();
     const total = end - start;
+    explain(`opening ${url}`, s.tasks(start, end));
     return {
       longest: longest(s.tasks(start, end)),
       total,
@@ -131,6 +142,7 @@ async function tapToShown(s: Session): Promise<Figures> {
   const tap = await s.mark("bench:tap");
   const shown = await s.mark("bench:shown");
   await s.stopTrace();
+  explain("tap", s.tasks(tap, shown));
   return { time: shown - tap, longest: longest(s.tasks(tap, shown)) };
 }
 
@@ -217,6 +229,7 @@ export function selectorScroll(env: Env): Promise<Figures> {
       dropped += Math.max(0, Math.round(gap / (1000 / 60)) - 1);
     }
     const tasks = s.tasks(start, end);
+    explain("selector scroll", tasks);
     return {
       dropped: (100 * dropped) / (frames.length - 1 + dropped),
       longTasks: tasks.filter((t) => t.duration > 50).length,
