@@ -59,7 +59,7 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
       // The host build's maps go beside it (dist-sourcemaps/), for `npm run symbolicate`.
       sourcemap: standalone ? true : "hidden",
       rolldownOptions: { output: { minify } },
-      // The main chunk holds the start-up and the home page; secondary pages load on demand.
+      // The host packages the app and loads it from disk: one main chunk is fine at this size.
       chunkSizeWarningLimit: 1000,
     },
     worker: { format: "es", rolldownOptions: { output: { minify } } },

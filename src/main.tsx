@@ -4,7 +4,6 @@ import { createRoot } from "react-dom/client";
 import { share } from "rxjs";
 import { useBackDispatcher } from "./app/route/back_dispatcher.ts";
 import { NavigatorView, rootEntry } from "./app/route/navigator.tsx";
-import { prefetchPages } from "./app/route/route.tsx";
 import { NavigatorStore } from "./app/route/navigator_store.ts";
 import { ApplicationBloc } from "./bloc/application_bloc.ts";
 import { HomePageBloc } from "./bloc/page/home/home_page_bloc.ts";
@@ -69,24 +68,9 @@ function enterGuardedScope(): void {
   });
 }
 
-/** How long after the home page's first frame the secondary pages' code is fetched. */
-const PREFETCH_DELAY_MS = 500;
-
 function FirstScreen(): ReactNode {
   const bloc = useBloc(ApplicationBloc);
   const showHome = useStreamValue(bloc.showHomePageAsObservable, false);
-  useEffect(() => {
-    if (!showHome) return;
-    const timer = setTimeout(() => {
-      // A failed fetch is tried again when the page is opened, where it then shows.
-      prefetchPages().catch((error: unknown) => {
-        console.warn("Prefetching the pages failed", error);
-      });
-    }, PREFETCH_DELAY_MS);
-    return () => {
-      clearTimeout(timer);
-    };
-  }, [showHome]);
   return showHome ? (
     <BlocProvider bloc={_homePageBloc()}>
       <HomePage />

@@ -1,4 +1,4 @@
-import { lazy as lazyView, Suspense, type ComponentType, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import { BypassSettingsPageBloc } from "../../bloc/page/bypass_settings_page_bloc.ts";
 import { FaqPageBloc } from "../../bloc/page/faq_page_bloc.ts";
 import { HomePageBloc } from "../../bloc/page/home/home_page_bloc.ts";
@@ -7,44 +7,19 @@ import { SharePageBloc } from "../../bloc/page/share_page_bloc.ts";
 import { TermsOfServicePageBloc } from "../../bloc/page/terms_of_service_page_bloc.ts";
 import { VpnServerSelectorPageBloc } from "../../bloc/page/vpn_server_selector_page_bloc.ts";
 import { BlocProvider, type BlocBase, type ViewContext } from "../../quillmoor/bloc/bloc.ts";
+import { BypassSettingsPage } from "../../ui/page/bypass_settings_page.tsx";
+import { FaqPage } from "../../ui/page/faq_page.tsx";
 import { HomePage } from "../../ui/page/home/home_page.tsx";
+import { PrivacyPolicyPage } from "../../ui/page/privacy_policy_page.tsx";
+import { SharePage } from "../../ui/page/share_page.tsx";
+import { TermsOfServicePage } from "../../ui/page/terms_of_service_page.tsx";
+import { VpnServerSelectorPage } from "../../ui/page/vpn_server_selector_page.tsx";
 import { lazy } from "../../quillmoor/utils/src/lazy.ts";
 
 export type RouteHandler = (
   context: ViewContext,
   parameters: Readonly<Record<string, string>>,
 ) => ReactNode;
-
-// The secondary pages' code loads when first opened, or earlier through `prefetchPages`.
-const secondaryPages = {
-  bypass: () => import("../../ui/page/bypass_settings_page.tsx"),
-  faq: () => import("../../ui/page/faq_page.tsx"),
-  privacyPolicy: () => import("../../ui/page/privacy_policy_page.tsx"),
-  share: () => import("../../ui/page/share_page.tsx"),
-  termsOfService: () => import("../../ui/page/terms_of_service_page.tsx"),
-  selector: () => import("../../ui/page/vpn_server_selector_page.tsx"),
-};
-
-function onDemand<M>(load: () => Promise<M>, pick: (module: M) => ComponentType): () => ReactNode {
-  const View = lazyView(() => load().then((module) => ({ default: pick(module) })));
-  return () => (
-    <Suspense fallback={null}>
-      <View />
-    </Suspense>
-  );
-}
-
-const BypassSettingsPage = onDemand(secondaryPages.bypass, (m) => m.BypassSettingsPage);
-const FaqPage = onDemand(secondaryPages.faq, (m) => m.FaqPage);
-const PrivacyPolicyPage = onDemand(secondaryPages.privacyPolicy, (m) => m.PrivacyPolicyPage);
-const SharePage = onDemand(secondaryPages.share, (m) => m.SharePage);
-const TermsOfServicePage = onDemand(secondaryPages.termsOfService, (m) => m.TermsOfServicePage);
-const VpnServerSelectorPage = onDemand(secondaryPages.selector, (m) => m.VpnServerSelectorPage);
-
-/** Loads every secondary page's code, so that opening one later waits for nothing. */
-export async function prefetchPages(): Promise<void> {
-  await Promise.all(Object.values(secondaryPages).map((load) => load()));
-}
 
 // One bloc per page for the whole process, made on first use.
 
