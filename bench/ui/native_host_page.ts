@@ -74,7 +74,7 @@ const plugin = {
       });
     }
     try {
-      const value = await host.call(channel, method, decodeMessage(base64ToBytes(message)));
+      const value = await host.receive(channel, method, decodeMessage(base64ToBytes(message)));
       return { message: bytesToBase64(encodeMessage(value)) };
     } catch (e) {
       return errorReply(e);

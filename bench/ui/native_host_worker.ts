@@ -32,7 +32,7 @@ async function answer(request: Extract<WorkerRequest, { kind: "call" }>): Promis
     !(argument instanceof Uint8Array) &&
     (argument as { key?: unknown }).key === CONFIG_KEY;
   try {
-    const value = await host.call(request.channel, request.method, argument);
+    const value = await host.receive(request.channel, request.method, argument);
     post({
       id: request.id,
       reply: { message: bytesToBase64(encodeMessage(value)) },

@@ -2,8 +2,7 @@ import { HostError } from "../in_page_transport.ts";
 import { openSealed } from "./aes.ts";
 import type { SealedOpener } from "./security_worker_client.ts";
 import type { SimulatedHost } from "./simulated_host.ts";
-
-export const SECURITY_CHANNEL = "com.quillmoor.sorvel/security";
+import { HostChannel } from "../host_channels.ts";
 
 /**
  * Opens sealed replies with the host's key, as the native host does; `open` does the work (in
@@ -14,7 +13,7 @@ export function installSecurity(
   keyHex: string,
   open: SealedOpener = openSealed,
 ): void {
-  host.handle(SECURITY_CHANNEL, "decrypt", async ({ input, iv }) => {
+  host.handle(HostChannel.security, "decrypt", async ({ input, iv }) => {
     try {
       return await open(keyHex, input, iv);
     } catch (e) {
