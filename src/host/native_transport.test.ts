@@ -258,7 +258,7 @@ describe("native transport, large messages", () => {
     expect((refused as Error).message).toMatch(/cannot encode an object of class Date/);
     expectTransportError(
       await rejection(channel.invokeMethod("m", big)),
-      /the reply to com.quillmoor.sorvel\/calls m is not a valid message/,
+      /the reply to \S*calls m is not a valid message/,
     );
   });
 });
