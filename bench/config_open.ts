@@ -1,6 +1,7 @@
 /**
  * Opening a large sealed configuration through the whole path: base64 in a worker, decryption by
- * the (simulated) host, the parse job in a worker, the records on the main thread.
+ * the simulated host's own decrypt handler, the parse job in a worker, the records on the main
+ * thread.
  *
  *   npm run bench:config [-- --regions 500 --servers 20 --runs 15]
  *
@@ -12,13 +13,13 @@ import { parseArgs } from "node:util";
 import { HiResponse } from "../src/coreservice/beans.ts";
 import { setHostBridge } from "../src/host/host_bridge.ts";
 import { InPageTransport } from "../src/host/in_page_transport.ts";
+import { installSecurity } from "../src/host/simulated/security_host.ts";
 import { SimulatedHost } from "../src/host/simulated/simulated_host.ts";
 import { setComputePool } from "../src/quillmoor/utils/src/compute.ts";
 import { decrypt } from "../src/platform/crypto.ts";
 import { convertFromRawDataWithBytes } from "../src/server/response_opening.ts";
 import { compute } from "../src/worker/compute.ts";
 import { createNodePool } from "../src/worker/node_pool.ts";
-import { HostChannel } from "../src/host/host_channels.ts";
 
 const { values: options } = parseArgs({
   options: {
@@ -131,10 +132,9 @@ function openSealed(input: Buffer, ivBytes: Buffer): string {
   return Buffer.concat([decipher.update(input), decipher.final()]).toString("utf8");
 }
 
+// The host's decryption is the simulated host's own (as the app's standalone build runs it).
 const host = new SimulatedHost();
-host.handle(HostChannel.security, "decrypt", ({ input, iv: ivArg }) =>
-  openSealed(Buffer.from(input, "base64"), Buffer.from(ivArg, "utf8")),
-);
+installSecurity(host, key.toString("hex"));
 setHostBridge(new InPageTransport(host));
 const pool = createNodePool();
 setComputePool(pool);

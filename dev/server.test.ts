@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { bytesToBase64, openSealed } from "../src/host/simulated/aes.ts";
-import { readConfig } from "./config.ts";
+import { checkConfig, readConfig } from "./config.ts";
+import { largeConfig, parseLargeConfigSize } from "./large_config.ts";
 import { QUERY_KEYS, startDevServer, type DevServer } from "./server.ts";
 import { loadDevSettings } from "./settings.ts";
 
@@ -77,6 +78,41 @@ describe("dev server: /reload/2", () => {
     lines.length = 0;
     await (await fetch(`${server.url}/nowhere`)).text();
     expect(lines).toEqual([expect.stringMatching(/^GET \/nowhere 404 \d+ms$/)]);
+  });
+});
+
+describe("dev server: a large configuration", () => {
+  const opened = async (): Promise<unknown> => {
+    const res = await fetch(`${server.url}/reload/2?${query()}`);
+    const body = new Uint8Array(await res.arrayBuffer());
+    return JSON.parse(await openSealed(KEY, bytesToBase64(body), res.headers.get("enciv") ?? ""));
+  };
+
+  it("answers a generated one of the size asked for, late when asked, until reconfigured", async () => {
+    server.reconfigure({ size: { regions: 30, servers: 4 }, replyDelayMs: 150 });
+    try {
+      const started = Date.now();
+      const config = checkConfig(await opened());
+      expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+      expect(config).toEqual(largeConfig({ regions: 30, servers: 4 }));
+      expect(config.ss).toHaveLength(30);
+      expect(config.ss.every((r) => r.h.length === 4 && r.h[0]?.region_uuid === r.i)).toBe(true);
+      expect(new Set(config.ss.map((r) => r.i)).size).toBe(30);
+    } finally {
+      server.reconfigure({ config: fixture });
+    }
+    expect(await opened()).toEqual(fixture);
+  });
+
+  it.each([
+    ["2000x5", { regions: 2000, servers: 5 }],
+    ["500", { regions: 500, servers: 20 }],
+  ])("reads the size %s", (text, size) => {
+    expect(parseLargeConfigSize(text)).toEqual(size);
+  });
+
+  it.each(["", "x5", "10x", "-3x2", "1e3"])("refuses the size %j", (text) => {
+    expect(() => parseLargeConfigSize(text)).toThrow();
   });
 });
 

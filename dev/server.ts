@@ -8,14 +8,18 @@
  * A reload request with `bad=<mode>` gets a bad reply instead, for fault-injection runs; the
  * modes are those of `BAD_REPLIES`.
  *
- * Run with `npm run dev:api`; `startDevServer` is the same server for tests.
+ * Run with `npm run dev:api`; `startDevServer` is the same server for tests. A large
+ * configuration in place of the fixture: `npm run dev:api -- --size 2000x5` (regions × servers),
+ * or `DEV_API_CONFIG_SIZE=2000x5` for `npm start`; `--delay 1500` answers the reload that late.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { pathToFileURL } from "node:url";
+import { parseArgs } from "node:util";
 import { sealText } from "../src/host/simulated/aes.ts";
 import { readConfig } from "./config.ts";
 import { ESCAPE_ATTEMPTS_PATH, escapeAttemptsHtml } from "./documents/escape_attempts.ts";
+import { largeConfig, parseLargeConfigSize, type LargeConfigSize } from "./large_config.ts";
 import { privacyPolicyHtml } from "./documents/privacy_policy.ts";
 import { termsOfServiceHtml } from "./documents/terms_of_service.ts";
 import { loadDevSettings } from "./settings.ts";
@@ -37,6 +41,10 @@ export interface DevServerOptions {
   readonly keyHex?: string;
   /** Answered by the reload path, sealed afresh for every request; the fixture when left out. */
   readonly config?: unknown;
+  /** A generated configuration of this size in place of `config`. */
+  readonly size?: LargeConfigSize;
+  /** How long the reload path waits before answering (a slow network); 0 when left out. */
+  readonly replyDelayMs?: number;
   /** One line per request; stdout when left out. */
   readonly log?: (line: string) => void;
   /** No request lines at all. */
@@ -44,13 +52,21 @@ export interface DevServerOptions {
 }
 
 interface Resolved {
-  readonly keyHex: string;
-  readonly configText: string;
+  keyHex: string;
+  configText: string;
+  replyDelayMs: number;
 }
 
 export interface DevServer {
   readonly url: string;
+  /** Changes what the reload path answers from the next request on. */
+  reconfigure(options: Pick<DevServerOptions, "config" | "size" | "replyDelayMs">): void;
   close(): Promise<void>;
+}
+
+function configTextOf(options: Pick<DevServerOptions, "config" | "size">): string {
+  if (options.size !== undefined) return JSON.stringify(largeConfig(options.size));
+  return JSON.stringify(options.config ?? readConfig());
 }
 
 const CORS = {
@@ -133,6 +149,9 @@ async function reload(url: URL, options: Resolved, res: ServerResponse): Promise
     sendJson(res, 400, { error: "missing query parameters", missing });
     return;
   }
+  if (options.replyDelayMs > 0) {
+    await new Promise((resolve) => setTimeout(resolve, options.replyDelayMs));
+  }
   const bad = url.searchParams.get("bad");
   if (bad !== null) {
     const reply = BAD_REPLIES[bad];
@@ -169,7 +188,8 @@ async function route(req: IncomingMessage, res: ServerResponse, options: Resolve
 export async function startDevServer(options: DevServerOptions): Promise<DevServer> {
   const resolved: Resolved = {
     keyHex: options.keyHex ?? loadDevSettings().hostKey,
-    configText: JSON.stringify(options.config ?? readConfig()),
+    configText: configTextOf(options),
+    replyDelayMs: options.replyDelayMs ?? 0,
   };
   const log = options.quiet === true ? null : (options.log ?? ((line) => console.log(line)));
   const server = createServer((req, res) => {
@@ -193,6 +213,10 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
   const { port } = server.address() as AddressInfo;
   return {
     url: `http://127.0.0.1:${port}`,
+    reconfigure(next) {
+      resolved.configText = configTextOf(next);
+      resolved.replyDelayMs = next.replyDelayMs ?? 0;
+    },
     close: () =>
       new Promise<void>((resolve, reject) => {
         server.close((e) => (e === undefined ? resolve() : reject(e)));
@@ -203,7 +227,16 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 
 async function main(): Promise<void> {
   const { hostKey, port } = loadDevSettings();
-  const server = await startDevServer({ port, keyHex: hostKey });
+  const { values } = parseArgs({
+    options: { size: { type: "string" }, delay: { type: "string" } },
+  });
+  const sizeText = values.size ?? process.env.DEV_API_CONFIG_SIZE;
+  const server = await startDevServer({
+    port,
+    keyHex: hostKey,
+    ...(sizeText === undefined || sizeText === "" ? {} : { size: parseLargeConfigSize(sizeText) }),
+    replyDelayMs: Number(values.delay ?? "0"),
+  });
   console.log(`Dev API and documents on ${server.url}`);
   const stop = (signal: string): void => {
     console.log(`${signal}: stopping`);

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState, type ReactNode } from "react";
+import { useEffect, useLayoutEffect, useMemo, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { share } from "rxjs";
 import { AppRoot } from "./app_root.ts";
@@ -25,6 +25,7 @@ import {
 import { DirectionalTheme } from "./ui/app/direction.tsx";
 import { HomePage } from "./ui/page/home/home_page.tsx";
 import { lazy } from "./quillmoor/utils/src/lazy.ts";
+import { removeBootSplash } from "./ui/boot/boot_splash.ts";
 import { SplashPage } from "./ui/page/splash_page.tsx";
 
 export let coreServiceManager: CoreServiceManager | null = null;
@@ -109,6 +110,10 @@ export function Application(): ReactNode {
       ),
   );
   useBackDispatcher(navigator);
+  // The first commit draws the first screen: the static splash can go in the same frame.
+  useLayoutEffect(() => {
+    removeBootSplash(document);
+  }, []);
 
   useEffect(() => {
     // Asked on every build; a host that cannot keep the orientation is no fault of the app.

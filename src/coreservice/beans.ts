@@ -121,7 +121,7 @@ function packServers(servers: ServerList): string {
 }
 
 /** The reverse of `packServers`; the text comes from our own parse job, already checked. */
-function unpackServers(text: string): ServerList {
+export function unpackServers(text: string): ServerList {
   const tuples = JSON.parse(text) as (ServerTuple | null)[];
   return tuples.map((t) => (t === null ? null : serverFromTuple(t)));
 }
@@ -142,6 +142,8 @@ export class VPNServerRegion {
   #servers: ServerList | null = null;
   /** The server list not read yet, as JSON text; null once read (or when there is none). */
   #serversText: string | null = null;
+  /** Regions whose servers, joined in order, are this one's; null once joined (or when none). */
+  #pool: readonly VPNServerRegion[] | null = null;
 
   static readonly #serversProperty: PropertyDescriptor & ThisType<VPNServerRegion> = {
     enumerable: true,
@@ -152,11 +154,17 @@ export class VPNServerRegion {
         this.#servers = unpackServers(text);
         this.#serversText = null;
       }
+      const pool = this.#pool;
+      if (pool !== null) {
+        this.#servers = pool.flatMap((r) => r.vpnServers ?? []);
+        this.#pool = null;
+      }
       return this.#servers;
     },
     set(this: VPNServerRegion, servers: ServerList | null) {
       this.#servers = servers;
       this.#serversText = null;
+      this.#pool = null;
     },
   };
 
@@ -174,6 +182,28 @@ export class VPNServerRegion {
     r.needUnblock = false;
     r.vpnServers = vpnServers ?? null;
     return r;
+  }
+
+  /**
+   * The automatic choice over these regions: its servers are theirs, joined in order, read only
+   * when first used (a start sends their texts as they are; see `serverTexts`).
+   */
+  static smartMode(pool: readonly VPNServerRegion[]): VPNServerRegion {
+    const r = VPNServerRegion.defaultValue([]);
+    r.#pool = pool;
+    return r;
+  }
+
+  /**
+   * The server list as texts whose lists, joined in order, are `vpnServers` (null when that is
+   * null), without reading lists that were not read yet.
+   */
+  serverTexts(): string[] | null {
+    const pool = this.#pool;
+    if (pool !== null) return pool.flatMap((r) => r.serverTexts() ?? []);
+    if (this.#serversText !== null) return [this.#serversText];
+    const servers = this.#servers;
+    return servers === null ? null : [packServers(servers)];
   }
 
   static fromJson(json: JsonObject): VPNServerRegion {

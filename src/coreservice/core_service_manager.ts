@@ -130,7 +130,7 @@ export class CoreServiceManager {
       const uuid = await this.regionUUIDSelectedAsFuture;
       const region = await this.deps.hiManager().getVpnServerRegionByRegionUUIDAsFuture(uuid);
       if (unsent.signal.aborted) return false;
-      return await coreService.startVpn(region.vpnServers, unsent.signal);
+      return await coreService.startVpnWithRegion(region, unsent.signal);
     } finally {
       this._unsentStarts.delete(unsent);
     }
@@ -141,7 +141,7 @@ export class CoreServiceManager {
     const unsent = new AbortController();
     this._unsentStarts.add(unsent);
     try {
-      return await coreService.startVpn(region.vpnServers, unsent.signal);
+      return await coreService.startVpnWithRegion(region, unsent.signal);
     } finally {
       this._unsentStarts.delete(unsent);
     }

@@ -180,6 +180,26 @@ describe("region lookup", () => {
     expect(vip.vpnServers?.map((s) => s?.regionCode)).toEqual(["JP"]);
   });
 
+  it("tells a region's code, or the automatic choice's, without reading any server list", async () => {
+    await serve(config);
+    startProcess(storage);
+    await until(() => HiManager.instance.hiResponseAsValueObservable.hasValue);
+    await HiManager.instance.fetch();
+    const response = await HiManager.instance.hiResponseAsFuture;
+    // Server texts that cannot be read: any look at a server list fails.
+    const unreadable = new HiResponse();
+    unreadable.ss = (response.ss ?? []).map((r) =>
+      r === null ? null : VPNServerRegion.fromPacked({ ...r.toPacked(), h: "not json" }),
+    );
+    HiManager.instance.hiResponseAsValueObservable.add(unreadable);
+    const codes = await Promise.all(
+      ["u-v", "u-b", "region_uuid_default", "no-such-uuid"].map((uuid) =>
+        HiManager.instance.getVpnServerRegionCodeByRegionUUIDAsFuture(uuid),
+      ),
+    );
+    expect(codes).toEqual(["JP", "DE", "DEFAULT", "DEFAULT"]);
+  });
+
   it("a lookup issued before the first publication completes when it comes", async () => {
     await serve(config);
     const host = new SimulatedHost();

@@ -11,7 +11,7 @@ import { RootSlot } from "../quillmoor/utils/src/root_slot.ts";
 import type { ServerManager } from "../server/server_manager.ts";
 import { settings } from "../settings.ts";
 import { decodeString, encodeString } from "../store/kv_store.ts";
-import { HiResponse, VPNServerRegion, type VPNServer } from "./beans.ts";
+import { HiResponse, VPNServerRegion } from "./beans.ts";
 
 export const HI_RESPONSE_STORE_KEY = "core_service_hi_response_store_data";
 export const HI_RESPONSE_PATH = "/reload/2";
@@ -130,16 +130,32 @@ export class HiManager {
     return true;
   }
 
-  /** The region of that UUID, or else the automatic choice holding every ordinary region's servers. */
+  /**
+   * The code of the region of that UUID, or else the automatic choice's code; reads no server
+   * list, so it stays cheap however large the configuration.
+   */
+  async getVpnServerRegionCodeByRegionUUIDAsFuture(regionUUID: string): Promise<string | null> {
+    const { ss } = await this.hiResponseAsFuture;
+    if (ss === null) throw new Error("The configuration has no region list");
+    const region = ss.find((r) => r !== null && r.regionUUID === regionUUID);
+    return region === undefined
+      ? VPNServerRegion.defaultValue().regionCode
+      : (region?.regionCode ?? null);
+  }
+
+  /**
+   * The region of that UUID, or else the automatic choice holding every ordinary region's servers
+   * (joined when first read, so that finding it reads no server list).
+   */
   async getVpnServerRegionByRegionUUIDAsFuture(regionUUID: string): Promise<VPNServerRegion> {
     const { ss } = await this.hiResponseAsFuture;
     if (ss === null) throw new Error(NO_REGIONS);
-    const pool: (VPNServer | null)[] = [];
+    const pool: VPNServerRegion[] = [];
     for (const region of ss) {
       if (region === null) continue;
       if (region.regionUUID === regionUUID) return region;
-      if (region.vip === 0) pool.push(...(region.vpnServers ?? []));
+      if (region.vip === 0) pool.push(region);
     }
-    return VPNServerRegion.defaultValue(pool);
+    return VPNServerRegion.smartMode(pool);
   }
 }

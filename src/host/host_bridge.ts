@@ -35,6 +35,11 @@ export interface EventSink {
  */
 export interface HostBridge {
   invoke(channel: string, method: string, message: Uint8Array): Promise<Uint8Array>;
+  /**
+   * The same call with the value itself, for a transport that encodes and decodes on its own
+   * (large messages off the page's thread); the answer is the decoded value.
+   */
+  invokeValue?(channel: string, method: string, argument: HostValue): Promise<HostValue>;
   listen(channel: string, sink: EventSink): () => void;
 }
 

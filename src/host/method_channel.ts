@@ -7,8 +7,10 @@ export class MethodChannel {
   constructor(readonly name: string) {}
 
   async invokeMethod(method: string, argument: HostValue = null): Promise<HostValue> {
+    const bridge = hostBridge();
+    if (bridge.invokeValue !== undefined) return bridge.invokeValue(this.name, method, argument);
     const message = encodeMessage(argument);
-    const reply = await hostBridge().invoke(this.name, method, message);
+    const reply = await bridge.invoke(this.name, method, message);
     return decodeMessage(reply);
   }
 }

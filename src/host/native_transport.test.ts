@@ -1,8 +1,11 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { setComputePool } from "../quillmoor/utils/src/compute.ts";
+import { createNodePool } from "../worker/node_pool.ts";
 import { encodeMessage, type HostValue } from "./codec.ts";
 import { MissingPluginException, PlatformException, setHostBridge } from "./host_bridge.ts";
 import { EventChannel, MethodChannel } from "./method_channel.ts";
 import {
+  LARGE_MESSAGE,
   NativeTransport,
   nativeTransportFromWindow,
   TRANSPORT_ERROR,
@@ -203,6 +206,60 @@ describe("native transport calls", () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
     await vi.advanceTimersByTimeAsync(24 * 60 * 60 * 1000);
     expect(settled).toBe(false);
+  });
+});
+
+describe("native transport, large messages", () => {
+  const pool = createNodePool();
+  const jobsRun: string[] = [];
+  beforeAll(() => {
+    setComputePool({
+      exec: (method, params) => {
+        jobsRun.push(method);
+        return pool.exec(method, params);
+      },
+    });
+  });
+  afterAll(async () => {
+    setComputePool(null);
+    await pool.terminate();
+  });
+
+  it("encodes and decodes them on a worker, to the same texts and values as small ones", async () => {
+    const big = "é".repeat(LARGE_MESSAGE) + "x";
+    const { plugin, received, win } = fakeHost(({ method }) => ({
+      message: b64(method === "echo" ? { text: big, list: [1, null, "a"] } : "ok"),
+    }));
+    useWindow(win);
+    const channel = new MethodChannel(CALLS);
+    jobsRun.length = 0;
+    await expect(channel.invokeMethod("echo", { input: big, iv: "v" })).resolves.toEqual({
+      text: big,
+      list: [1, null, "a"],
+    });
+    expect(jobsRun).toEqual(["encodeNativeMessage", "decodeNativeMessage"]);
+    expect((received[0] as CallOptions).message).toBe(b64({ input: big, iv: "v" }));
+
+    jobsRun.length = 0;
+    await expect(channel.invokeMethod("small", { input: "short" })).resolves.toBe("ok");
+    expect(jobsRun).toEqual([]);
+    expect((received[1] as CallOptions).message).toBe(b64({ input: "short" }));
+    expect(plugin).toBeDefined();
+  });
+
+  it("refuses a large value the codec cannot carry, and a large reply that is not a message", async () => {
+    const big = "x".repeat(LARGE_MESSAGE);
+    const { win } = fakeHost(() => ({ message: "A".repeat(LARGE_MESSAGE * 2 + 1) }));
+    useWindow(win);
+    const channel = new MethodChannel(CALLS);
+    const unencodable = [big, new Date()] as unknown as HostValue;
+    const refused = await rejection(channel.invokeMethod("m", unencodable));
+    expect(refused).toBeInstanceOf(TypeError);
+    expect((refused as Error).message).toMatch(/cannot encode an object of class Date/);
+    expectTransportError(
+      await rejection(channel.invokeMethod("m", big)),
+      /the reply to \S*calls m is not a valid message/,
+    );
   });
 });
 

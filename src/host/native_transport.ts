@@ -30,8 +30,9 @@
  * channel) go to the background error handler, by default thrown out of band to the page's
  * global error handlers.
  */
+import { compute } from "../worker/compute.ts";
 import { base64ToBytes, bytesToBase64 } from "./base64.ts";
-import { decodeMessage, type HostValue } from "./codec.ts";
+import { decodeMessage, encodeMessage, type HostValue } from "./codec.ts";
 import {
   MissingPluginException,
   PlatformException,
@@ -100,6 +101,37 @@ function hostErrorOf(reply: unknown, what: string): PlatformException {
   return new PlatformException(code, message ?? null, value);
 }
 
+/** Messages from about this many bytes on are encoded and decoded on a worker. */
+export const LARGE_MESSAGE = 64 * 1024;
+
+/** Whether the value's texts and byte arrays add up to a large message (stops counting there). */
+function isLarge(value: HostValue): boolean {
+  let size = 0;
+  const stack: HostValue[] = [value];
+  while (stack.length > 0 && size < LARGE_MESSAGE) {
+    const v = stack.pop() ?? null;
+    if (typeof v === "string" || v instanceof Uint8Array) size += v.length;
+    else if (Array.isArray(v)) stack.push(...(v as readonly HostValue[]));
+    else if (typeof v === "object" && v !== null) {
+      for (const [key, item] of Object.entries(v as Record<string, HostValue>)) {
+        size += key.length;
+        stack.push(item);
+      }
+    } else size += 9;
+  }
+  return size >= LARGE_MESSAGE;
+}
+
+/** Encodes on a worker; a value the codec refuses is refused with the TypeError it gives here. */
+async function encodeOnWorker(value: HostValue): Promise<string> {
+  try {
+    return await compute("encodeNativeMessage", value);
+  } catch (e) {
+    if (e instanceof Error && e.name === "TypeError") throw new TypeError(e.message, { cause: e });
+    throw e;
+  }
+}
+
 /** The keys of a reply or event that say what it carries; exactly one must be present. */
 function soleKey<K extends string>(record: Record<string, unknown>, keys: readonly K[]): K | null {
   const present = keys.filter((k) => record[k] !== undefined);
@@ -127,12 +159,33 @@ export class NativeTransport implements HostBridge {
   ) {}
 
   async invoke(channel: string, method: string, message: Uint8Array): Promise<Uint8Array> {
+    const text = await this.call(channel, method, bytesToBase64(message));
+    return readMessage(text, `the reply to ${channel} ${method}`).bytes;
+  }
+
+  /** A large argument or answer is encoded or decoded on a worker; the page passes texts along. */
+  async invokeValue(channel: string, method: string, argument: HostValue): Promise<HostValue> {
+    const message = isLarge(argument)
+      ? await encodeOnWorker(argument)
+      : bytesToBase64(encodeMessage(argument));
+    const text = await this.call(channel, method, message);
+    const what = `the reply to ${channel} ${method}`;
+    if (text.length < (LARGE_MESSAGE * 4) / 3) return readMessage(text, what).value;
+    try {
+      return await compute("decodeNativeMessage", text);
+    } catch (e) {
+      throw transportError(`${what} is not a valid message: ${describe(e)}`);
+    }
+  }
+
+  /** Sends one call; its answer's base64 text, or the error it carries. */
+  private async call(channel: string, method: string, message: string): Promise<string> {
     const what = `the reply to ${channel} ${method}`;
     const plugin = this.hostPlugin("call");
     if (plugin instanceof PlatformException) throw plugin;
     let reply: unknown;
     try {
-      reply = await plugin.call({ channel, method, message: bytesToBase64(message) });
+      reply = await plugin.call({ channel, method, message });
     } catch (e) {
       throw transportError(`the host call ${channel} ${method} failed: ${describe(e)}`);
     }
@@ -142,7 +195,8 @@ export class NativeTransport implements HostBridge {
     }
     switch (kind) {
       case "message":
-        return readMessage(reply.message, what).bytes;
+        if (typeof reply.message !== "string") throw transportError(`${what} is not a base64 text`);
+        return reply.message;
       case "error":
         throw hostErrorOf(reply.error, `the error in ${what}`);
       case "notImplemented":
@@ -268,8 +322,6 @@ function throwOutOfBand(error: PlatformException): void {
 }
 
 /** The native transport over `win.Capacitor.Plugins.Host`, looked up when first used. */
-export function nativeTransportFromWindow(
-  win: CapacitorWindow = window as CapacitorWindow,
-): NativeTransport {
+export function nativeTransportFromWindow(win: CapacitorWindow = window): NativeTransport {
   return new NativeTransport(() => win.Capacitor?.Plugins?.Host);
 }

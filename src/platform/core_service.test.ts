@@ -1,6 +1,6 @@
 import type { Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { VPNServer } from "../coreservice/beans.ts";
+import { VPNServer, VPNServerRegion } from "../coreservice/beans.ts";
 import { MissingPluginException, PlatformException } from "../host/host_bridge.ts";
 import type { HostValue } from "../host/codec.ts";
 import { MalformedEventError, resetMalformedEventReportsForTest } from "../host/event_guard.ts";
@@ -16,6 +16,7 @@ import {
   coreServiceStateAsValueObservable,
   coreServiceStateStateLaunchedAsValueObservable,
   startVpn,
+  startVpnWithRegion,
   stopVpn,
 } from "./core_service.ts";
 import { HostChannel, type EventChannelName } from "../host/host_channels.ts";
@@ -201,6 +202,40 @@ describe("startVpn and stopVpn", () => {
     );
     const list = (JSON.parse(detail) as { vpn_server_list: object[] }).vpn_server_list;
     expect(Object.keys(list[1] ?? {})).toEqual(Object.keys(SERVER_JSON));
+  });
+
+  it("sends a region's servers as startVpn does, whether its lists were read or not", async () => {
+    host.handle(HostChannel.operate, "startVpn", () => true);
+    const server = (n: string) => VPNServer.fromJson({ ...SERVER_JSON, n });
+    const packed = (...names: (string | null)[]) =>
+      VPNServerRegion.fromPacked({
+        ...VPNServerRegion.defaultValue([]).toPacked(),
+        h: VPNServerRegion.defaultValue(
+          names.map((n) => (n === null ? null : server(n))),
+        ).toPacked().h,
+      });
+    const read = VPNServerRegion.defaultValue([server("r1")]);
+    const regions = [packed("a1", null), packed(), read, packed("b1", "b2")];
+    const smart = VPNServerRegion.smartMode(regions);
+    const details: string[] = [];
+    for (const start of [
+      () => startVpnWithRegion(smart),
+      () => startVpnWithRegion(regions[3] ?? read),
+      () => startVpn(VPNServerRegion.smartMode(regions).vpnServers),
+      () => startVpn(regions[3]?.vpnServers),
+    ]) {
+      await start();
+      details.push((host.calls.at(-1)?.arguments as { detail: string }).detail);
+    }
+    expect(details[0]).toBe(details[2]);
+    expect(details[1]).toBe(details[3]);
+    const names = (JSON.parse(details[0] ?? "") as { vpn_server_list: ({ n: string } | null)[] })
+      .vpn_server_list;
+    expect(names.map((s) => s?.n ?? null)).toEqual(["a1", null, "r1", "b1", "b2"]);
+    expect(smart.vpnServers?.map((s) => s?.n ?? null)).toEqual(["a1", null, "r1", "b1", "b2"]);
+    await expect(startVpnWithRegion(VPNServerRegion.defaultValue(null))).rejects.toBeInstanceOf(
+      ArgumentError,
+    );
   });
 
   it("sends an empty list as an empty array, and passes a null answer on", async () => {

@@ -1,5 +1,5 @@
 import { map, type Subscription } from "rxjs";
-import type { VPNServer } from "../coreservice/beans.ts";
+import type { VPNServer, VPNServerRegion } from "../coreservice/beans.ts";
 import type { EventGuardOptions } from "../host/event_guard.ts";
 import { hostEvents } from "../host/host_call.ts";
 import { methodClient } from "../host/host_client.ts";
@@ -101,6 +101,21 @@ export async function startVpn(
     throw new ArgumentError("vpnServerList");
   }
   const detail = await compute("encodeStartVpnDetail", vpnServerList);
+  if (unsent?.aborted === true) return false;
+  return operate.startVpn({ detail });
+}
+
+/**
+ * Starts the engine with the region's servers, as `startVpn(region.vpnServers)` does; the
+ * lists go to the worker as the texts they came in, so that none is read here.
+ */
+export async function startVpnWithRegion(
+  region: VPNServerRegion,
+  unsent?: AbortSignal,
+): Promise<boolean | null> {
+  const texts = region.serverTexts();
+  if (texts === null) throw new ArgumentError("vpnServerList");
+  const detail = await compute("encodeStartVpnDetailFromTexts", texts);
   if (unsent?.aborted === true) return false;
   return operate.startVpn({ detail });
 }

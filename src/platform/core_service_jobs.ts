@@ -1,4 +1,4 @@
-import { VPNServer } from "../coreservice/beans.ts";
+import { unpackServers, VPNServer } from "../coreservice/beans.ts";
 import { isJsonObject } from "../utils/json_fields.ts";
 import { StartVpnDetail, vpnServerFromFields, type VPNServerFields } from "./beans.ts";
 
@@ -6,6 +6,11 @@ import { StartVpnDetail, vpnServerFromFields, type VPNServerFields } from "./bea
 export function encodeStartVpnDetail(servers: readonly (VPNServerFields | null)[]): string {
   const list = servers.map((fields) => (fields === null ? null : vpnServerFromFields(fields)));
   return JSON.stringify(new StartVpnDetail(list).toJson());
+}
+
+/** Worker job: the same text for servers given as the packed texts of their lists, in order. */
+export function encodeStartVpnDetailFromTexts(texts: readonly string[]): string {
+  return JSON.stringify(new StartVpnDetail(texts.flatMap(unpackServers)).toJson());
 }
 
 /** Worker job: reads the engine's connected server from its JSON text; throws when it is not one. */

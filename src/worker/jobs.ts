@@ -1,7 +1,12 @@
 /** Every job a worker runs, by name. Each takes one argument and returns one result, by copy. */
 
 import { appsBypassJobs } from "../platform/apps_bypass_jobs.ts";
-import { decodeVpnServer, encodeStartVpnDetail } from "../platform/core_service_jobs.ts";
+import {
+  decodeVpnServer,
+  encodeStartVpnDetail,
+  encodeStartVpnDetailFromTexts,
+} from "../platform/core_service_jobs.ts";
+import { messageJobs } from "../platform/host_message_jobs.ts";
 import { openJobs } from "../server/open_jobs.ts";
 
 declare const WorkerGlobalScope: unknown;
@@ -14,8 +19,10 @@ function probe(): { threadId: number | null; webWorker: boolean } {
 export const jobs = {
   probe,
   encodeStartVpnDetail,
+  encodeStartVpnDetailFromTexts,
   decodeVpnServer,
   ...openJobs,
+  ...messageJobs,
   ...appsBypassJobs,
 };
 

@@ -32,6 +32,30 @@ describe("apps bypass host", () => {
     });
   });
 
+  it("reports as many apps as its setting says, under distinct names, each icon file fetched once", async () => {
+    const { host, controls, fetchBytes } = setup();
+    const count = installedApps.length * 2 + 5;
+    controls.updateSettings({ installedAppCount: count });
+    const apps = (await host.call(HostChannel.appsBypass, "getInstalledLocalAppsInfo", null)) as {
+      label: string;
+      packageName: string;
+      iconAsBytes: Uint8Array;
+    }[];
+    expect(apps).toHaveLength(count);
+    expect(new Set(apps.map((a) => a.packageName)).size).toBe(count);
+    expect(new Set(apps.map((a) => a.label)).size).toBe(count);
+    expect(apps[installedApps.length + 1]?.iconAsBytes).toEqual(
+      new TextEncoder().encode(installedApps[1]?.icon),
+    );
+    expect(fetchBytes).toHaveBeenCalledTimes(installedApps.length);
+
+    controls.updateSettings({ installedAppCount: 3 });
+    await expect(
+      host.call(HostChannel.appsBypass, "getInstalledLocalAppsInfo", null),
+    ).resolves.toHaveLength(3);
+    expect(() => controls.updateSettings({ installedAppCount: -1 })).toThrow(TypeError);
+  });
+
   it("tries the icons again after a failed load", async () => {
     const { host, fetchBytes } = setup();
     fetchBytes.mockRejectedValueOnce(new Error("offline"));

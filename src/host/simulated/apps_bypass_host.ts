@@ -1,7 +1,12 @@
 import type { SettingsStorage } from "./app_settings.ts";
-import { loadInstalledAppIcons, type InstalledAppWithIcon } from "./installed_apps.ts";
+import {
+  installedApps,
+  loadInstalledAppIcons,
+  type InstalledAppWithIcon,
+} from "./installed_apps.ts";
 import {
   isBoolean,
+  isDuration,
   PersistedSettings,
   pageSettingsStorage,
   readStoredJson,
@@ -15,9 +20,14 @@ export const APPS_BYPASS_LIST_KEY = "hostsim.appsBypass.list";
 export interface AppsBypassSettings {
   /** Whether this system can let apps bypass the tunnel. */
   readonly supported: boolean;
+  /** How many installed apps the host reports (copies of the built-in list past its end). */
+  readonly installedAppCount: number;
 }
 
-export const defaultAppsBypassSettings: AppsBypassSettings = { supported: true };
+export const defaultAppsBypassSettings: AppsBypassSettings = {
+  supported: true,
+  installedAppCount: installedApps.length,
+};
 
 export interface AppsBypassControls {
   settings(): AppsBypassSettings;
@@ -46,7 +56,7 @@ export function installAppsBypass(
   const settings = new PersistedSettings<AppsBypassSettings>(
     APPS_BYPASS_SETTINGS_KEY,
     defaultAppsBypassSettings,
-    { supported: isBoolean },
+    { supported: isBoolean, installedAppCount: isDuration },
     storage,
   );
   const stored = readStoredJson(storage, APPS_BYPASS_LIST_KEY);
@@ -57,9 +67,14 @@ export function installAppsBypass(
   };
 
   // The icons are fetched on the first request only; a failed load is tried again next time.
+  // A change of the app count loads them again.
   let apps: Promise<InstalledAppWithIcon[]> | null = null;
+  let loadedCount = -1;
   const installed = (): Promise<InstalledAppWithIcon[]> => {
-    apps ??= loadInstalledAppIcons(options.fetchBytes).catch((error: unknown) => {
+    const count = settings.get().installedAppCount;
+    if (count !== loadedCount) apps = null;
+    loadedCount = count;
+    apps ??= loadInstalledAppIcons(options.fetchBytes, count).catch((error: unknown) => {
       apps = null;
       throw error;
     });

@@ -67,17 +67,40 @@ export const installedApps: readonly InstalledApp[] = [
 ];
 
 /**
- * Fetches every app's icon with `fetchBytes` (all at once) and gives the apps in list order with
- * their icon bytes. The first failed fetch fails the whole load.
+ * The first `count` apps the host reports: the list above, then further copies of it under
+ * numbered labels and package names (for trying the app with many installed apps).
+ */
+export function installedAppsOf(count: number): InstalledApp[] {
+  return Array.from({ length: count }, (_, i) => {
+    const base = installedApps[i % installedApps.length];
+    if (base === undefined) throw new Error("no installed apps to copy");
+    const round = Math.floor(i / installedApps.length);
+    return round === 0
+      ? base
+      : {
+          label: `${base.label} ${round + 1}`,
+          packageName: `${base.packageName}.copy${round + 1}`,
+          icon: base.icon,
+        };
+  });
+}
+
+/**
+ * Fetches the icons of the first `count` apps with `fetchBytes` (all at once, each file once)
+ * and gives the apps in list order with their icon bytes. The first failed fetch fails the load.
  */
 export async function loadInstalledAppIcons(
   fetchBytes: (url: string) => Promise<Uint8Array>,
+  count: number = installedApps.length,
 ): Promise<InstalledAppWithIcon[]> {
+  const apps = installedAppsOf(count);
+  const icons = new Map<string, Promise<Uint8Array>>();
+  for (const { icon } of apps) if (!icons.has(icon)) icons.set(icon, fetchBytes(icon));
   return Promise.all(
-    installedApps.map(async ({ label, packageName, icon }) => ({
+    apps.map(async ({ label, packageName, icon }) => ({
       label,
       packageName,
-      iconAsBytes: await fetchBytes(icon),
+      iconAsBytes: await (icons.get(icon) ?? fetchBytes(icon)),
     })),
   );
 }

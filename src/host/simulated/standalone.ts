@@ -7,6 +7,7 @@ import { hostKey } from "./host_settings.ts";
 import { installKvStore } from "./kv_store_host.ts";
 import { installLocales } from "./locales_host.ts";
 import { installSecurity } from "./security_host.ts";
+import { workerOpener } from "./security_worker_client.ts";
 import { SimulatedHost } from "./simulated_host.ts";
 import { installSystem } from "./system_host.ts";
 import { installVad } from "./vad_host.ts";
@@ -19,7 +20,7 @@ async function fetchBytes(path: string): Promise<Uint8Array> {
 
 function build() {
   const host = new SimulatedHost();
-  installSecurity(host, hostKey);
+  installSecurity(host, hostKey, workerOpener());
   installApp(host);
   return Object.assign(host, {
     engine: installEngine(host),

@@ -1,6 +1,7 @@
 import { Box, Drawer, useTheme } from "@mui/material";
 import {
   createContext,
+  startTransition,
   useCallback,
   useContext,
   useMemo,
@@ -85,7 +86,10 @@ export function PageFrame({
   const openDrawer = useCallback(() => {
     if (!hasDrawer || navigator === null || entryOpen.current) return;
     entryOpen.current = true;
-    setOpen(true);
+    // The drawer's first build is heavy: it renders after the tap's own frame is painted.
+    startTransition(() => {
+      setOpen(true);
+    });
     void navigator.push(
       {
         kind: "overlay",

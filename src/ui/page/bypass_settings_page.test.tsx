@@ -1,4 +1,4 @@
-import { cleanup, screen } from "@testing-library/react";
+import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HostValue } from "../../host/codec.ts";
 import { SimulatedHost, type HostHandler } from "../../host/simulated/simulated_host.ts";
@@ -88,6 +88,45 @@ describe("BypassSettingsPage", () => {
 
     view.unmount();
     expect(revoked.mock.calls).toEqual([["blob:icon-1"]]);
+  });
+
+  it("makes each icon's URL once while the list is shown, and frees them all when it goes", async () => {
+    const icon = (i: number) => new Uint8Array([0x89, i]);
+    serve(
+      Array.from({ length: 300 }, (_, i) => ({
+        label: `App ${i}`,
+        packageName: `p${i}`,
+        iconAsBytes: icon(i),
+      })),
+      [],
+    );
+    const view = renderPage();
+    const first = await screen.findAllByTestId("bypass-row");
+    const shown = first.length;
+    expect(created).toHaveBeenCalledTimes(shown);
+    const scroller = first[0]?.parentElement?.parentElement?.parentElement;
+    if (!(scroller instanceof HTMLElement)) throw new Error("no scrolling box");
+    // Down past the first screen and back: the rows drawn again reuse their URLs.
+    for (const [top, firstLabel] of [
+      [66 * 100, /^App 9\d$/],
+      [0, /^App 0$/],
+    ] as const) {
+      scroller.scrollTop = top;
+      fireEvent.scroll(scroller);
+      await waitFor(() => {
+        expect(screen.getAllByTestId("bypass-row")[0]?.textContent).toMatch(firstLabel);
+      });
+    }
+    const made = created.mock.calls.length;
+    expect(made).toBeGreaterThan(shown);
+    expect(new Set(created.mock.results.map((r) => r.value as string)).size).toBe(made);
+    const firstRow = screen.getAllByTestId("bypass-row")[0];
+    expect(firstRow?.querySelector("img")?.getAttribute("src")).toBe("blob:icon-1");
+    expect(revoked).not.toHaveBeenCalled();
+    view.unmount();
+    expect(revoked.mock.calls.map(([url]) => url).sort()).toEqual(
+      created.mock.results.map((r) => r.value as string).sort(),
+    );
   });
 
   it("draws only the rows in view of a long list", async () => {

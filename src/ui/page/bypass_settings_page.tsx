@@ -1,6 +1,6 @@
 import { Box, Switch, Typography } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, useCallback, useMemo, useRef, type ReactNode } from "react";
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import { BypassSettingsPageBloc } from "../../bloc/page/bypass_settings_page_bloc.ts";
 import type { LocalAppInfo } from "../../platform/local_app_info.ts";
 import { stringsOf } from "../../bloc/page/view_strings.ts";
@@ -14,35 +14,60 @@ const ICON_BOX = 50;
 const ROW_HEIGHT = 66;
 const LIST_PADDING = 10;
 
-/** The icon bytes shown through an object URL that lives exactly as long as the image. */
-function AppIcon({ bytes }: { bytes: Uint8Array | null }): ReactNode {
-  const attach = useCallback(
-    (img: HTMLImageElement | null) => {
-      if (img === null || bytes === null) return undefined;
-      const url = URL.createObjectURL(
+/**
+ * The object URLs of one list's icons: each made the first time its row is drawn, kept while the
+ * list lives (a row scrolled out and back shows the same one), and revoked together when it goes.
+ */
+class IconUrls {
+  private readonly urls = new Map<Uint8Array, string>();
+
+  of(bytes: Uint8Array): string {
+    let url = this.urls.get(bytes);
+    if (url === undefined) {
+      url = URL.createObjectURL(
         new Blob([bytes as Uint8Array<ArrayBuffer>], { type: "image/png" }),
       );
-      img.src = url;
-      return () => {
-        URL.revokeObjectURL(url);
-      };
+      this.urls.set(bytes, url);
+    }
+    return url;
+  }
+
+  revokeAll(): void {
+    for (const url of this.urls.values()) URL.revokeObjectURL(url);
+    this.urls.clear();
+  }
+}
+
+const ICON_BOX_SX = {
+  width: ICON_BOX,
+  height: ICON_BOX,
+  flexShrink: 0,
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+} as const;
+const ICON_STYLE = { maxWidth: ICON_BOX, maxHeight: ICON_BOX } as const;
+const ROW_SX = {
+  height: ROW_HEIGHT,
+  display: "flex",
+  alignItems: "center",
+  gap: 2,
+  px: 2,
+} as const;
+const LABEL_SX = { flex: 1, minWidth: 0 } as const;
+const ITEM_SX = { position: "absolute", top: 0, left: 0, right: 0 } as const;
+
+function AppIcon({ bytes, urls }: { bytes: Uint8Array | null; urls: IconUrls }): ReactNode {
+  // Set when the image is attached (never while rendering).
+  const attach = useCallback(
+    (img: HTMLImageElement | null) => {
+      if (img !== null && bytes !== null) img.src = urls.of(bytes);
     },
-    [bytes],
+    [bytes, urls],
   );
   return (
-    <Box
-      sx={{
-        width: ICON_BOX,
-        height: ICON_BOX,
-        flexShrink: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      {bytes === null ? null : (
-        <img ref={attach} alt="" style={{ maxWidth: ICON_BOX, maxHeight: ICON_BOX }} />
-      )}
+    <Box sx={ICON_BOX_SX}>
+      {bytes === null ? null : <img ref={attach} alt="" style={ICON_STYLE} />}
     </Box>
   );
 }
@@ -52,18 +77,16 @@ interface RowProps {
   /** Passed apart from `app`: the list object is the same after a change, its flag is not. */
   readonly appBypass: boolean;
   readonly onToggle: (app: LocalAppInfo, on: boolean) => void;
+  readonly urls: IconUrls;
 }
 
 /** One app: its icon, its label, and a switch that is on while the app goes through the tunnel. */
-const AppRow = memo(function AppRow({ app, appBypass, onToggle }: RowProps): ReactNode {
+const AppRow = memo(function AppRow({ app, appBypass, onToggle, urls }: RowProps): ReactNode {
   const label = app.label ?? "";
   return (
-    <Box
-      data-testid="bypass-row"
-      sx={{ height: ROW_HEIGHT, display: "flex", alignItems: "center", gap: 2, px: 2 }}
-    >
-      <AppIcon bytes={app.iconAsBytes} />
-      <Typography sx={{ flex: 1, minWidth: 0 }} noWrap>
+    <Box data-testid="bypass-row" sx={ROW_SX}>
+      <AppIcon bytes={app.iconAsBytes} urls={urls} />
+      <Typography sx={LABEL_SX} noWrap>
         {label}
       </Typography>
       <Switch
@@ -95,6 +118,14 @@ function AppList({ apps }: { apps: readonly LocalAppInfo[] }): ReactNode {
     },
     [bloc],
   );
+  // One set of icon URLs while the list is shown, revoked when it goes.
+  const [urls] = useState(() => new IconUrls());
+  useEffect(
+    () => () => {
+      urls.revokeAll();
+    },
+    [urls],
+  );
   return (
     <Box ref={scroller} sx={{ height: "100%", overflowY: "auto" }}>
       <Box sx={{ height: virtualizer.getTotalSize(), position: "relative" }}>
@@ -102,12 +133,8 @@ function AppList({ apps }: { apps: readonly LocalAppInfo[] }): ReactNode {
           const app = apps[item.index];
           if (app === undefined) return null;
           return (
-            <Box
-              key={item.key}
-              sx={{ position: "absolute", top: 0, left: 0, right: 0 }}
-              style={{ transform: `translateY(${item.start}px)` }}
-            >
-              <AppRow app={app} appBypass={app.appBypass} onToggle={onToggle} />
+            <Box key={item.key} sx={ITEM_SX} style={{ transform: `translateY(${item.start}px)` }}>
+              <AppRow app={app} appBypass={app.appBypass} onToggle={onToggle} urls={urls} />
             </Box>
           );
         })}

@@ -30,6 +30,31 @@ const cellLine = (lines: number) =>
     ...clampLines(lines),
   }) as const;
 
+// Styles made once: a cell drawn again builds no style objects of its own.
+const CELL_SX = {
+  flex: "1 1 0",
+  minWidth: 0,
+  aspectRatio: "1 / 1",
+  // Without this a long name would stretch the cell: the square comes from its width alone.
+  overflow: "hidden",
+  containerType: "inline-size",
+  display: "flex",
+  flexDirection: "column",
+  justifyContent: "center",
+  alignItems: "center",
+  gap: "6px",
+  p: "8px",
+  borderRadius: "8px",
+  bgcolor: "rgba(255,255,255,0.06)",
+  textAlign: "center",
+} as const;
+const FLAG_BOX_SX = { width: 64, height: 48, flexShrink: 0 } as const;
+// Smaller in narrow cells, so that three lines of a long name fit under the flag.
+const NAME_SX = { ...cellLine(3), fontSize: "min(17px, 9.6cqi)", fontWeight: 700 } as const;
+const DESC_SX = { ...cellLine(1), fontSize: 13, opacity: 0.7 } as const;
+const EMPTY_CELL_SX = { flex: "1 1 0" } as const;
+
+/** Drawn again only when its region or the tap handler changes, not on every scroll frame. */
 const RegionCell = memo(function RegionCell({
   region,
   onTap,
@@ -44,36 +69,15 @@ const RegionCell = memo(function RegionCell({
       onClick={() => {
         onTap(region);
       }}
-      sx={{
-        flex: "1 1 0",
-        minWidth: 0,
-        aspectRatio: "1 / 1",
-        // Without this a long name would stretch the cell: the square comes from its width alone.
-        overflow: "hidden",
-        containerType: "inline-size",
-        display: "flex",
-        flexDirection: "column",
-        justifyContent: "center",
-        alignItems: "center",
-        gap: "6px",
-        p: "8px",
-        borderRadius: "8px",
-        bgcolor: "rgba(255,255,255,0.06)",
-        textAlign: "center",
-      }}
+      sx={CELL_SX}
     >
-      <Box sx={{ width: 64, height: 48, flexShrink: 0 }}>
+      <Box sx={FLAG_BOX_SX}>
         {region.regionCode !== null && (
           <FlagImage regionCode={region.regionCode} width="100%" height="100%" />
         )}
       </Box>
-      {/* Smaller in narrow cells, so that three lines of a long name fit under the flag. */}
-      <Typography sx={{ ...cellLine(3), fontSize: "min(17px, 9.6cqi)", fontWeight: 700 }}>
-        {getRegionNameByRegionCode(context, region.regionCode)}
-      </Typography>
-      <Typography sx={{ ...cellLine(1), fontSize: 13, opacity: 0.7 }}>
-        {getRegionDescByRegionName(context, region.name)}
-      </Typography>
+      <Typography sx={NAME_SX}>{getRegionNameByRegionCode(context, region.regionCode)}</Typography>
+      <Typography sx={DESC_SX}>{getRegionDescByRegionName(context, region.name)}</Typography>
     </ButtonBase>
   );
 });
@@ -123,7 +127,7 @@ export function MyGridView({
             {[row.index * 2, row.index * 2 + 1].map((index) => {
               const region = regions[index];
               return region === undefined ? (
-                <Box key={index} sx={{ flex: "1 1 0" }} />
+                <Box key={index} sx={EMPTY_CELL_SX} />
               ) : (
                 <RegionCell key={index} region={region} onTap={onTap} />
               );

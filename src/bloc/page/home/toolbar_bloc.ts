@@ -41,8 +41,8 @@ export class ToolbarBloc extends BlocBase {
             )
           : manager.regionUUIDSelectedAsValueObservable.stream.pipe(
               concatMap((uuid) =>
-                from(HiManager.instance.getVpnServerRegionByRegionUUIDAsFuture(uuid)).pipe(
-                  map((region) => selected(region.regionCode)),
+                from(HiManager.instance.getVpnServerRegionCodeByRegionUUIDAsFuture(uuid)).pipe(
+                  map(selected),
                   // A failed lookup shows nothing until the next value; later choices still come.
                   catchError(() => of(null)),
                 ),

@@ -1,0 +1,370 @@
+/**
+ * The UI benchmark: builds the host build, the standalone build and the benchmark's own pages,
+ * serves them against the development API server, and measures each figure in headless
+ * Chromium at 390 × 844 with the CPU slowed 4× and not slowed (1×); medians of the runs.
+ *
+ *   npm run bench:ui [-- --runs 3 --rates 4,1 --only cold,selector]
+ */
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { parseArgs } from "node:util";
+import { build, preview, type PreviewServer } from "vite";
+import { LOCAL_TEST_BUILD } from "../dev/host_build/settings_check.ts";
+import { startDevServer, type DevServer } from "../dev/server.ts";
+import { loadDevSettings } from "../dev/settings.ts";
+import { launchChromium } from "../tests/e2e/chromium.ts";
+import * as m from "./ui/measures.ts";
+import { freePort } from "./ui/ports.ts";
+
+const { values: options } = parseArgs({
+  options: {
+    runs: { type: "string", default: "3" },
+    rates: { type: "string", default: "4,1" },
+    only: { type: "string" },
+    regions: { type: "string", default: "500x20" },
+    selector: { type: "string", default: "2000x5" },
+    apps: { type: "string", default: "300" },
+  },
+});
+const RUNS = Number(options.runs);
+const RATES = options.rates.split(",").map(Number);
+const ONLY = options.only?.split(",") ?? null;
+const CONFIG = options.regions.split("x").map(Number) as [number, number];
+const SELECTOR = options.selector.split("x").map(Number) as [number, number];
+const APPS = Number(options.apps);
+const size = ([regions, servers]: [number, number]) => ({ regions, servers });
+
+const root = join(import.meta.dirname, "..");
+const apiPort = await freePort();
+const apiUrl = `http://127.0.0.1:${apiPort}`;
+process.env.VITE_API_BASE_URL = apiUrl;
+process.env.VITE_DOCUMENT_BASE_URL = `${apiUrl}/vpn-brisko`;
+const work = mkdtempSync(join(tmpdir(), "brisko-bench-ui-"));
+const dirs = {
+  host: join(work, "host"),
+  standalone: join(work, "standalone"),
+  bench: join(work, "bench"),
+  nativeHost: join(work, "native-host"),
+};
+
+console.log("Building the host build, the standalone build and the benchmark pages...");
+const quiet = { logLevel: "error" as const };
+// A host build for this machine only: loopback API, the development key's built-in configuration.
+process.env[LOCAL_TEST_BUILD] = "1";
+await build({ ...quiet, mode: "production", build: { outDir: dirs.host, emptyOutDir: true } });
+process.env[LOCAL_TEST_BUILD] = "";
+await build({
+  ...quiet,
+  mode: "standalone",
+  build: { outDir: dirs.standalone, emptyOutDir: true },
+});
+// The native host's worker sits beside the host build; its page half is injected as a script.
+await build({
+  ...quiet,
+  configFile: false,
+  build: {
+    outDir: dirs.host,
+    emptyOutDir: false,
+    copyPublicDir: false,
+    lib: {
+      entry: join(root, "bench/ui/native_host_worker.ts"),
+      formats: ["es"],
+      fileName: () => "bench-native-host-worker.js",
+    },
+  },
+});
+await build({
+  ...quiet,
+  configFile: false,
+  build: {
+    outDir: dirs.nativeHost,
+    emptyOutDir: true,
+    copyPublicDir: false,
+    lib: {
+      entry: join(root, "bench/ui/native_host_page.ts"),
+      formats: ["iife"],
+      name: "benchNativeHost",
+      fileName: () => "page.js",
+    },
+  },
+});
+// The lookup page runs without an API server, so that nothing replaces its configuration.
+process.env.VITE_API_BASE_URL = "http://127.0.0.1:9";
+await build({
+  ...quiet,
+  mode: "standalone",
+  build: {
+    outDir: dirs.bench,
+    emptyOutDir: true,
+    rolldownOptions: { input: join(root, "bench/ui/smart_mode.html") },
+  },
+});
+
+const { hostKey } = loadDevSettings();
+const api: DevServer = await startDevServer({ port: apiPort, quiet: true });
+const servers: PreviewServer[] = [];
+async function serve(outDir: string): Promise<string> {
+  const server = await preview({
+    ...quiet,
+    configFile: false,
+    preview: { host: "127.0.0.1", port: await freePort(), strictPort: true, open: false },
+    build: { outDir },
+  });
+  servers.push(server);
+  const url = server.resolvedUrls?.local[0];
+  if (url === undefined) throw new Error("vite preview gave no address");
+  return url;
+}
+const hostUrl = await serve(dirs.host);
+const standaloneUrl = await serve(dirs.standalone);
+const benchUrl = await serve(dirs.bench);
+const nativeHostSetup = `window.__benchNativeHost = ${JSON.stringify({
+  keyHex: hostKey,
+  workerUrl: new URL("bench-native-host-worker.js", hostUrl).href,
+})};`;
+// Only the host build's pages get the native host.
+const nativeHostScript = `if (location.href.startsWith(${JSON.stringify(hostUrl)})) {\n${nativeHostSetup}\n${readFileSync(join(dirs.nativeHost, "page.js"), "utf8")}\n}`;
+
+interface Row {
+  readonly measure: string;
+  readonly goal: string;
+  /** The figure of a run, from that run's figures. */
+  readonly figure: (f: m.Figures) => number;
+  readonly unit: "ms" | "%" | "x" | "KB" | "";
+}
+interface Group {
+  readonly key: string;
+  readonly api: Parameters<DevServer["reconfigure"]>[0];
+  readonly run: (env: m.Env) => Promise<m.Figures>;
+  readonly rows: readonly Row[];
+}
+
+const [cr, cs] = CONFIG;
+const [sr, ss] = SELECTOR;
+const groups: Group[] = [
+  {
+    key: "open-host",
+    // The reply comes late, so that the opening does not overlap the start-up's own work.
+    api: { size: size(CONFIG), replyDelayMs: 2500 },
+    run: m.hostConfigOpening,
+    rows: [
+      {
+        measure: `Opening a sealed ${cr} × ${cs} configuration, host build: longest main-thread block`,
+        goal: "≤ 16 ms",
+        figure: (f) => f.longest ?? NaN,
+        unit: "ms",
+      },
+      {
+        measure: "… total, as a ratio to JSON.parse + AES-CBC of the same bytes",
+        goal: "≤ 2×",
+        figure: (f) => f.ratio ?? NaN,
+        unit: "x",
+      },
+      { measure: "… total", goal: "", figure: (f) => f.total ?? NaN, unit: "ms" },
+      {
+        measure: "… JSON.parse + AES-CBC of the same bytes (baseline)",
+        goal: "",
+        figure: (f) => f.baseline ?? NaN,
+        unit: "ms",
+      },
+    ],
+  },
+  {
+    key: "open-standalone",
+    api: { size: size(CONFIG), replyDelayMs: 2500 },
+    run: m.standaloneConfigOpening,
+    rows: [
+      {
+        measure: "… in the standalone build (simulated host): longest main-thread block",
+        goal: "≤ 16 ms",
+        figure: (f) => f.longest ?? NaN,
+        unit: "ms",
+      },
+      {
+        measure: "… in the standalone build: total / baseline",
+        goal: "",
+        figure: (f) => f.ratio ?? NaN,
+        unit: "x",
+      },
+    ],
+  },
+  {
+    key: "smart",
+    api: { size: size(CONFIG) },
+    run: (env) => m.smartModeLookup(env, `${sr}x${ss}`),
+    rows: [
+      {
+        // Every tenth region of the generated configuration is a VIP one, outside the pool.
+        measure: `First Smart Mode lookup, ${sr} × ${ss} (${(sr - Math.floor(sr / 10)) * ss} servers pooled): longest block`,
+        goal: "≤ 8 ms",
+        figure: (f) => f.longest ?? NaN,
+        unit: "ms",
+      },
+      {
+        measure: "… the lookup itself, from its call to its answer",
+        goal: "",
+        figure: (f) => f.total ?? NaN,
+        unit: "ms",
+      },
+    ],
+  },
+  {
+    key: "connect",
+    api: { size: size(CONFIG) },
+    run: m.connectTap,
+    rows: [
+      {
+        measure: `Connect tap → progress ring painted, ${cr} × ${cs} configuration`,
+        goal: "≤ 100 ms",
+        figure: (f) => f.time ?? NaN,
+        unit: "ms",
+      },
+    ],
+  },
+  {
+    key: "drawer",
+    api: { size: size(CONFIG) },
+    run: m.drawerOpen,
+    rows: [
+      {
+        measure: "Drawer: interaction to next paint",
+        goal: "≤ 100 ms",
+        figure: (f) => f.inp ?? NaN,
+        unit: "ms",
+      },
+    ],
+  },
+  {
+    key: "selector",
+    api: { size: size(SELECTOR) },
+    run: m.selectorScroll,
+    rows: [
+      {
+        measure: `Selector with ${sr} regions, scrolling: dropped frames`,
+        goal: "≤ 5 %",
+        figure: (f) => f.dropped ?? NaN,
+        unit: "%",
+      },
+      {
+        measure: "… long tasks (over 50 ms)",
+        goal: "0",
+        figure: (f) => f.longTasks ?? NaN,
+        unit: "",
+      },
+      {
+        measure: "… longest task",
+        goal: "≤ 50 ms",
+        figure: (f) => f.longest ?? NaN,
+        unit: "ms",
+      },
+    ],
+  },
+  {
+    key: "bypass",
+    api: { size: size(CONFIG) },
+    run: (env) => m.bypassFirstIcon(env, APPS),
+    rows: [
+      {
+        measure: `Apps bypass with ${APPS} apps: first row with its icon`,
+        goal: "≤ 200 ms",
+        figure: (f) => f.time ?? NaN,
+        unit: "ms",
+      },
+      {
+        measure: "… longest task while it opens",
+        goal: "",
+        figure: (f) => f.longest ?? NaN,
+        unit: "ms",
+      },
+    ],
+  },
+  {
+    key: "cold",
+    api: { size: size(CONFIG) },
+    run: m.coldStart,
+    rows: [
+      {
+        measure: "Cold start (host build): first frame",
+        goal: "≤ 200 ms",
+        figure: (f) => f.firstPaint ?? NaN,
+        unit: "ms",
+      },
+      {
+        measure: "Cold start: connect button ready",
+        goal: "≤ 600 ms",
+        figure: (f) => f.ready ?? NaN,
+        unit: "ms",
+      },
+      {
+        measure: "Host build JavaScript loaded at start, gzip",
+        goal: "≤ 120 KB",
+        figure: (f) => f.jsKb ?? NaN,
+        unit: "KB",
+      },
+    ],
+  },
+];
+
+function median(values: number[]): number {
+  const sorted = values.filter((v) => !Number.isNaN(v)).sort((a, b) => a - b);
+  if (sorted.length === 0) return NaN;
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[mid] ?? NaN)
+    : ((sorted[mid - 1] ?? NaN) + (sorted[mid] ?? NaN)) / 2;
+}
+
+function format(value: number, unit: Row["unit"]): string {
+  if (Number.isNaN(value)) return "n/a";
+  if (unit === "x") return `${value.toFixed(2)}×`;
+  if (unit === "%") return `${value.toFixed(1)} %`;
+  if (unit === "KB") return `${value.toFixed(1)} KB`;
+  if (unit === "ms") return `${value.toFixed(0)} ms`;
+  return value.toFixed(1);
+}
+
+const browser = await launchChromium();
+const table: Record<string, Record<string, string>> = {};
+try {
+  for (const group of groups) {
+    if (ONLY !== null && !ONLY.includes(group.key)) continue;
+    api.reconfigure(group.api);
+    const byRate = new Map<number, m.Figures[]>();
+    for (const rate of RATES) {
+      const runs: m.Figures[] = [];
+      for (let i = 0; i < RUNS; i++) {
+        const env: m.Env = {
+          browser,
+          rate,
+          hostUrl,
+          hostDir: dirs.host,
+          standaloneUrl,
+          benchUrl,
+          apiUrl,
+          keyHex: hostKey,
+          nativeHost: [nativeHostScript],
+        };
+        runs.push(await group.run(env));
+      }
+      byRate.set(rate, runs);
+      if (process.env.BENCH_VERBOSE !== undefined) console.log(group.key, rate, runs);
+    }
+    for (const row of group.rows) {
+      const cells: Record<string, string> = {};
+      for (const rate of RATES) {
+        cells[`at ${rate}×`] = format(median((byRate.get(rate) ?? []).map(row.figure)), row.unit);
+      }
+      cells.goal = row.goal;
+      table[row.measure] = cells;
+    }
+    console.log(`done: ${group.key}`);
+  }
+} finally {
+  await browser.close();
+  for (const server of servers) await server.close();
+  await api.close();
+  rmSync(work, { recursive: true, force: true });
+}
+console.log(`Medians of ${RUNS} runs, headless Chromium at 390 × 844.`);
+console.table(table);

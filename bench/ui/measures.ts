@@ -1,0 +1,279 @@
+/** Each measure of the UI benchmark: one run in a fresh page, giving named figures. */
+import { gzipSync } from "node:zlib";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { longest, withSession, type Session } from "./session.ts";
+import { longestPieces, type Task } from "./trace.ts";
+
+/** Under BENCH_VERBOSE, what the longest task of a window spent its time on. */
+function explain(what: string, tasks: readonly Task[]): void {
+  if (process.env.BENCH_VERBOSE === undefined) return;
+  console.log(
+    `${what}: longest task ${longest(tasks).toFixed(0)} ms:`,
+    longestPieces(tasks).join("; "),
+  );
+}
+
+export type Figures = Record<string, number>;
+
+export interface Env {
+  readonly browser: Browser;
+  readonly rate: number;
+  readonly hostUrl: string;
+  readonly hostDir: string;
+  readonly standaloneUrl: string;
+  readonly benchUrl: string;
+  readonly apiUrl: string;
+  readonly keyHex: string;
+  /** The init scripts that install the native host in front of the host build. */
+  readonly nativeHost: string[];
+}
+
+const QUERY = "cv=1&cnl=bench&pkg=bench&did=bench&mcc=0&mnc=0&lang=en&rgn=US";
+const settle = (page: Page, ms: number) => page.waitForTimeout(ms);
+
+async function homeReady(s: Session): Promise<void> {
+  await s.page
+    .getByTestId("operate-button")
+    .or(s.page.getByTestId("operate-progress"))
+    .first()
+    .waitFor();
+}
+
+/** JSON.parse + AES-CBC of a reply like the one the app opened, in the same page. */
+function baselineInPage(page: Page, env: Env): Promise<number> {
+  return page.evaluate(
+    async ({ url, keyHex }) => {
+      const response = await fetch(url);
+      const body = new Uint8Array(await response.arrayBuffer());
+      const iv = new TextEncoder().encode(response.headers.get("Enciv") ?? "");
+      const keyBytes = new Uint8Array(keyHex.match(/../g)?.map((h) => parseInt(h, 16)) ?? []);
+      const key = await crypto.subtle.importKey("raw", keyBytes, "AES-CBC", false, ["decrypt"]);
+      const times: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        const t0 = performance.now();
+        const plain = await crypto.subtle.decrypt({ name: "AES-CBC", iv }, key, body);
+        JSON.parse(new TextDecoder().decode(plain));
+        times.push(performance.now() - t0);
+      }
+      return times.sort((a, b) => a - b)[1] ?? NaN;
+    },
+    { url: `${env.apiUrl}/reload/2?${QUERY}`, keyHex: env.keyHex },
+  );
+}
+
+/** The configuration refresh: from the reply's last byte to the store write of its store data. */
+async function configOpening(env: Env, url: string, initScripts: string[]): Promise<Figures> {
+  return withSession(env.browser, { rate: env.rate, initScripts }, async (s) => {
+    await s.page.goto(url);
+    const end = await s.mark("bench:config-stored");
+    const start = await s.page.evaluate(
+      () =>
+        (performance.getEntriesByType("resource") as PerformanceResourceTiming[]).find((r) =>
+          r.name.includes("/reload/2"),
+        )?.responseEnd ?? NaN,
+    );
+    await settle(s.page, 300);
+    const baseline = await baselineInPage(s.page, env);
+    await s.stopTrace();
+    const total = end - start;
+    explain(`opening ${url}`, s.tasks(start, end));
+    return {
+      longest: longest(s.tasks(start, end)),
+      total,
+      baseline,
+      ratio: total / baseline,
+    };
+  });
+}
+
+export const hostConfigOpening = (env: Env) => configOpening(env, env.hostUrl, env.nativeHost);
+export const standaloneConfigOpening = (env: Env) => configOpening(env, env.standaloneUrl, []);
+
+/** The first lookup of the automatic region in a large configuration. */
+export function smartModeLookup(env: Env, size: string): Promise<Figures> {
+  return withSession(env.browser, { rate: env.rate }, async (s) => {
+    await s.page.goto(`${env.benchUrl}bench/ui/smart_mode.html?size=${size}`);
+    const result = await s.page.waitForFunction(() => window.__benchResult, null, {
+      timeout: 120_000,
+      polling: 200,
+    });
+    const value = (await result.jsonValue()) as { servers?: number; error?: string };
+    if (value.error !== undefined) throw new Error(value.error);
+    const start = await s.mark("bench:lookup-start");
+    const end = await s.mark("bench:lookup-end");
+    await s.stopTrace();
+    return {
+      longest: longest(s.tasks(start, end)),
+      total: end - start,
+      servers: value.servers ?? 0,
+    };
+  });
+}
+
+/** Marks the next pointerdown's time stamp as "bench:tap", and the first frame where `selector` passes. */
+function watchTap(page: Page, selector: string, check: "present" | "image"): Promise<void> {
+  return page.evaluate(
+    ({ selector, check }) => {
+      addEventListener(
+        "pointerdown",
+        (e) => {
+          performance.mark("bench:tap", { startTime: e.timeStamp });
+          const look = (): void => {
+            const el = document.querySelector(selector);
+            const shown =
+              el !== null &&
+              (check === "present" ||
+                (el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0));
+            if (shown) performance.mark("bench:shown");
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        },
+        { capture: true, once: true },
+      );
+    },
+    { selector, check },
+  );
+}
+
+async function tapToShown(s: Session): Promise<Figures> {
+  const tap = await s.mark("bench:tap");
+  const shown = await s.mark("bench:shown");
+  await s.stopTrace();
+  explain("tap", s.tasks(tap, shown));
+  return { time: shown - tap, longest: longest(s.tasks(tap, shown)) };
+}
+
+async function homeWithConfig(s: Session, url: string): Promise<void> {
+  await s.page.goto(url);
+  await homeReady(s);
+  await s.mark("bench:config-stored");
+  await settle(s.page, 1000);
+}
+
+export function connectTap(env: Env): Promise<Figures> {
+  return withSession(env.browser, { rate: env.rate }, async (s) => {
+    await homeWithConfig(s, env.standaloneUrl);
+    await watchTap(s.page, '[data-testid="operate-progress"]', "present");
+    await s.page.getByTestId("operate-button").getByText("GO", { exact: true }).click();
+    return tapToShown(s);
+  });
+}
+
+export function drawerOpen(env: Env): Promise<Figures> {
+  return withSession(env.browser, { rate: env.rate }, async (s) => {
+    await homeWithConfig(s, env.standaloneUrl);
+    await s.page.evaluate(() => {
+      const durations: number[] = [];
+      (window as { __benchEvents?: number[] }).__benchEvents = durations;
+      new PerformanceObserver((list) => {
+        for (const e of list.getEntries() as (PerformanceEventTiming & {
+          interactionId: number;
+        })[]) {
+          if (e.interactionId > 0) durations.push(e.duration);
+        }
+      }).observe({ type: "event", durationThreshold: 16 } as PerformanceObserverInit);
+    });
+    await watchTap(s.page, 'nav[aria-label="Navigation"]', "present");
+    await s.page.getByRole("button", { name: "Open navigation menu" }).click();
+    await s.page.getByRole("navigation", { name: "Navigation" }).waitFor();
+    await settle(s.page, 1000);
+    const inp = await s.page.evaluate(() =>
+      Math.max(0, ...((window as { __benchEvents?: number[] }).__benchEvents ?? [])),
+    );
+    const tap = await s.mark("bench:tap");
+    await s.stopTrace();
+    return { inp, longest: longest(s.tasks(tap, tap + Math.max(inp, 16))) };
+  });
+}
+
+export function selectorScroll(env: Env): Promise<Figures> {
+  return withSession(env.browser, { rate: env.rate }, async (s) => {
+    await homeWithConfig(s, env.standaloneUrl);
+    await s.page.getByTestId("toolbar-region-button").click();
+    await s.page.getByTestId("region-cell").first().waitFor();
+    await settle(s.page, 1000);
+    const frames = await s.page.evaluate(async () => {
+      const grid = document.querySelector('[data-testid="region-grid"]');
+      let scroller: Element | null = grid;
+      while (scroller !== null && scroller.scrollHeight <= scroller.clientHeight + 1) {
+        scroller = scroller.parentElement;
+      }
+      if (scroller === null) throw new Error("nothing scrolls");
+      const el = scroller;
+      const times: number[] = [];
+      performance.mark("bench:scroll-start");
+      await new Promise<void>((resolve) => {
+        const step = (t: number): void => {
+          times.push(t);
+          if (times.length > 100) {
+            resolve();
+            return;
+          }
+          el.scrollTop += 40;
+          requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+      performance.mark("bench:scroll-end");
+      return times;
+    });
+    const start = await s.mark("bench:scroll-start");
+    const end = await s.mark("bench:scroll-end");
+    await s.stopTrace();
+    let dropped = 0;
+    for (let i = 1; i < frames.length; i++) {
+      const gap = (frames[i] ?? 0) - (frames[i - 1] ?? 0);
+      dropped += Math.max(0, Math.round(gap / (1000 / 60)) - 1);
+    }
+    const tasks = s.tasks(start, end);
+    explain("selector scroll", tasks);
+    return {
+      dropped: (100 * dropped) / (frames.length - 1 + dropped),
+      longTasks: tasks.filter((t) => t.duration > 50).length,
+      longest: longest(tasks),
+    };
+  });
+}
+
+export function bypassFirstIcon(env: Env, apps: number): Promise<Figures> {
+  const settings = JSON.stringify({ supported: true, installedAppCount: apps });
+  const init = `localStorage.setItem("hostsim.appsBypass.settings", ${JSON.stringify(settings)});`;
+  return withSession(env.browser, { rate: env.rate, initScripts: [init] }, async (s) => {
+    await homeWithConfig(s, env.standaloneUrl);
+    await s.page.getByRole("button", { name: "Open navigation menu" }).click();
+    const drawer = s.page.getByRole("navigation", { name: "Navigation" });
+    await drawer.waitFor();
+    await settle(s.page, 800);
+    await watchTap(s.page, '[data-testid="bypass-row"] img', "image");
+    await drawer.getByRole("button").getByText("Apps Bypass Settings", { exact: true }).click();
+    return tapToShown(s);
+  });
+}
+
+/** A cold start of the host build: first paint, connect button, and the scripts loaded by then. */
+export function coldStart(env: Env): Promise<Figures> {
+  return withSession(env.browser, { rate: env.rate, initScripts: env.nativeHost }, async (s) => {
+    await s.page.goto(env.hostUrl);
+    const ready = await s.mark("bench:connect-ready");
+    await settle(s.page, 500);
+    const { firstPaint, scripts } = await s.page.evaluate((readyAt) => {
+      const paint = performance.getEntriesByName("first-paint")[0]?.startTime ?? NaN;
+      const js = performance
+        .getEntriesByType("resource")
+        .filter((r) => r.startTime <= readyAt && new URL(r.name).pathname.endsWith(".js"))
+        .map((r) => new URL(r.name).pathname);
+      return { firstPaint: paint, scripts: js };
+    }, ready);
+    await s.stopTrace();
+    const base = new URL(env.hostUrl).pathname;
+    const gzip = scripts.reduce(
+      (sum, path) =>
+        sum + gzipSync(readFileSync(join(env.hostDir, path.slice(base.length)))).length,
+      0,
+    );
+    return { firstPaint, ready, jsKb: gzip / 1024, scripts: scripts.length };
+  });
+}

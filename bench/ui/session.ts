@@ -1,0 +1,120 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import {
+  longest,
+  mainThreadTasks,
+  SYNC_MARK,
+  tasksWithin,
+  TRACE_CATEGORIES,
+  type Task,
+} from "./trace.ts";
+
+export const VIEWPORT = { width: 390, height: 844 };
+
+/** One page in a fresh context, its CPU slowed `rate` times, traced while `body` runs. */
+export interface Session {
+  readonly page: Page;
+  /** A mark's start time in the page's clock; waits for it. */
+  mark(name: string, timeoutMs?: number): Promise<number>;
+  /** Ends the trace; the tasks are known from then on. */
+  stopTrace(): Promise<void>;
+  /** Main-thread tasks overlapping [from, to] (page clock); only after the trace is stopped. */
+  tasks(from: number, to: number): Task[];
+}
+
+/** Runs in the page before any of its scripts. */
+function probe(): void {
+  // tsx names the functions it compiles with a helper that functions sent to the page refer to.
+  (globalThis as { __name?: (f: unknown) => unknown }).__name = (f) => f;
+  // The simulated host's store write of the configuration ends an opening.
+  let simulator: unknown;
+  Object.defineProperty(window, "hostSimulator", {
+    configurable: true,
+    get: () => simulator,
+    set(value: { observe(o: (e: unknown) => void): void }) {
+      simulator = value;
+      value.observe((entry) => {
+        const e = entry as {
+          kind: string;
+          record?: { method: string; time: number; arguments: { key?: string } | null };
+        };
+        if (
+          e.kind === "call" &&
+          e.record?.method === "encodeString" &&
+          e.record.arguments?.key === "core_service_hi_response_store_data"
+        ) {
+          performance.mark("bench:config-stored", {
+            startTime: e.record.time - performance.timeOrigin,
+          });
+        }
+      });
+    },
+  });
+  // The first frame that shows the connect button (or its progress ring).
+  const ready = (): void => {
+    if (document.querySelector('[data-testid="operate-button"],[data-testid="operate-progress"]')) {
+      performance.mark("bench:connect-ready");
+    } else requestAnimationFrame(ready);
+  };
+  requestAnimationFrame(ready);
+}
+
+export async function withSession<R>(
+  browser: Browser,
+  options: { rate: number; initScripts?: string[] },
+  body: (session: Session) => Promise<R>,
+): Promise<R> {
+  const context: BrowserContext = await browser.newContext({
+    viewport: VIEWPORT,
+    deviceScaleFactor: 2,
+  });
+  try {
+    await context.addInitScript(probe);
+    for (const script of options.initScripts ?? []) await context.addInitScript(script);
+    const page = await context.newPage();
+    const errors: Error[] = [];
+    page.on("pageerror", (e) => errors.push(e));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: options.rate });
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    let all: Task[] | null = null;
+    const trace = { running: true };
+    const session: Session = {
+      async stopTrace() {
+        if (!trace.running) return;
+        trace.running = false;
+        const sync = await page.evaluate((n) => performance.mark(n).startTime, SYNC_MARK);
+        all = mainThreadTasks(await browser.stopTracing(), sync);
+      },
+      page,
+      async mark(name, timeoutMs = 60_000) {
+        const handle = await page.waitForFunction(
+          (n) => performance.getEntriesByName(n, "mark")[0]?.startTime,
+          name,
+          { timeout: timeoutMs, polling: 100 },
+        );
+        return (await handle.jsonValue()) as number;
+      },
+      tasks(from, to) {
+        if (all === null) throw new Error("the trace is still running");
+        return tasksWithin(all, from, to);
+      },
+    };
+    try {
+      const result = await body(session);
+      if (errors.length > 0)
+        throw new Error(`page errors: ${errors.map((e) => e.message).join("; ")}`);
+      return result;
+    } finally {
+      if (trace.running) {
+        trace.running = false;
+        await browser.stopTracing().catch((e: unknown) => {
+          console.warn("stopping the trace failed", e);
+        });
+      }
+    }
+  } finally {
+    await context.close();
+  }
+}
+
+export { longest };

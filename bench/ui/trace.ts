@@ -1,0 +1,102 @@
+/** Main-thread tasks of a page, from a Chromium trace, in the page's own clock (milliseconds). */
+
+interface TraceEvent {
+  readonly name: string;
+  readonly cat?: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly ts: number;
+  readonly dur?: number;
+  readonly args?: { readonly data?: { readonly functionName?: string; readonly url?: string } };
+}
+
+export interface Task {
+  readonly start: number;
+  readonly duration: number;
+  /** The longest pieces of work inside the task (name, where, milliseconds), longest first. */
+  readonly pieces: readonly string[];
+}
+
+const PIECES = new Set([
+  "FunctionCall",
+  "EventDispatch",
+  "TimerFire",
+  "FireAnimationFrame",
+  "V8.GC_MC_BACKGROUND_MARKING",
+  "MajorGC",
+  "MinorGC",
+  "V8.GCScavenger",
+  "V8.GCFinalizeMC",
+  "ParseHTML",
+  "UpdateLayoutTree",
+  "Layout",
+  "Paint",
+  "v8.compile",
+  "v8.compileModule",
+  "EvaluateScript",
+  "v8.evaluateModule",
+  "RunMicrotasks",
+  "HandlePostMessage",
+]);
+
+function piecesOf(events: readonly TraceEvent[], task: TraceEvent): string[] {
+  const end = task.ts + (task.dur ?? 0);
+  return events
+    .filter((e) => e.ts >= task.ts && e.ts < end && e !== task && PIECES.has(e.name))
+    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
+    .slice(0, 4)
+    .map((e) => {
+      const data = e.args?.data;
+      const where = data?.functionName ?? data?.url?.split("/").pop() ?? "";
+      return `${e.name}${where === "" ? "" : ` ${where}`} ${((e.dur ?? 0) / 1000).toFixed(0)}`;
+    });
+}
+
+export const TRACE_CATEGORIES = [
+  "devtools.timeline",
+  "disabled-by-default-devtools.timeline",
+  "blink.user_timing",
+  "toplevel",
+];
+/** The mark the benchmark sets to line the two clocks up. */
+export const SYNC_MARK = "bench:sync";
+
+/**
+ * The top-level tasks of the thread that recorded `SYNC_MARK`, with their start converted to
+ * the page's clock (`syncStartTime` is the mark's `startTime` there).
+ */
+export function mainThreadTasks(trace: Buffer, syncStartTime: number): Task[] {
+  const events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
+  const sync = events.find((e) => e.name === SYNC_MARK && e.cat === "blink.user_timing");
+  if (sync === undefined) throw new Error("the trace holds no sync mark");
+  const offset = sync.ts / 1000 - syncStartTime;
+  const thread = events.filter((e) => e.pid === sync.pid && e.tid === sync.tid && e.ph === "X");
+  return thread
+    .filter((e) => e.name === "RunTask" && e.dur)
+    .map((e) => ({
+      start: e.ts / 1000 - offset,
+      duration: (e.dur ?? 0) / 1000,
+      // Only the long ones are worth a look.
+      pieces: (e.dur ?? 0) > 40_000 ? piecesOf(thread, e) : [],
+    }));
+}
+
+/** The tasks that overlap the window [from, to]. */
+export function tasksWithin(tasks: readonly Task[], from: number, to: number): Task[] {
+  return tasks.filter((t) => t.start < to && t.start + t.duration > from);
+}
+
+/** The pieces of the longest task, for BENCH_VERBOSE. */
+export function longestPieces(tasks: readonly Task[]): readonly string[] {
+  return (
+    tasks.reduce<Task | null>(
+      (max, t) => (max === null || t.duration > max.duration ? t : max),
+      null,
+    )?.pieces ?? []
+  );
+}
+
+export function longest(tasks: readonly Task[]): number {
+  return tasks.reduce((max, t) => Math.max(max, t.duration), 0);
+}
