@@ -83,11 +83,21 @@ describe("the host console", () => {
 
     // Traffic: the pills show the rates sent. The engine's own reports follow each second, so
     // the page is watched frame by frame.
-    await hostConsole.sendTraffic(12_345, 2_500_000);
-    await page.waitForFunction(() => {
-      const text = document.querySelector('[data-testid="connected-info"]')?.textContent ?? "";
-      return text.includes("2500.0k/s") && text.includes("12.345k/s");
+    // Every text the pills show from now on is recorded, so a later engine report cannot hide it.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { __trafficTexts: string[] }).__trafficTexts = seen;
+      new MutationObserver(() => {
+        const text = document.querySelector('[data-testid="connected-info"]')?.textContent;
+        if (text !== undefined) seen.push(text);
+      }).observe(document.body, { subtree: true, childList: true, characterData: true });
     });
+    await hostConsole.sendTraffic(12_345, 2_500_000);
+    await page.waitForFunction(() =>
+      (window as unknown as { __trafficTexts: string[] }).__trafficTexts.some(
+        (text) => text.includes("2500.0k/s") && text.includes("12.345k/s"),
+      ),
+    );
     await hostConsole.findInLog("connected/info/event", '"tx":12345,"rx":2500000');
     await shot(page, "console");
 

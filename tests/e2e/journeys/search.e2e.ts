@@ -46,9 +46,11 @@ describe("search in the server selector", () => {
       ["Frankfurt"],
     );
     await selector.search("auto");
-    assert.deepEqual(
-      (await selector.cellTexts(10)).map((c) => c.flag),
-      ["DEFAULT"],
+    // The grid follows the field as soon as it can be drawn.
+    await until(
+      async () =>
+        JSON.stringify((await selector.cellTexts(10)).map((c) => c.flag)) === '["DEFAULT"]',
+      "only the automatic choice",
     );
 
     await selector.root.getByTestId("region-search-clear").click();
