@@ -24,6 +24,7 @@ import {
 import { HomePage } from "./ui/page/home/home_page.tsx";
 import { lazy } from "./quillmoor/utils/src/lazy.ts";
 import { SplashPage } from "./ui/page/splash_page.tsx";
+import { ReducedMotion } from "./ui/common/reduced_motion.tsx";
 
 export let coreServiceManager: CoreServiceManager | null = null;
 
@@ -112,6 +113,7 @@ export function Application(): ReactNode {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
+      <ReducedMotion />
       <ViewContextReact.Provider value={context}>
         <NavigatorView store={navigator} />
       </ViewContextReact.Provider>

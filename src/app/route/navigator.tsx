@@ -9,6 +9,7 @@ import {
 } from "react";
 import { useViewContext, ViewContextReact, type RouteEntry } from "../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../ui/common/panel_boundary.tsx";
+import { DialogFocus, PageFocus } from "./layer_focus.tsx";
 import { NavigatorStore, type StackItem } from "./navigator_store.ts";
 
 const RouteItemContext = createContext<{ store: NavigatorStore; id: number } | null>(null);
@@ -66,7 +67,7 @@ function StackLayer({
             zIndex: 1300,
           }}
         >
-          {content}
+          <DialogFocus>{content}</DialogFocus>
         </Box>
       </Fade>
     );
@@ -80,7 +81,9 @@ function StackLayer({
         // Each page is a stacking context of its own, so a lower page's layers never cover it.
         sx={{ position: "absolute", inset: 0, overflow: "hidden", isolation: "isolate" }}
       >
-        {content}
+        <PageFocus reachable={top} root={store.stack[0] === item}>
+          {content}
+        </PageFocus>
       </Box>
     </Fade>
   );

@@ -78,6 +78,7 @@ function drawAd(
   overlay.dataset.testid = "host-interstitial-ad";
   overlay.setAttribute("role", "dialog");
   overlay.setAttribute("aria-label", "Advertisement");
+  overlay.setAttribute("aria-modal", "true");
 
   const badge = element(
     doc,
@@ -132,10 +133,14 @@ function drawAd(
   tick();
   const ticker = setInterval(tick, 1000);
   overlay.append(badge, closeButton, heading, where, countdown);
+  // A native ad takes the focus from the web view and gives it back when it closes.
+  const focusedBefore = doc.activeElement;
   overlayRoot(doc)?.append(overlay);
+  closeButton.focus();
   return () => {
     clearInterval(ticker);
     overlay.remove();
+    if (focusedBefore instanceof HTMLElement && focusedBefore.isConnected) focusedBefore.focus();
   };
 }
 

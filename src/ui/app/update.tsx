@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { useRouteEntryId } from "../../app/route/navigator.tsx";
 import { stringsOf } from "../../bloc/page/view_strings.ts";
 import { useViewContext } from "../../quillmoor/bloc/bloc.ts";
-import { BetterDialog } from "../common/better_dialog.tsx";
+import { BetterDialog, DIALOG_BUTTON_LABEL } from "../common/better_dialog.tsx";
 
 /** The answer of the update check. */
 export class UpdateInfo {
@@ -23,8 +23,6 @@ export interface UpdateAlertProps {
   readonly onUpdateNow: () => Promise<unknown>;
 }
 
-const WHITE = "#FFFFFF";
-
 /** Offers an update; a forced one has no "Later" and stays open after "Update Now". */
 export function UpdateAlert({ updateInfo, onUpdateNow }: UpdateAlertProps): ReactNode {
   const context = useViewContext();
@@ -43,10 +41,12 @@ export function UpdateAlert({ updateInfo, onUpdateNow }: UpdateAlertProps): Reac
       description={<Typography sx={{ fontSize: 14 }}>{s.update_alert_desc}</Typography>}
       onlyOkButton={updateInfo.force}
       buttonOkText={
-        <Typography sx={{ color: WHITE, textTransform: "none" }}>{s.update_alert_ok}</Typography>
+        <Typography sx={{ color: DIALOG_BUTTON_LABEL, textTransform: "none" }}>
+          {s.update_alert_ok}
+        </Typography>
       }
       buttonCancelText={
-        <Typography sx={{ color: WHITE, textTransform: "none" }}>
+        <Typography sx={{ color: DIALOG_BUTTON_LABEL, textTransform: "none" }}>
           {s.update_alert_cancel}
         </Typography>
       }

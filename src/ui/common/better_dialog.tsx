@@ -1,5 +1,5 @@
 import { Box, Button, Paper, Typography } from "@mui/material";
-import type { ReactNode } from "react";
+import { useId, type ReactNode } from "react";
 import { useViewContext } from "../../quillmoor/bloc/bloc.ts";
 
 export interface BetterDialogProps {
@@ -13,6 +13,11 @@ export interface BetterDialogProps {
 
 const OK_GREEN = "#4CAF50";
 const CANCEL_GREY = "#9E9E9E";
+/**
+ * The label colour of the dialog buttons: white on the green and grey fills falls short of
+ * the 4.5:1 contrast small text needs (2.8:1 and 2.7:1); this dark label reaches 6.9:1.
+ */
+export const DIALOG_BUTTON_LABEL = "rgba(0, 0, 0, 0.87)";
 
 function DialogButton({
   color,
@@ -45,10 +50,11 @@ export function BetterDialog({
   description = null,
   onlyOkButton = false,
   buttonOkText = null,
-  buttonCancelText = <Typography sx={{ color: "#FFFFFF" }}>Cancel</Typography>,
+  buttonCancelText = <Typography sx={{ color: DIALOG_BUTTON_LABEL }}>Cancel</Typography>,
   onOkButtonPressed = () => undefined,
 }: BetterDialogProps): ReactNode {
   const context = useViewContext();
+  const titleId = useId();
   const ok = (
     <DialogButton color={OK_GREEN} onClick={onOkButtonPressed}>
       {buttonOkText}
@@ -58,10 +64,13 @@ export function BetterDialog({
     <Paper
       role="dialog"
       aria-modal="true"
+      aria-labelledby={title === null ? undefined : titleId}
       sx={{ borderRadius: "8px", px: "10px", mx: "40px", maxWidth: 480, width: "100%" }}
     >
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <Box sx={{ py: "30px", minHeight: 60 }}>{title}</Box>
+        <Box id={titleId} sx={{ py: "30px", minHeight: 60 }}>
+          {title}
+        </Box>
         <Box sx={{ p: "8px", minHeight: 16, textAlign: "center" }}>{description}</Box>
       </Box>
       <Box sx={{ px: "10px", py: "20px" }}>

@@ -2,6 +2,7 @@ import { ArrowBack } from "@mui/icons-material";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { useViewContext } from "../../quillmoor/bloc/bloc.ts";
+import { assistiveTexts } from "./assistive_texts.ts";
 
 /** A secondary page: a top bar with the back button, a centred title and optional actions. */
 export function PageScaffold({
@@ -29,7 +30,7 @@ export function PageScaffold({
           <IconButton
             edge="start"
             color="inherit"
-            aria-label="Back"
+            aria-label={assistiveTexts.back}
             onClick={() => void navigator?.maybePop()}
           >
             <ArrowBack />
@@ -37,6 +38,8 @@ export function PageScaffold({
           <Typography
             variant="h6"
             component="h1"
+            // Focus lands here when the page opens.
+            tabIndex={-1}
             sx={{
               position: "absolute",
               left: 0,

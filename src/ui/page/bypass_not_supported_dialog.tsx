@@ -1,6 +1,6 @@
 import { Typography } from "@mui/material";
 import type { ReactNode } from "react";
-import { BetterDialog } from "../common/better_dialog.tsx";
+import { BetterDialog, DIALOG_BUTTON_LABEL } from "../common/better_dialog.tsx";
 
 /** Tells the user that this system cannot let apps bypass the tunnel; "Got It" runs `onGotIt`. */
 export function BypassNotSupportedDialog({ onGotIt }: { onGotIt: () => void }): ReactNode {
@@ -13,7 +13,7 @@ export function BypassNotSupportedDialog({ onGotIt }: { onGotIt: () => void }): 
         </Typography>
       }
       onlyOkButton
-      buttonOkText={<Typography sx={{ color: "#FFFFFF" }}>Got It</Typography>}
+      buttonOkText={<Typography sx={{ color: DIALOG_BUTTON_LABEL }}>Got It</Typography>}
       onOkButtonPressed={onGotIt}
     />
   );

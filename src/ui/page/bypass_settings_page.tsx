@@ -1,13 +1,15 @@
 import { Box, Switch, Typography } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, useCallback, useMemo, useRef, type ReactNode } from "react";
+import { memo, useCallback, useId, useMemo, useRef, type ReactNode } from "react";
 import { map } from "rxjs";
 import { BypassSettingsPageBloc } from "../../bloc/page/bypass_settings_page_bloc.ts";
 import type { LocalAppInfo } from "../../platform/local_app_info.ts";
 import { useBloc, useStream } from "../../quillmoor/bloc/bloc.ts";
 import { pageLoadingWidgetInCenter } from "../common/loading.tsx";
 import { PageScaffold } from "../common/page_scaffold.tsx";
+import { assistiveTexts } from "../common/assistive_texts.ts";
 import { PanelBoundary } from "../common/panel_boundary.tsx";
+import { visuallyHidden } from "../common/visually_hidden.ts";
 
 const ICON_BOX = 50;
 const ROW_HEIGHT = 66;
@@ -51,10 +53,12 @@ interface RowProps {
   /** Passed apart from `app`: the list object is the same after a change, its flag is not. */
   readonly appBypass: boolean;
   readonly onToggle: (app: LocalAppInfo, on: boolean) => void;
+  /** The id of the text that says what the switches' on and off mean. */
+  readonly hintId: string;
 }
 
 /** One app: its icon, its label, and a switch that is on while the app goes through the tunnel. */
-const AppRow = memo(function AppRow({ app, appBypass, onToggle }: RowProps): ReactNode {
+const AppRow = memo(function AppRow({ app, appBypass, onToggle, hintId }: RowProps): ReactNode {
   const label = app.label ?? "";
   return (
     <Box
@@ -70,7 +74,7 @@ const AppRow = memo(function AppRow({ app, appBypass, onToggle }: RowProps): Rea
         onChange={(_, on) => {
           onToggle(app, on);
         }}
-        slotProps={{ input: { "aria-label": label } }}
+        slotProps={{ input: { "aria-label": label, "aria-describedby": hintId } }}
       />
     </Box>
   );
@@ -79,6 +83,7 @@ const AppRow = memo(function AppRow({ app, appBypass, onToggle }: RowProps): Rea
 function AppList({ apps }: { apps: readonly LocalAppInfo[] }): ReactNode {
   const bloc = useBloc(BypassSettingsPageBloc);
   const scroller = useRef<HTMLDivElement>(null);
+  const hintId = useId();
   // eslint-disable-next-line react-hooks/incompatible-library -- read during render only, never memoised
   const virtualizer = useVirtualizer({
     count: apps.length,
@@ -96,6 +101,9 @@ function AppList({ apps }: { apps: readonly LocalAppInfo[] }): ReactNode {
   );
   return (
     <Box ref={scroller} sx={{ height: "100%", overflowY: "auto" }}>
+      <Box id={hintId} sx={visuallyHidden}>
+        {assistiveTexts.bypassSwitchHint}
+      </Box>
       <Box sx={{ height: virtualizer.getTotalSize(), position: "relative" }}>
         {virtualizer.getVirtualItems().map((item) => {
           const app = apps[item.index];
@@ -106,7 +114,7 @@ function AppList({ apps }: { apps: readonly LocalAppInfo[] }): ReactNode {
               sx={{ position: "absolute", top: 0, left: 0, right: 0 }}
               style={{ transform: `translateY(${item.start}px)` }}
             >
-              <AppRow app={app} appBypass={app.appBypass} onToggle={onToggle} />
+              <AppRow app={app} appBypass={app.appBypass} onToggle={onToggle} hintId={hintId} />
             </Box>
           );
         })}

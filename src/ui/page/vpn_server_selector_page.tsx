@@ -12,6 +12,7 @@ import {
 } from "../../utils/i18n_utils.ts";
 import { pageLoadingWidgetInCenter } from "../common/loading.tsx";
 import { PageScaffold } from "../common/page_scaffold.tsx";
+import { assistiveTexts } from "../common/assistive_texts.ts";
 import { PanelBoundary } from "../common/panel_boundary.tsx";
 
 const GAP = 10;
@@ -26,9 +27,12 @@ function RegionCell({
   onTap: (region: VPNServerRegion) => void;
 }): ReactNode {
   const context = catalogueContextOf(useViewContext());
+  const name = getRegionNameByRegionCode(context, region.regionCode);
+  const desc = getRegionDescByRegionName(context, region.name);
   return (
     <ButtonBase
       data-testid="region-cell"
+      aria-label={assistiveTexts.regionCell(name, desc, region.regionCode === "DEFAULT")}
       onClick={() => {
         onTap(region);
       }}
@@ -58,10 +62,10 @@ function RegionCell({
         )}
       </Box>
       <Typography sx={{ fontSize: 17, fontWeight: 700, lineHeight: 1.25, maxWidth: "100%" }}>
-        {getRegionNameByRegionCode(context, region.regionCode)}
+        {name}
       </Typography>
       <Typography sx={{ fontSize: 13, opacity: 0.7, lineHeight: 1.25, maxWidth: "100%" }}>
-        {getRegionDescByRegionName(context, region.name)}
+        {desc}
       </Typography>
     </ButtonBase>
   );
@@ -151,7 +155,7 @@ function VpnServerSelectorPageView(): ReactNode {
       actions={
         <IconButton
           color="inherit"
-          aria-label="Refresh"
+          aria-label={assistiveTexts.refresh}
           onClick={() => void bloc.refreshVpnServerRegions()}
         >
           <Box

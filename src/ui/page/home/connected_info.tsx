@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { ConnectedInfoBloc, rateText } from "../../../bloc/page/home/connected_info_bloc.ts";
 import { useBloc, useStream } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../common/panel_boundary.tsx";
+import { rem } from "../../common/rem.ts";
 
 /** The current download and upload rates, shown only while connected. */
 export function ConnectedInfo(): ReactNode {
@@ -58,7 +59,7 @@ function Pill({ icon, text, color }: { icon: string; text: string; color: string
       }}
     >
       <img src={icon} alt="" width={15} height={15} style={{ display: "block" }} />
-      <Typography sx={{ ml: "6px", fontSize: 14, color }}>{text}</Typography>
+      <Typography sx={{ ml: "6px", fontSize: rem(14), color }}>{text}</Typography>
     </Box>
   );
 }

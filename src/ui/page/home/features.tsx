@@ -3,6 +3,7 @@ import { Fragment, type ReactNode } from "react";
 import { FeaturesBloc } from "../../../bloc/page/home/features_bloc.ts";
 import { useBloc, useStream } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../common/panel_boundary.tsx";
+import { rem } from "../../common/rem.ts";
 
 interface Badge {
   readonly icon: string;
@@ -16,13 +17,14 @@ const BADGES: readonly Badge[] = [
   { icon: "assets/ic_feature_accelerate_white.png", upper: "Network", lower: "Accelerated" },
 ];
 
-const textStyle = { color: "#FFC9BE", fontSize: 14 } as const;
+const textStyle = { color: "#FFC9BE", fontSize: rem(14) } as const;
 
 /** Three promises of the service, each marked with a green dot while connected. */
 export function Features(): ReactNode {
   return (
     <PanelBoundary>
-      <Box sx={{ height: 80 }}>
+      {/* A fixed slot that scales with the text size. */}
+      <Box sx={{ height: rem(80) }}>
         <FeaturesView />
       </Box>
     </PanelBoundary>

@@ -4,7 +4,9 @@ import type { ReactNode } from "react";
 import { OperateButtonBloc } from "../../../bloc/page/home/operate_button_bloc.ts";
 import type { CoreServiceState } from "../../../platform/beans.ts";
 import { useBloc, useStream } from "../../../quillmoor/bloc/bloc.ts";
+import { assistiveTexts } from "../../common/assistive_texts.ts";
 import { PanelBoundary } from "../../common/panel_boundary.tsx";
+import { rem } from "../../common/rem.ts";
 
 const SIZE = 100;
 const GREEN = "#3DCE89";
@@ -63,6 +65,7 @@ function TapToConnectButton({ onTap }: { onTap: () => void }): ReactNode {
   return (
     <Button
       data-testid="operate-button"
+      aria-label={assistiveTexts.connect}
       variant="contained"
       disableElevation
       onClick={onTap}
@@ -70,7 +73,7 @@ function TapToConnectButton({ onTap }: { onTap: () => void }): ReactNode {
         ...circleButton,
         bgcolor: GREEN,
         "&:hover": { bgcolor: GREEN, boxShadow: "none" },
-        fontSize: 27,
+        fontSize: rem(27),
         lineHeight: 1,
         textTransform: "none",
       }}
@@ -95,9 +98,19 @@ function ProgressLoadingButton({ progress }: { progress: number }): ReactNode {
         justifyContent: "center",
       }}
     >
-      <CircularProgress size={RING_SIZE} thickness={RING_THICKNESS} sx={{ color: "#FFFFFF" }} />
+      {/* Spinning while the engine works; the value, when the engine reports one, is read out. */}
+      <CircularProgress
+        size={RING_SIZE}
+        thickness={RING_THICKNESS}
+        sx={{ color: "#FFFFFF" }}
+        aria-label={assistiveTexts.connecting}
+        aria-valuemin={progress === -1 ? undefined : 0}
+        aria-valuemax={progress === -1 ? undefined : 100}
+        aria-valuenow={progress === -1 ? undefined : progress}
+      />
       {progress === -1 ? null : (
         <Typography
+          aria-hidden
           sx={{
             position: "absolute",
             inset: 0,
@@ -105,7 +118,7 @@ function ProgressLoadingButton({ progress }: { progress: number }): ReactNode {
             alignItems: "center",
             justifyContent: "center",
             color: "#FFFFFF",
-            fontSize: 27,
+            fontSize: rem(27),
             lineHeight: 1,
           }}
         >
@@ -120,7 +133,7 @@ function TapToDisconnectButton({ onTap }: { onTap: () => void }): ReactNode {
   return (
     <Button
       data-testid="operate-button"
-      aria-label="Disconnect"
+      aria-label={assistiveTexts.disconnect}
       variant="contained"
       disableElevation
       onClick={onTap}

@@ -7,17 +7,36 @@ import {
 } from "../../../bloc/page/home/tips_bloc.ts";
 import { useBloc, useStream, useViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../common/panel_boundary.tsx";
+import { rem } from "../../common/rem.ts";
 
-const _coreServiceStateTipsTextStyle = { color: "#FFFFFF", fontSize: 16, fontWeight: 700 } as const;
-const _coreServiceErrorTipsTextStyle = { color: "#FFFFFF", fontSize: 16, fontWeight: 400 } as const;
+const _coreServiceStateTipsTextStyle = {
+  color: "#FFFFFF",
+  fontSize: rem(16),
+  fontWeight: 700,
+} as const;
+const _coreServiceErrorTipsTextStyle = {
+  color: "#FFFFFF",
+  fontSize: rem(16),
+  fontWeight: 400,
+} as const;
 
-/** The status line: what the engine is doing, or why the last attempt failed. */
+/**
+ * The status line: what the engine is doing, or why the last attempt failed. It is a polite live
+ * region, so each new text is read out once; the text changes only with the engine's state.
+ */
 export function Tips(): ReactNode {
   return (
     <PanelBoundary>
       <Box
         data-testid="tips"
-        sx={{ height: 80, display: "flex", justifyContent: "center", alignItems: "flex-start" }}
+        role="status"
+        // A fixed slot that scales with the text size.
+        sx={{
+          height: rem(80),
+          display: "flex",
+          justifyContent: "center",
+          alignItems: "flex-start",
+        }}
       >
         <TipsView />
       </Box>

@@ -8,7 +8,12 @@ import {
   useStreamValue,
   useViewContext,
 } from "../../../quillmoor/bloc/bloc.ts";
-import { getRegionFlagAssetImageByRegionCode } from "../../../utils/i18n_utils.ts";
+import { catalogueContextOf } from "../../../bloc/page/view_strings.ts";
+import {
+  getRegionFlagAssetImageByRegionCode,
+  getRegionNameByRegionCode,
+} from "../../../utils/i18n_utils.ts";
+import { assistiveTexts } from "../../common/assistive_texts.ts";
 import { usePageFrame } from "../../common/page_frame.tsx";
 import { PanelBoundary } from "../../common/panel_boundary.tsx";
 
@@ -17,6 +22,7 @@ function StatusDot({ connected }: { connected: boolean }): ReactNode {
     <Box
       data-testid="toolbar-status-dot"
       data-connected={connected}
+      aria-hidden
       sx={{
         width: 7,
         height: 7,
@@ -40,7 +46,10 @@ function RegionButton({ bloc }: { bloc: ToolbarBloc }): ReactNode {
   return (
     <ButtonBase
       data-testid="toolbar-region-button"
-      aria-label="Select server"
+      aria-label={assistiveTexts.regionButton(
+        getRegionNameByRegionCode(catalogueContextOf(context), region.value.regionCode),
+        connected,
+      )}
       onClick={() => void bloc.gotoVpnSelectorPage(context)}
       sx={{
         m: "10px 10px 10px 0",
@@ -72,7 +81,11 @@ function ToolbarView(): ReactNode {
     >
       <MuiToolbar disableGutters sx={{ pl: "4px" }}>
         {hasDrawer && (
-          <IconButton color="inherit" aria-label="Open navigation menu" onClick={openDrawer}>
+          <IconButton
+            color="inherit"
+            aria-label={assistiveTexts.openNavigationMenu}
+            onClick={openDrawer}
+          >
             <Menu />
           </IconButton>
         )}
