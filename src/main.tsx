@@ -24,7 +24,7 @@ import {
 import { HomePage } from "./ui/page/home/home_page.tsx";
 import { lazy } from "./quillmoor/utils/src/lazy.ts";
 import { SplashPage } from "./ui/page/splash_page.tsx";
-import { ReducedMotion } from "./ui/common/reduced_motion.tsx";
+import { AccessibilityStyles } from "./ui/common/accessibility_styles.tsx";
 
 export let coreServiceManager: CoreServiceManager | null = null;
 
@@ -113,7 +113,7 @@ export function Application(): ReactNode {
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />
-      <ReducedMotion />
+      <AccessibilityStyles />
       <ViewContextReact.Provider value={context}>
         <NavigatorView store={navigator} />
       </ViewContextReact.Provider>

@@ -1,6 +1,6 @@
 import { Close } from "@mui/icons-material";
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
-import type { ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { OperateButtonBloc } from "../../../bloc/page/home/operate_button_bloc.ts";
 import type { CoreServiceState } from "../../../platform/beans.ts";
 import { useBloc, useStream } from "../../../quillmoor/bloc/bloc.ts";
@@ -40,11 +40,46 @@ export function OperateButton(): ReactNode {
 function OperateButtonView(): ReactNode {
   const bloc = useBloc(OperateButtonBloc);
   const snapshot = useStream(bloc.coreServiceStateAsValueObservable);
+  const slot = useKeptFocus(snapshot.kind === "value" ? snapshot.value.state : null);
   if (snapshot.kind !== "value") return null;
   const toggle = (): void => {
     void bloc.toggleVpn();
   };
-  return variantOf(snapshot.value, toggle);
+  return (
+    <div ref={slot} style={{ display: "contents" }}>
+      {variantOf(snapshot.value, toggle)}
+    </div>
+  );
+}
+
+/**
+ * Keeps keyboard focus in the slot while the variants replace each other: when the focused
+ * variant goes, the next one takes focus, so that the keyboard user does not land on the page.
+ */
+function useKeptFocus(state: number | null) {
+  const slot = useRef<HTMLDivElement>(null);
+  const held = useRef(false);
+  const shown = state !== null;
+  useEffect(() => {
+    const element = slot.current;
+    if (element === null) return undefined;
+    const onIn = () => (held.current = true);
+    const onOut = (event: FocusEvent) => (held.current = event.relatedTarget === null);
+    element.addEventListener("focusin", onIn);
+    element.addEventListener("focusout", onOut);
+    return () => {
+      element.removeEventListener("focusin", onIn);
+      element.removeEventListener("focusout", onOut);
+    };
+  }, [shown]);
+  useEffect(() => {
+    const element = slot.current;
+    if (element === null || !held.current || element.contains(document.activeElement)) return;
+    const next = element.querySelector<HTMLElement>('button, [role="progressbar"]');
+    if (next === null || next.ownerDocument.activeElement !== next.ownerDocument.body) return;
+    next.focus({ preventScroll: true });
+  }, [state]);
+  return slot;
 }
 
 function variantOf(state: CoreServiceState, toggle: () => void): ReactNode {
@@ -104,6 +139,8 @@ function ProgressLoadingButton({ progress }: { progress: number }): ReactNode {
         thickness={RING_THICKNESS}
         sx={{ color: "#FFFFFF" }}
         aria-label={assistiveTexts.connecting}
+        // Holds the keyboard focus between the connect and disconnect buttons.
+        tabIndex={-1}
         aria-valuemin={progress === -1 ? undefined : 0}
         aria-valuemax={progress === -1 ? undefined : 100}
         aria-valuenow={progress === -1 ? undefined : progress}
