@@ -17,6 +17,7 @@ import { compute, setComputePool } from "../src/quillmoor/utils/src/compute.ts";
 import { decrypt } from "../src/platform/crypto.ts";
 import { BaseResponse } from "../src/server/beans.ts";
 import { createNodePool } from "../src/worker/node_pool.ts";
+import { HostChannel } from "../src/host/host_channels.ts";
 
 const { values: options } = parseArgs({
   options: {
@@ -130,7 +131,7 @@ function openSealed(input: Buffer, ivBytes: Buffer): string {
 }
 
 const host = new SimulatedHost();
-host.handle("com.quillmoor.sorvel/security", "decrypt", ({ input, iv: ivArg }) =>
+host.handle(HostChannel.security, "decrypt", ({ input, iv: ivArg }) =>
   openSealed(Buffer.from(input, "base64"), Buffer.from(ivArg, "utf8")),
 );
 setHostBridge(new InPageTransport(host));

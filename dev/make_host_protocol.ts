@@ -11,17 +11,13 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { format, resolveConfig } from "prettier";
-import {
-  hostChannels,
-  type EventChannelSpec,
-  type MethodChannelSpec,
-} from "../src/host/host_channels.ts";
+import { hostChannels, type ChannelDescriptor } from "../src/host/host_channels.ts";
 import { ROOT_DIR } from "./settings.ts";
 
 export const DOC_PATH = join(ROOT_DIR, "docs", "host-protocol.md");
 export const VECTORS_PATH = join(ROOT_DIR, "src", "host", "codec_vectors.json");
 
-export type ChannelMap = Readonly<Record<string, MethodChannelSpec | EventChannelSpec>>;
+export type ChannelMap = Readonly<Record<string, ChannelDescriptor>>;
 
 export interface CodecVector {
   readonly name: string;
@@ -67,15 +63,16 @@ function paragraph(text: string): string {
 export function renderChannels(channels: ChannelMap = hostChannels): string {
   const entries = Object.entries(channels);
   let out = "| Channel | Kind | Methods |\n| --- | --- | --- |\n";
-  for (const [name, spec] of entries) {
-    const methods = spec.kind === "method" ? Object.keys(spec.methods).map(code).join(", ") : "—";
-    out += `| ${cell(code(name))} | ${spec.kind === "method" ? "call" : "event"} | ${cell(methods)} |\n`;
+  for (const [name, descriptor] of entries) {
+    const methods =
+      descriptor.kind === "method" ? Object.keys(descriptor.methods).map(code).join(", ") : "—";
+    out += `| ${cell(code(name))} | ${descriptor.kind === "method" ? "call" : "event"} | ${cell(methods)} |\n`;
   }
   out += "\n";
-  for (const [name, spec] of entries) {
-    if (spec.kind === "method") {
-      out += `### Call channel ${code(name)}\n\n${paragraph(spec.note)}`;
-      for (const [method, m] of Object.entries(spec.methods)) {
+  for (const [name, descriptor] of entries) {
+    if (descriptor.kind === "method") {
+      out += `### Call channel ${code(name)}\n\n${paragraph(descriptor.note)}`;
+      for (const [method, m] of Object.entries(descriptor.methods)) {
         out += `#### ${code(method)}\n\n`;
         out += `- Argument: ${code(m.argument.describe)}\n`;
         out += `- Answer: ${code(m.answer.describe)}\n\n`;
@@ -83,8 +80,8 @@ export function renderChannels(channels: ChannelMap = hostChannels): string {
       }
     } else {
       out += `### Event channel ${code(name)}\n\n`;
-      out += `- Event: ${code(spec.event.describe)}\n\n`;
-      out += paragraph(spec.note);
+      out += `- Event: ${code(descriptor.event.describe)}\n\n`;
+      out += paragraph(descriptor.note);
     }
   }
   return out;

@@ -1,12 +1,10 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { HostValue } from "./host/codec.ts";
 import { installSystem, type SystemControls } from "./host/simulated/system_host.ts";
 import type { SimulatedHost } from "./host/simulated/simulated_host.ts";
+import { HostChannel, type EventChannelName, type EventOf } from "./host/host_channels.ts";
 
-const CRASH = "com.quillmoor.sorvel/firebase/crashlytics";
-const STATE = "com.quillmoor.sorvel/core_service/state/event";
 const NOT_CONNECTED = { state: 1, error_code: -1, progress: -1 };
 
 const home = vi.hoisted(() => ({ mounts: 0, failToBuild: false }));
@@ -84,7 +82,7 @@ async function boot(
   const system = installSystem(host);
   const reports: string[] = [];
   if (options.crashHandler ?? true) {
-    host.handle(CRASH, "onError", (report) => {
+    host.handle(HostChannel.crashlytics, "onError", (report) => {
       reports.push(report.exception);
       return null;
     });
@@ -100,12 +98,12 @@ async function boot(
     host,
     system,
     reports,
-    crashCalls: () => host.calls.filter((c) => c.channel === CRASH).length,
+    crashCalls: () => host.calls.filter((c) => c.channel === HostChannel.crashlytics).length,
   };
 }
 
 const ticks = (ms = 60) => act(() => new Promise((r) => setTimeout(r, ms)));
-const emit = (host: SimulatedHost, channel: string, event: HostValue) => {
+const emit = <C extends EventChannelName>(host: SimulatedHost, channel: C, event: EventOf<C>) => {
   act(() => {
     host.emit(channel, event);
   });
@@ -161,7 +159,7 @@ describe("start-up", () => {
     expect(screen.getByTestId("splash-page")).toBeTruthy();
     expect(closeCalls()).toBe(0);
 
-    emit(host, STATE, NOT_CONNECTED);
+    emit(host, HostChannel.stateEvent, NOT_CONNECTED);
     await homeShown();
     system.pressBack();
     await waitFor(() => {
@@ -182,13 +180,13 @@ describe("Application", () => {
       await ticks();
       expect(screen.getByTestId("splash-page")).toBeTruthy();
 
-      emit(host, STATE, first);
+      emit(host, HostChannel.stateEvent, first);
       await homeShown();
       expect(screen.queryByTestId("splash-page")).toBeNull();
 
-      emit(host, STATE, { state: 2, error_code: -1, progress: 40 });
-      emit(host, STATE, { state: 4, error_code: -1, progress: -1 });
-      emit(host, STATE, NOT_CONNECTED);
+      emit(host, HostChannel.stateEvent, { state: 2, error_code: -1, progress: 40 });
+      emit(host, HostChannel.stateEvent, { state: 4, error_code: -1, progress: -1 });
+      emit(host, HostChannel.stateEvent, NOT_CONNECTED);
       await ticks();
       expect(home.mounts).toBe(1);
       expect(screen.getAllByTestId("home-page")).toHaveLength(1);
@@ -201,7 +199,7 @@ describe("Application", () => {
       beforeMain: async (h) => {
         const { CoreServiceManager } = await import("./coreservice/core_service_manager.ts");
         const manager = CoreServiceManager.instance;
-        h.emit(STATE, NOT_CONNECTED);
+        h.emit(HostChannel.stateEvent, NOT_CONNECTED);
         expect(manager.coreServiceStateAsValueObservable.hasValue).toBe(true);
       },
     });
@@ -215,7 +213,7 @@ describe("error capture", () => {
   it("an exception while a view builds reaches the crash reporter once, with its text", async () => {
     const { host, reports, crashCalls } = await boot();
     home.failToBuild = true;
-    emit(host, STATE, NOT_CONNECTED);
+    emit(host, HostChannel.stateEvent, NOT_CONNECTED);
     await waitFor(() => {
       expect(reports.length).toBeGreaterThan(0);
     });
@@ -229,7 +227,7 @@ describe("error capture", () => {
     ["an error thrown by a click handler", "explode", /handler failed/],
   ])("%s, started from a button, is reported exactly once", async (_, button, text) => {
     const { host, reports, crashCalls } = await boot();
-    emit(host, STATE, NOT_CONNECTED);
+    emit(host, HostChannel.stateEvent, NOT_CONNECTED);
     fireEvent.click(await screen.findByText(button));
     await waitFor(() => {
       expect(reports.length).toBeGreaterThan(0);
@@ -241,7 +239,7 @@ describe("error capture", () => {
 
   it("without a crash-report handler the program goes on and a failed report is not reported", async () => {
     const { host, crashCalls } = await boot({ crashHandler: false });
-    emit(host, STATE, NOT_CONNECTED);
+    emit(host, HostChannel.stateEvent, NOT_CONNECTED);
     fireEvent.click(await screen.findByText("consent"));
     await waitFor(() => {
       expect(crashCalls()).toBeGreaterThan(0);

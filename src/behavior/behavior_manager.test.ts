@@ -5,6 +5,7 @@ import { installKvStore, MemoryStorage } from "../host/simulated/kv_store_host.t
 import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { decodeInt, encodeInt } from "../store/kv_store.ts";
 import { BehaviorManager } from "./behavior_manager.ts";
+import { HostChannel } from "../host/host_channels.ts";
 
 const CHECK = "behavior_rating_guide_check_count";
 const SUBMIT = "behavior_rating_guide_submit_count";
@@ -65,7 +66,7 @@ describe("counters", () => {
   });
 
   it("pass a failed store write on to the caller", async () => {
-    host.handle("com.quillmoor.sorvel/kv_store", "encodeLong", () => {
+    host.handle(HostChannel.kvStore, "encodeLong", () => {
       throw Object.assign(new Error("disk full"), { code: "io" });
     });
     await expect(BehaviorManager.instance.logRatingGuideCheck()).rejects.toThrow("disk full");

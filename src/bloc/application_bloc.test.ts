@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { startTestProcess, until } from "../test_setup/process.ts";
 import { ApplicationBloc } from "./application_bloc.ts";
-
-const STATE = "com.quillmoor.sorvel/core_service/state/event";
+import { HostChannel } from "../host/host_channels.ts";
 
 function record(bloc: ApplicationBloc): boolean[] {
   const seen: boolean[] = [];
@@ -19,8 +18,8 @@ describe("ApplicationBloc", () => {
     await new Promise((r) => setTimeout(r, 30));
     expect(seen).toEqual([]);
 
-    host.emit(STATE, { state: 6, error_code: 2, progress: -1 });
-    host.emit(STATE, { state: 4, error_code: -1, progress: -1 });
+    host.emit(HostChannel.stateEvent, { state: 6, error_code: 2, progress: -1 });
+    host.emit(HostChannel.stateEvent, { state: 4, error_code: -1, progress: -1 });
     await until(() => seen.length > 0, "home");
     await new Promise((r) => setTimeout(r, 30));
     expect(seen).toEqual([true]);
@@ -32,7 +31,7 @@ describe("ApplicationBloc", () => {
     const bloc = new ApplicationBloc();
     bloc.initState();
     const first = bloc.showHomePageAsObservable;
-    host.emit(STATE, { state: 1, error_code: -1, progress: -1 });
+    host.emit(HostChannel.stateEvent, { state: 1, error_code: -1, progress: -1 });
     await until(() => first.hasValue, "first showing");
     bloc.dispose();
     expect(first.isClosed).toBe(true);
@@ -53,7 +52,7 @@ describe("ApplicationBloc", () => {
     bloc.initState();
     const stream = bloc.showHomePageAsObservable;
     bloc.dispose();
-    host.emit(STATE, { state: 1, error_code: -1, progress: -1 });
+    host.emit(HostChannel.stateEvent, { state: 1, error_code: -1, progress: -1 });
     await new Promise((r) => setTimeout(r, 30));
     expect(stream.hasValue).toBe(false);
   });

@@ -7,10 +7,7 @@ import { startTestProcess, until } from "../test_setup/process.ts";
 import { VadManager } from "../vad/vad_manager.ts";
 import { CoreServiceManager } from "./core_service_manager.ts";
 import { HI_RESPONSE_STORE_KEY, HiManager } from "./hi_manager.ts";
-
-const STATE = "com.quillmoor.sorvel/core_service/state/event";
-const RESTART = "com.quillmoor.sorvel/core_service/operate/restart/event";
-const LAUNCH = "com.quillmoor.sorvel/core_service/state/event/launch/event";
+import { HostChannel } from "../host/host_channels.ts";
 
 const server = (a: string) => ({
   a,
@@ -104,19 +101,20 @@ describe("CoreServiceManager", () => {
     const seen: boolean[] = [];
     manager.connectedAsValueObservable.stream.subscribe((v) => seen.push(v));
     for (const state of [1, 2, 2, 3, 4, 4])
-      host.emit(STATE, { state, error_code: -1, progress: -1 });
+      host.emit(HostChannel.stateEvent, { state, error_code: -1, progress: -1 });
     const late: boolean[] = [];
     manager.connectedAsValueObservable.stream.subscribe((v) => late.push(v));
     expect(late).toEqual([true]);
-    for (const state of [5, 6]) host.emit(STATE, { state, error_code: -1, progress: -1 });
+    for (const state of [5, 6])
+      host.emit(HostChannel.stateEvent, { state, error_code: -1, progress: -1 });
     expect(seen).toEqual([false, true, false]);
   });
 
   it("restarts on each true need-restart event and ignores false", async () => {
     const { host, starts } = await processWithConfig();
-    host.emit(RESTART, false);
-    host.emit(RESTART, true);
-    host.emit(RESTART, true);
+    host.emit(HostChannel.restartEvent, false);
+    host.emit(HostChannel.restartEvent, true);
+    host.emit(HostChannel.restartEvent, true);
     await until(() => starts().length === 2, "two starts");
     await new Promise((r) => setTimeout(r, 50));
     expect(starts()).toHaveLength(2);
@@ -127,7 +125,7 @@ describe("CoreServiceManager", () => {
     const vad = VadManager.instance;
     const show = vi.spyOn(vad, "showInterstitialAd").mockResolvedValue(false);
     const check = vi.spyOn(vad, "checkToShowUnnecessaryAd").mockResolvedValue(false);
-    for (const code of [0, 4, 3, 1, 2]) host.emit(LAUNCH, code);
+    for (const code of [0, 4, 3, 1, 2]) host.emit(HostChannel.launchEvent, code);
     expect(check.mock.calls).toEqual([["c3"]]);
     expect(show.mock.calls).toEqual([["c1"], ["c2"]]);
   });
@@ -137,7 +135,7 @@ describe("CoreServiceManager", () => {
     const { host, starts } = startTestProcess({ apiBaseUrl: api.url });
     let release: () => void = () => undefined;
     const gate = new Promise<void>((r) => (release = r));
-    host.handle("com.quillmoor.sorvel/kv_store", "decodeString", async ({ key, defaultValue }) => {
+    host.handle(HostChannel.kvStore, "decodeString", async ({ key, defaultValue }) => {
       if (key === "core_service_region_uuid_selected") await gate;
       return defaultValue;
     });

@@ -35,7 +35,7 @@ export class CoreServiceManager {
     coreService
       .coreServiceStateAsValueObservable()
       .stream.pipe(
-        map((state) => state.state === 4),
+        map((state) => state.status === "connected"),
         distinctUntilChanged(),
       )
       .subscribe({

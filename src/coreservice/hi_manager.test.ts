@@ -15,6 +15,7 @@ import { ServerManager } from "../server/server_manager.ts";
 import { settings } from "../settings.ts";
 import { HiResponse, VPNServerRegion } from "./beans.ts";
 import { HI_RESPONSE_STORE_KEY, HiManager } from "./hi_manager.ts";
+import { HostChannel } from "../host/host_channels.ts";
 
 const { hostKey } = loadDevSettings();
 const fixture = readConfig();
@@ -131,7 +132,7 @@ describe("HiManager", () => {
 
 it("a built-in configuration that does not open is opened once, reported, and nothing is published", async () => {
   const { host, published } = startProcess(storage);
-  host.handle("com.quillmoor.sorvel/security", "decrypt", () => {
+  host.handle(HostChannel.security, "decrypt", () => {
     throw new HostError("decrypt-failed", "wrong key");
   });
   await until(() => host.calls.some((c) => c.method === "onError"));
@@ -191,7 +192,7 @@ describe("region lookup", () => {
       actions: [],
     });
     const read = new Promise<void>((r) => (release = r));
-    host.handle("com.quillmoor.sorvel/kv_store", "decodeString", async ({ defaultValue }) => {
+    host.handle(HostChannel.kvStore, "decodeString", async ({ defaultValue }) => {
       await read;
       return defaultValue;
     });

@@ -7,10 +7,12 @@ import { HostTypeError } from "./host_types.ts";
 import { InPageTransport } from "./in_page_transport.ts";
 import { EventChannel, MethodChannel } from "./method_channel.ts";
 import { SimulatedHost } from "./simulated/simulated_host.ts";
+import { HostChannel } from "./host_channels.ts";
 
-const TEST = "com.quillmoor.sorvel/test";
-const KV = "com.quillmoor.sorvel/kv_store";
-const LIFECYCLE = "com.quillmoor.sorvel/system/lifecycle/event";
+/** A call channel outside the map: the transport carries any name. */
+const TEST = "test/channel";
+/** The transport carries any value on an event channel; the map's type is checked above it. */
+const EVENTS = HostChannel.backEvent;
 
 let host: SimulatedHost;
 beforeEach(() => {
@@ -32,7 +34,7 @@ async function rejection(promise: Promise<unknown>): Promise<unknown> {
 
 describe("method channel over the in-page transport", () => {
   it("carries the argument to the handler and the answer back", async () => {
-    host.handle(TEST, "echo", (argument) => ({ got: argument, at: 2 ** 40, half: -0.5 }));
+    host.handleUnchecked(TEST, "echo", (argument) => ({ got: argument, at: 2 ** 40, half: -0.5 }));
     const argument = { list: [1, "two", null, true], bytes: new Uint8Array([0, 255]) };
     const answer = await new MethodChannel(TEST).invokeMethod("echo", argument);
     expect(answer).toEqual({ got: argument, at: 2 ** 40, half: -0.5 });
@@ -49,7 +51,7 @@ describe("method channel over the in-page transport", () => {
     ],
     ["a plain Error", new Error("boom"), { code: "error", message: "boom", details: null }],
   ])("turns %s thrown by the handler into a PlatformException", async (_, thrown, expected) => {
-    host.handle(TEST, "fail", () => {
+    host.handleUnchecked(TEST, "fail", () => {
       throw thrown;
     });
     const e = await rejection(new MethodChannel(TEST).invokeMethod("fail"));
@@ -60,9 +62,9 @@ describe("method channel over the in-page transport", () => {
 
   it.each([
     [TEST, "absent"],
-    ["com.quillmoor.sorvel/nowhere", "anything"],
+    ["test/nowhere", "anything"],
   ])("rejects a call to %s %s with MissingPluginException", async (channel, method) => {
-    host.handle(TEST, "present", () => null);
+    host.handleUnchecked(TEST, "present", () => null);
     const e = await rejection(new MethodChannel(channel).invokeMethod(method));
     expect(e).toBeInstanceOf(MissingPluginException);
     expect((e as Error).message).toContain(method);
@@ -70,7 +72,7 @@ describe("method channel over the in-page transport", () => {
 
   it("shares nothing by reference between caller and host", async () => {
     const kept = { items: [1] };
-    host.handle(TEST, "mutate", (argument) => {
+    host.handleUnchecked(TEST, "mutate", (argument) => {
       const map = argument as { list: number[]; bytes: Uint8Array };
       map.list.push(99);
       map.bytes[0] = 7;
@@ -86,7 +88,7 @@ describe("method channel over the in-page transport", () => {
   });
 
   it("rejects an argument the codec cannot carry instead of throwing", async () => {
-    host.handle(TEST, "echo", (argument) => argument);
+    host.handleUnchecked(TEST, "echo", (argument) => argument);
     const call = new MethodChannel(TEST).invokeMethod("echo", new Date() as never);
     await expect(call).rejects.toThrow(TypeError);
     expect(host.calls).toEqual([]);
@@ -96,48 +98,50 @@ describe("method channel over the in-page transport", () => {
 describe("event channel over the in-page transport", () => {
   it("listens while subscribed and cancels on unsubscribe", () => {
     const seen: HostValue[] = [];
-    const subscription = new EventChannel(TEST).receiveBroadcastStream().subscribe((v) => {
+    const subscription = new EventChannel(EVENTS).receiveBroadcastStream().subscribe((v) => {
       seen.push(v);
     });
-    expect(host.listenerCount(TEST)).toBe(1);
-    host.emit(TEST, { state: 4 });
-    host.emit(TEST, [new Uint8Array([3])]);
+    expect(host.listenerCount(EVENTS)).toBe(1);
+    host.emitUnchecked(EVENTS, { state: 4 });
+    host.emitUnchecked(EVENTS, [new Uint8Array([3])]);
     subscription.unsubscribe();
-    expect(host.listenerCount(TEST)).toBe(0);
-    host.emit(TEST, "late");
+    expect(host.listenerCount(EVENTS)).toBe(0);
+    host.emitUnchecked(EVENTS, "late");
     expect(seen).toEqual([{ state: 4 }, [new Uint8Array([3])]]);
   });
 
   it("gives each subscriber its own listen and its own copy of an event", () => {
-    const stream = new EventChannel(TEST).receiveBroadcastStream();
+    const stream = new EventChannel(EVENTS).receiveBroadcastStream();
     const first: HostValue[] = [];
     const second: HostValue[] = [];
     const a = stream.subscribe((v) => first.push(v));
     const b = stream.subscribe((v) => second.push(v));
-    expect(host.listenerCount(TEST)).toBe(2);
-    host.emit(TEST, { n: [1] });
+    expect(host.listenerCount(EVENTS)).toBe(2);
+    host.emitUnchecked(EVENTS, { n: [1] });
     expect(first[0]).toEqual(second[0]);
     expect(first[0]).not.toBe(second[0]);
     a.unsubscribe();
-    expect(host.listenerCount(TEST)).toBe(1);
+    expect(host.listenerCount(EVENTS)).toBe(1);
     b.unsubscribe();
-    expect(host.listenerCount(TEST)).toBe(0);
+    expect(host.listenerCount(EVENTS)).toBe(0);
   });
 
   it("errors the subscriber with a PlatformException on a host error, then stops listening", async () => {
-    const next = firstValueFrom(new EventChannel(TEST).receiveBroadcastStream());
-    host.emitError(TEST, "engine-down", "gone", { at: 3 });
+    const next = firstValueFrom(new EventChannel(EVENTS).receiveBroadcastStream());
+    host.emitError(EVENTS, "engine-down", "gone", { at: 3 });
     const e = await rejection(next);
     expect(e).toBeInstanceOf(PlatformException);
     expect(e).toMatchObject({ code: "engine-down", message: "gone", details: { at: 3 } });
-    expect(host.listenerCount(TEST)).toBe(0);
+    expect(host.listenerCount(EVENTS)).toBe(0);
   });
 });
 
 describe("typed calls and events", () => {
   it("rejects with HostTypeError when the answer has the wrong type", async () => {
-    host.handle(KV, "decodeLong", () => "x");
-    const e = await rejection(invokeHost(KV, "decodeLong", { key: "k", defaultValue: 0 }));
+    host.handleUnchecked(HostChannel.kvStore, "decodeLong", () => "x");
+    const e = await rejection(
+      invokeHost(HostChannel.kvStore, "decodeLong", { key: "k", defaultValue: 0 }),
+    );
     expect(e).toBeInstanceOf(HostTypeError);
     expect((e as Error).message).toMatch(
       /kv_store decodeLong answer: expected integer.*, got text$/,
@@ -147,23 +151,26 @@ describe("typed calls and events", () => {
   it("errors the event stream on a wrong-typed event and stops listening", async () => {
     const events: string[] = [];
     const done = new Promise<unknown>((resolve) => {
-      hostEvents(LIFECYCLE).subscribe({ next: (v) => events.push(v), error: resolve });
+      hostEvents(HostChannel.lifecycleEvent).subscribe({
+        next: (v) => events.push(v),
+        error: resolve,
+      });
     });
-    host.emit(LIFECYCLE, "paused");
-    host.emit(LIFECYCLE, 5);
+    host.emit(HostChannel.lifecycleEvent, "paused");
+    host.emitUnchecked(HostChannel.lifecycleEvent, 5);
     const e = await done;
     expect(events).toEqual(["paused"]);
     expect(e).toBeInstanceOf(HostTypeError);
-    expect(host.listenerCount(LIFECYCLE)).toBe(0);
+    expect(host.listenerCount(HostChannel.lifecycleEvent)).toBe(0);
   });
 
   it("has the host refuse a wrong-shaped argument with code bad-argument", async () => {
     let ran = false;
-    host.handle(KV, "decodeLong", () => {
+    host.handle(HostChannel.kvStore, "decodeLong", () => {
       ran = true;
       return 0;
     });
-    const e = await rejection(invokeHost(KV, "decodeLong", { key: 1 } as never));
+    const e = await rejection(invokeHost(HostChannel.kvStore, "decodeLong", { key: 1 } as never));
     expect(e).toBeInstanceOf(PlatformException);
     expect(e).toMatchObject({ code: "bad-argument" });
     expect((e as Error).message).toContain("key");

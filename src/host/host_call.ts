@@ -1,34 +1,16 @@
 import { map, type Observable } from "rxjs";
 import type { HostValue } from "./codec.ts";
 import {
-  hostChannels,
+  eventDescriptor,
+  methodDescriptor,
   type AnswerOf,
-  type ArgumentOf,
+  type ArgumentParams,
   type EventChannelName,
-  type EventChannelSpec,
   type EventOf,
   type MethodChannelName,
-  type MethodChannelSpec,
   type MethodName,
-  type MethodSpec,
 } from "./host_channels.ts";
 import { EventChannel, MethodChannel } from "./method_channel.ts";
-
-export function methodSpec(
-  channel: string,
-  method: string,
-): MethodSpec<unknown, unknown> | undefined {
-  const spec = (hostChannels as Record<string, MethodChannelSpec | EventChannelSpec>)[channel];
-  return spec?.kind === "method" ? spec.methods[method] : undefined;
-}
-
-export function eventSpec(channel: string): EventChannelSpec | undefined {
-  const spec = (hostChannels as Record<string, MethodChannelSpec | EventChannelSpec>)[channel];
-  return spec?.kind === "event" ? spec : undefined;
-}
-
-type ArgParams<C extends MethodChannelName, M extends MethodName<C>> =
-  null extends ArgumentOf<C, M> ? [argument?: ArgumentOf<C, M>] : [argument: ArgumentOf<C, M>];
 
 /**
  * Calls a host method declared in the channel map. The answer is checked against its declared
@@ -37,20 +19,20 @@ type ArgParams<C extends MethodChannelName, M extends MethodName<C>> =
 export async function invokeHost<C extends MethodChannelName, M extends MethodName<C>>(
   channel: C,
   method: M,
-  ...[argument]: ArgParams<C, M>
+  ...[argument]: ArgumentParams<C, M>
 ): Promise<AnswerOf<C, M>> {
   const sent: unknown = argument;
   const answer = await new MethodChannel(channel).invokeMethod(method, (sent ?? null) as HostValue);
-  const spec = methodSpec(channel, method);
-  if (spec === undefined) throw new Error(`${channel} ${method} is not in the channel map`);
-  return spec.answer.check(answer, `${channel} ${method} answer`) as AnswerOf<C, M>;
+  const descriptor = methodDescriptor(channel, method);
+  if (descriptor === undefined) throw new Error(`${channel} ${method} is not in the channel map`);
+  return descriptor.answer.check(answer, `${channel} ${method} answer`) as AnswerOf<C, M>;
 }
 
 /** The events of a declared event channel, each checked against its type (a mismatch errors the stream). */
 export function hostEvents<C extends EventChannelName>(channel: C): Observable<EventOf<C>> {
-  const spec = eventSpec(channel);
-  if (spec === undefined) throw new Error(`${channel} is not in the channel map`);
+  const descriptor = eventDescriptor(channel);
+  if (descriptor === undefined) throw new Error(`${channel} is not in the channel map`);
   return new EventChannel(channel)
     .receiveBroadcastStream()
-    .pipe(map((event) => spec.event.check(event, `${channel} event`) as EventOf<C>));
+    .pipe(map((event) => descriptor.event.check(event, `${channel} event`) as EventOf<C>));
 }

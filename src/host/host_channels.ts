@@ -2,23 +2,28 @@ import type { HostValue } from "./codec.ts";
 import { T, type HostType, type TypeOf } from "./host_types.ts";
 
 /** A call channel method: argument and answer types, and what the client relies on. */
-export interface MethodSpec<A, R> {
+export interface MethodDescriptor<A, R> {
   readonly argument: HostType<A>;
   readonly answer: HostType<R>;
   readonly note: string;
 }
-export interface MethodChannelSpec {
+export interface MethodChannelDescriptor {
   readonly kind: "method";
-  readonly methods: Readonly<Record<string, MethodSpec<unknown, unknown>>>;
+  readonly methods: Readonly<Record<string, MethodDescriptor<unknown, unknown>>>;
   readonly note: string;
 }
-export interface EventChannelSpec<E = unknown> {
+export interface EventChannelDescriptor<E = unknown> {
   readonly kind: "event";
   readonly event: HostType<E>;
   readonly note: string;
 }
+export type ChannelDescriptor = MethodChannelDescriptor | EventChannelDescriptor;
 
-function call<A, R>(argument: HostType<A>, answer: HostType<R>, note: string): MethodSpec<A, R> {
+function call<A, R>(
+  argument: HostType<A>,
+  answer: HostType<R>,
+  note: string,
+): MethodDescriptor<A, R> {
   return { argument, answer, note };
 }
 
@@ -32,9 +37,28 @@ const nullableText = T.optional(T.nullable(T.text));
 
 export const APP_ID = "com.quillmoor.sorvel";
 
+/** The name of every host channel; code names a channel only through these. */
+export const HostChannel = {
+  operate: "com.quillmoor.sorvel/core_service/operate",
+  connected: "com.quillmoor.sorvel/core_service/connected",
+  appsBypass: "com.quillmoor.sorvel/core_service/apps_bypass",
+  kvStore: "com.quillmoor.sorvel/kv_store",
+  security: "com.quillmoor.sorvel/security",
+  app: "com.quillmoor.sorvel/app",
+  vad: "com.quillmoor.sorvel/vad",
+  crashlytics: "com.quillmoor.sorvel/firebase/crashlytics",
+  system: "com.quillmoor.sorvel/system",
+  stateEvent: "com.quillmoor.sorvel/core_service/state/event",
+  launchEvent: "com.quillmoor.sorvel/core_service/state/event/launch/event",
+  connectedInfoEvent: "com.quillmoor.sorvel/core_service/connected/info/event",
+  restartEvent: "com.quillmoor.sorvel/core_service/operate/restart/event",
+  backEvent: "com.quillmoor.sorvel/system/back/event",
+  lifecycleEvent: "com.quillmoor.sorvel/system/lifecycle/event",
+} as const;
+
 /** Every channel between the client and its host, with the types that cross it. */
 export const hostChannels = {
-  "com.quillmoor.sorvel/core_service/operate": {
+  [HostChannel.operate]: {
     kind: "method",
     note: "Commands for the VPN engine.",
     methods: {
@@ -46,7 +70,7 @@ export const hostChannels = {
       stopVpn: call(T.none, T.boolean, "Stops the engine."),
     },
   },
-  "com.quillmoor.sorvel/core_service/connected": {
+  [HostChannel.connected]: {
     kind: "method",
     note: "What the engine is connected to.",
     methods: {
@@ -57,7 +81,7 @@ export const hostChannels = {
       ),
     },
   },
-  "com.quillmoor.sorvel/core_service/apps_bypass": {
+  [HostChannel.appsBypass]: {
     kind: "method",
     note: "Installed apps that bypass the tunnel. The host keeps the list.",
     methods: {
@@ -83,7 +107,7 @@ export const hostChannels = {
       ),
     },
   },
-  "com.quillmoor.sorvel/kv_store": {
+  [HostChannel.kvStore]: {
     kind: "method",
     note: "Persistent key-value store. Texts and integers are kept apart; a missing key answers the default sent.",
     methods: {
@@ -109,7 +133,7 @@ export const hostChannels = {
       ),
     },
   },
-  "com.quillmoor.sorvel/security": {
+  [HostChannel.security]: {
     kind: "method",
     note: "Opening of sealed server replies; the key never leaves the host.",
     methods: {
@@ -120,7 +144,7 @@ export const hostChannels = {
       ),
     },
   },
-  "com.quillmoor.sorvel/app": {
+  [HostChannel.app]: {
     kind: "method",
     note: "App and device information, and two actions done for the client.",
     methods: {
@@ -154,7 +178,7 @@ export const hostChannels = {
       ),
     },
   },
-  "com.quillmoor.sorvel/vad": {
+  [HostChannel.vad]: {
     kind: "method",
     note: "Interstitial ads and the advertising consent form.",
     methods: {
@@ -166,7 +190,7 @@ export const hostChannels = {
       editUserConsent: call(T.none, T.boolean, "Shows the consent form; answers when it closes."),
     },
   },
-  "com.quillmoor.sorvel/firebase/crashlytics": {
+  [HostChannel.crashlytics]: {
     kind: "method",
     note: "Crash reports.",
     methods: {
@@ -184,7 +208,7 @@ export const hostChannels = {
       ),
     },
   },
-  "com.quillmoor.sorvel/system": {
+  [HostChannel.system]: {
     kind: "method",
     note: "Requests to the host's window.",
     methods: {
@@ -196,39 +220,40 @@ export const hostChannels = {
       closeApp: call(T.none, T.nullable(T.boolean), "The user left the root page: close the app."),
     },
   },
-  "com.quillmoor.sorvel/core_service/state/event": {
+  [HostChannel.stateEvent]: {
     kind: "event",
     event: T.map({ state: nullableInt, error_code: nullableInt, progress: nullableInt }),
     note: "Engine states: 1 and 6 not connected, 2 connecting with progress, 3 connecting, 4 connected, 5 disconnecting. A new listener is sent the current state.",
   },
-  "com.quillmoor.sorvel/core_service/state/event/launch/event": {
+  [HostChannel.launchEvent]: {
     kind: "event",
     event: T.integer,
     note: "Launch codes 1, 2 and 3 turn into ad requests.",
   },
-  "com.quillmoor.sorvel/core_service/connected/info/event": {
+  [HostChannel.connectedInfoEvent]: {
     kind: "event",
     event: T.map({ tx: nullableInt, rx: nullableInt, txTotal: nullableInt, rxTotal: nullableInt }),
     note: "Traffic, about once a second while connected; rates in bytes per second.",
   },
-  "com.quillmoor.sorvel/core_service/operate/restart/event": {
+  [HostChannel.restartEvent]: {
     kind: "event",
     event: T.nullable(T.boolean),
     note: "true asks the client to start the engine again with the chosen region.",
   },
-  "com.quillmoor.sorvel/system/back/event": {
+  [HostChannel.backEvent]: {
     kind: "event",
     event: T.none,
     note: "The system back button was pressed.",
   },
-  "com.quillmoor.sorvel/system/lifecycle/event": {
+  [HostChannel.lifecycleEvent]: {
     kind: "event",
     event: T.text,
     note: 'The app\'s lifecycle: "resumed", "inactive", "paused" or "suspending".',
   },
-} as const satisfies Record<string, MethodChannelSpec | EventChannelSpec>;
+} as const satisfies Record<string, ChannelDescriptor>;
 
 export type HostChannels = typeof hostChannels;
+export type ChannelName = keyof HostChannels;
 export type MethodChannelName = {
   [K in keyof HostChannels]: HostChannels[K] extends { kind: "method" } ? K : never;
 }[keyof HostChannels];
@@ -242,3 +267,24 @@ export type AnswerOf<C extends MethodChannelName, M extends MethodName<C>> =
 export type EventOf<C extends EventChannelName> = HostChannels[C] extends { event: infer H }
   ? TypeOf<H>
   : never;
+
+/** The arguments of a call: none or an optional one where the argument may be null. */
+export type ArgumentParams<C extends MethodChannelName, M extends MethodName<C>> =
+  null extends ArgumentOf<C, M> ? [argument?: ArgumentOf<C, M>] : [argument: ArgumentOf<C, M>];
+
+const descriptors: Readonly<Record<string, ChannelDescriptor>> = hostChannels;
+
+/** The descriptor of a method, or undefined when the map has no such channel or method. */
+export function methodDescriptor(
+  channel: string,
+  method: string,
+): MethodDescriptor<unknown, unknown> | undefined {
+  const descriptor = descriptors[channel];
+  return descriptor?.kind === "method" ? descriptor.methods[method] : undefined;
+}
+
+/** The descriptor of an event channel, or undefined when the map has none of that name. */
+export function eventDescriptor(channel: string): EventChannelDescriptor | undefined {
+  const descriptor = descriptors[channel];
+  return descriptor?.kind === "event" ? descriptor : undefined;
+}

@@ -6,13 +6,17 @@ import {
   type ChannelMap,
   type CodecVectors,
 } from "../../dev/make_host_protocol.ts";
-import { hostChannels, type MethodChannelSpec } from "./host_channels.ts";
+import {
+  APP_ID,
+  HostChannel,
+  hostChannels,
+  type MethodChannelDescriptor,
+} from "./host_channels.ts";
 import { T, type HostType } from "./host_types.ts";
 
 const DOC = readFileSync(new URL("../../docs/host-protocol.md", import.meta.url), "utf8");
 const MAP: ChannelMap = hostChannels;
-const OPERATE = "com.quillmoor.sorvel/core_service/operate";
-const PREFIX = "com.quillmoor.sorvel/";
+const PREFIX = `${APP_ID}/`;
 
 // ---- Reading the document back -------------------------------------------------------------
 
@@ -125,18 +129,20 @@ function readChannelSection(doc: string): ChannelSection {
 function channelProblems(doc: string, map: ChannelMap): string[] {
   const { overview, channels, problems } = readChannelSection(doc);
   const out = [...problems];
-  for (const [name, spec] of Object.entries(map)) {
+  for (const [name, descriptor] of Object.entries(map)) {
     const described = channels.get(name);
     const row = overview.get(name);
     if (described === undefined) {
       out.push(`channel ${name} is missing from the document`);
       continue;
     }
-    if (described.kind !== spec.kind) out.push(`channel ${name} is described as ${described.kind}`);
-    if (described.note !== spec.note) out.push(`channel ${name}: note differs`);
+    if (described.kind !== descriptor.kind)
+      out.push(`channel ${name} is described as ${described.kind}`);
+    if (described.note !== descriptor.note) out.push(`channel ${name}: note differs`);
     if (row === undefined) out.push(`channel ${name} is missing from the overview`);
-    if (spec.kind === "event") {
-      if (described.event !== spec.event.describe) out.push(`channel ${name}: event type differs`);
+    if (descriptor.kind === "event") {
+      if (described.event !== descriptor.event.describe)
+        out.push(`channel ${name}: event type differs`);
       if (row !== undefined && (row.kind !== "event" || row.methods.length > 0)) {
         out.push(`overview row of ${name} differs`);
       }
@@ -144,11 +150,11 @@ function channelProblems(doc: string, map: ChannelMap): string[] {
     }
     if (
       row !== undefined &&
-      (row.kind !== "call" || row.methods.join() !== Object.keys(spec.methods).join())
+      (row.kind !== "call" || row.methods.join() !== Object.keys(descriptor.methods).join())
     ) {
       out.push(`overview row of ${name} differs`);
     }
-    for (const [methodName, m] of Object.entries(spec.methods)) {
+    for (const [methodName, m] of Object.entries(descriptor.methods)) {
       const doc = described.methods.get(methodName);
       if (doc === undefined) {
         out.push(`method ${methodName} of ${name} is missing from the document`);
@@ -160,13 +166,13 @@ function channelProblems(doc: string, map: ChannelMap): string[] {
     }
   }
   for (const [name, described] of channels) {
-    const spec = map[name];
-    if (spec === undefined) {
+    const descriptor = map[name];
+    if (descriptor === undefined) {
       out.push(`the document names channel ${name}, which the map lacks`);
       continue;
     }
     for (const methodName of described.methods.keys()) {
-      if (spec.kind !== "method" || !(methodName in spec.methods)) {
+      if (descriptor.kind !== "method" || !(methodName in descriptor.methods)) {
         out.push(`the document names method ${methodName} of ${name}, which the map lacks`);
       }
     }
@@ -193,9 +199,11 @@ function channelsWithoutReliance(doc: string, map: ChannelMap): string[] {
 }
 
 function withoutMethod(map: ChannelMap, channel: string, method: string): ChannelMap {
-  const spec = map[channel] as MethodChannelSpec;
-  const methods = Object.fromEntries(Object.entries(spec.methods).filter(([m]) => m !== method));
-  return { ...map, [channel]: { ...spec, methods } };
+  const descriptor = map[channel] as MethodChannelDescriptor;
+  const methods = Object.fromEntries(
+    Object.entries(descriptor.methods).filter(([m]) => m !== method),
+  );
+  return { ...map, [channel]: { ...descriptor, methods } };
 }
 
 function withMethod(
@@ -204,9 +212,9 @@ function withMethod(
   method: string,
   argument: HostType<unknown> = T.none,
 ): ChannelMap {
-  const spec = map[channel] as MethodChannelSpec;
-  const methods = { ...spec.methods, [method]: { argument, answer: T.boolean, note: "" } };
-  return { ...map, [channel]: { ...spec, methods } };
+  const descriptor = map[channel] as MethodChannelDescriptor;
+  const methods = { ...descriptor.methods, [method]: { argument, answer: T.boolean, note: "" } };
+  return { ...map, [channel]: { ...descriptor, methods } };
 }
 
 /** The document without the block of one method (its heading up to the next heading). */
@@ -291,13 +299,13 @@ describe("docs/host-protocol.md", () => {
     [
       "a method the map lacks",
       DOC,
-      withoutMethod(MAP, OPERATE, "stopVpn"),
+      withoutMethod(MAP, HostChannel.operate, "stopVpn"),
       /names method stopVpn .*which the map lacks/,
     ],
     [
       "a channel the map lacks",
       DOC,
-      Object.fromEntries(Object.entries(MAP).filter(([name]) => name !== OPERATE)),
+      Object.fromEntries(Object.entries(MAP).filter(([name]) => name !== HostChannel.operate)),
       /names channel com\.quillmoor\.sorvel\/core_service\/operate, which the map lacks/,
     ],
     [
@@ -309,7 +317,7 @@ describe("docs/host-protocol.md", () => {
     [
       "a method of the map never written down",
       DOC,
-      withMethod(MAP, OPERATE, "restartVpn"),
+      withMethod(MAP, HostChannel.operate, "restartVpn"),
       /method restartVpn of .*operate is missing/,
     ],
     [
@@ -321,7 +329,7 @@ describe("docs/host-protocol.md", () => {
     [
       "an argument type that changed",
       DOC,
-      withMethod(MAP, OPERATE, "stopVpn", T.map({ force: T.boolean })),
+      withMethod(MAP, HostChannel.operate, "stopVpn", T.map({ force: T.boolean })),
       /operate stopVpn: argument differs/,
     ],
   ])("fails on %s", (_what, doc, map, problem) => {
@@ -335,7 +343,7 @@ describe("docs/host-protocol.md", () => {
   it("names no channel outside the map anywhere, and covers every channel under its reliance", () => {
     const stray = `${DOC}\nSee \`${PREFIX}core_service/stats/event\`.\n`;
     expect(unknownChannelNames(stray, MAP)).toEqual([`${PREFIX}core_service/stats/event`]);
-    const operate = MAP[OPERATE];
+    const operate = MAP[HostChannel.operate];
     if (operate === undefined) throw new Error("no operate channel");
     expect(channelsWithoutReliance(DOC, { ...MAP, [`${PREFIX}extra`]: operate })).toEqual([
       `${PREFIX}extra`,

@@ -30,9 +30,9 @@ export interface InPageEventSink {
   error(reply: HostErrorReply): void;
 }
 
-/** A host living in the page. `call` throws MissingPluginException or a HostErrorReply. */
+/** A host living in the page. `receive` throws MissingPluginException or a HostErrorReply. */
 export interface InPageHost {
-  call(channel: string, method: string, argument: HostValue): Promise<HostValue>;
+  receive(channel: string, method: string, argument: HostValue): Promise<HostValue>;
   listen(channel: string, sink: InPageEventSink): () => void;
 }
 
@@ -60,7 +60,7 @@ export class InPageTransport implements HostBridge {
     const argument = decodeMessage(message);
     let answer: HostValue;
     try {
-      answer = await this.host.call(channel, method, argument);
+      answer = await this.host.receive(channel, method, argument);
     } catch (e) {
       if (e instanceof MissingPluginException) throw e;
       throw toPlatformException(e);

@@ -9,9 +9,9 @@ import {
   type CapacitorWindow,
 } from "./native_transport.ts";
 
-const A = "com.quillmoor.sorvel/a/event";
-const B = "com.quillmoor.sorvel/b/event";
-const CALLS = "com.quillmoor.sorvel/calls";
+const A = "test/a/event";
+const B = "test/b/event";
+const CALLS = "test/calls";
 
 /** Base64 of the codec bytes of a value, by Node's own encoder. */
 function b64(value: HostValue): string {

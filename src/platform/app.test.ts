@@ -2,8 +2,7 @@ import { describe, expect, it } from "vitest";
 import { HostTypeError } from "../host/host_types.ts";
 import { openAppStoreWithPkgName, platformInfo, sendEmail } from "./app.ts";
 import { testHost } from "../test_setup/test_host.ts";
-
-const APP = "com.quillmoor.sorvel/app";
+import { HostChannel } from "../host/host_channels.ts";
 
 const hosted = testHost();
 
@@ -24,7 +23,7 @@ describe("platformInfo", () => {
     [true, { mcc: "0", mnc: "0", osLang: "en", osCountry: "GB" }],
     [false, { mcc: "460", mnc: "01", osLang: "zh", osCountry: null }],
   ])("with debug %s reads the network and locale codes as %o", async (debug, codes) => {
-    hosted.host.handle(APP, "platformInfo", () => ({ ...hostMap, debug }));
+    hosted.host.handle(HostChannel.app, "platformInfo", () => ({ ...hostMap, debug }));
     const info = await platformInfo();
     expect(info).toEqual({
       versionName: "2.4.1",
@@ -43,7 +42,7 @@ describe("platformInfo", () => {
     ["with a numeric version name", { ...hostMap, debug: false, versionName: 2 }],
     ["with a numeric mcc", { ...hostMap, debug: false, mcc: 460 }],
   ])("fails %s", async (_, map) => {
-    hosted.host.handle(APP, "platformInfo", () => map);
+    hosted.host.handleUnchecked(HostChannel.app, "platformInfo", () => map);
     await expect(platformInfo()).rejects.toBeInstanceOf(HostTypeError);
   });
 });
@@ -75,7 +74,7 @@ describe("host actions", () => {
       { pkgName: "com.example.vpn", showRatingGuideToast: true },
     ],
   ] as const)("%s sends exactly its keys", async (_, run, method, argument) => {
-    hosted.host.handle(APP, method, () => true);
+    hosted.host.handle(HostChannel.app, method, () => true);
     await expect(run()).resolves.toBe(true);
     const call = hosted.host.calls.at(-1);
     expect(call?.method).toBe(method);

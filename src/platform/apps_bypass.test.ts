@@ -11,14 +11,13 @@ import {
   setAppsBypassPackageName,
 } from "./apps_bypass.ts";
 import { LocalAppInfo } from "./local_app_info.ts";
-
-const CHANNEL = "com.quillmoor.sorvel/core_service/apps_bypass";
+import { HostChannel } from "../host/host_channels.ts";
 
 let host: SimulatedHost;
 
 function answer(method: string, value: HostValue): void {
   const handler: HostHandler = () => value;
-  host.handle(CHANNEL, method, handler);
+  host.handleUnchecked(HostChannel.appsBypass, method, handler);
 }
 
 beforeEach(() => {
@@ -92,15 +91,15 @@ describe("setAppsBypassPackageName and isSupportAppsBypass", () => {
     [[], []],
     [null, []],
   ])("sends %j as the whole list %j and passes the answer on", async (list, sent) => {
-    host.handle(CHANNEL, "setAppsBypassPackageName", () => true);
+    host.handle(HostChannel.appsBypass, "setAppsBypassPackageName", () => true);
     await expect(setAppsBypassPackageName(list)).resolves.toBe(true);
     expect(host.calls.map((c) => c.arguments)).toEqual([{ appsBypassPackageName: sent }]);
   });
 
   it("passes the support answer on and fails without a handler", async () => {
-    host.handle(CHANNEL, "isSupportAppsBypass", () => false);
+    host.handle(HostChannel.appsBypass, "isSupportAppsBypass", () => false);
     await expect(isSupportAppsBypass()).resolves.toBe(false);
-    host.handle(CHANNEL, "isSupportAppsBypass", null);
+    host.handle(HostChannel.appsBypass, "isSupportAppsBypass", null);
     await expect(isSupportAppsBypass()).rejects.toBeInstanceOf(MissingPluginException);
   });
 });

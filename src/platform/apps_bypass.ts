@@ -1,9 +1,10 @@
-import { invokeHost } from "../host/host_call.ts";
+import { methodClient } from "../host/host_client.ts";
 import { HostTypeError } from "../host/host_types.ts";
 import { compute, registerErrorReviver } from "../quillmoor/utils/src/compute.ts";
 import { LocalAppInfo } from "./local_app_info.ts";
+import { HostChannel } from "../host/host_channels.ts";
 
-const APPS_BYPASS = "com.quillmoor.sorvel/core_service/apps_bypass";
+const appsBypass = methodClient(HostChannel.appsBypass);
 
 // A wrong-typed value found by a conversion job comes back to the caller as itself.
 registerErrorReviver("HostTypeError", (error) => {
@@ -15,19 +16,19 @@ registerErrorReviver("HostTypeError", (error) => {
 
 /** Whether the host can let apps bypass the tunnel. */
 export function isSupportAppsBypass(): Promise<boolean> {
-  return invokeHost(APPS_BYPASS, "isSupportAppsBypass");
+  return appsBypass.isSupportAppsBypass();
 }
 
 /** The installed apps in the host's order, each with `appBypass` false; converted on a worker. */
 export async function installedLocalAppsInfo(): Promise<LocalAppInfo[]> {
-  const answer = await invokeHost(APPS_BYPASS, "getInstalledLocalAppsInfo");
+  const answer = await appsBypass.getInstalledLocalAppsInfo();
   const apps = await compute("convertInstalledLocalAppsInfo", answer);
   return apps.map((fields) => LocalAppInfo.fromFields(fields));
 }
 
 /** The package names the host lets bypass the tunnel, in its order; converted on a worker. */
 export async function appsBypassPackageName(): Promise<string[]> {
-  const answer = await invokeHost(APPS_BYPASS, "getAppsBypassPackageName");
+  const answer = await appsBypass.getAppsBypassPackageName();
   return compute("convertAppsBypassPackageName", answer);
 }
 
@@ -35,7 +36,7 @@ export async function appsBypassPackageName(): Promise<string[]> {
 export function setAppsBypassPackageName(
   appsBypassPackageName: readonly string[] | null,
 ): Promise<boolean | null> {
-  return invokeHost(APPS_BYPASS, "setAppsBypassPackageName", {
+  return appsBypass.setAppsBypassPackageName({
     appsBypassPackageName: [...(appsBypassPackageName ?? [])],
   });
 }

@@ -1,5 +1,6 @@
 import { VPNServer } from "../coreservice/beans.ts";
 import type { JsonObject } from "../utils/json_fields.ts";
+import { engineStatusOf, type EngineStatus } from "./engine_state.ts";
 
 /** One report of the engine's state. */
 export class CoreServiceState {
@@ -9,6 +10,11 @@ export class CoreServiceState {
     readonly progress: number | null,
   ) {
     Object.freeze(this);
+  }
+
+  /** What the state code means. */
+  get status(): EngineStatus {
+    return engineStatusOf(this.state);
   }
 }
 

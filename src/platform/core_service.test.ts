@@ -17,13 +17,7 @@ import {
   startVpn,
   stopVpn,
 } from "./core_service.ts";
-
-const STATE = "com.quillmoor.sorvel/core_service/state/event";
-const LAUNCH = "com.quillmoor.sorvel/core_service/state/event/launch/event";
-const INFO = "com.quillmoor.sorvel/core_service/connected/info/event";
-const RESTART = "com.quillmoor.sorvel/core_service/operate/restart/event";
-const OPERATE = "com.quillmoor.sorvel/core_service/operate";
-const CONNECTED = "com.quillmoor.sorvel/core_service/connected";
+import { HostChannel } from "../host/host_channels.ts";
 
 const SERVER_JSON = {
   a: "203.0.113.7",
@@ -66,7 +60,7 @@ function watch<T>(subject: ValueSubject<T>): Seen<T> {
 describe("event streams", () => {
   it("replays the latest state to a listener that comes later", () => {
     const early = watch(coreServiceStateAsValueObservable());
-    host.emit(STATE, { state: 4, error_code: -1, progress: -1 });
+    host.emit(HostChannel.stateEvent, { state: 4, error_code: -1, progress: -1 });
     const late = watch(coreServiceStateAsValueObservable());
     expect(late.values).toEqual([new CoreServiceState(4, -1, -1)]);
     expect(early.values).toEqual(late.values);
@@ -75,14 +69,14 @@ describe("event streams", () => {
 
   it("reads each key into its own field", () => {
     const seen = watch(coreServiceStateAsValueObservable());
-    host.emit(STATE, { state: 2, error_code: 7, progress: 30 });
+    host.emit(HostChannel.stateEvent, { state: 2, error_code: 7, progress: 30 });
     const state = seen.values[0];
     expect([state?.state, state?.errorCode, state?.progress]).toEqual([2, 7, 30]);
   });
 
   it("reads a missing key as null, not as an error", () => {
     const seen = watch(coreServiceStateAsValueObservable());
-    host.emit(STATE, { state: 1 });
+    host.emit(HostChannel.stateEvent, { state: 1 });
     expect(seen).toEqual({ values: [new CoreServiceState(1, null, null)], errors: [] });
   });
 
@@ -93,34 +87,34 @@ describe("event streams", () => {
   ])("ends the state stream at %s: one error, then nothing", (_, bad) => {
     const subject = coreServiceStateAsValueObservable();
     const seen = watch(subject);
-    host.emit(STATE, { state: 3, error_code: -1, progress: -1 });
-    host.emit(STATE, bad);
-    host.emit(STATE, { state: 4, error_code: -1, progress: -1 });
+    host.emit(HostChannel.stateEvent, { state: 3, error_code: -1, progress: -1 });
+    host.emitUnchecked(HostChannel.stateEvent, bad);
+    host.emit(HostChannel.stateEvent, { state: 4, error_code: -1, progress: -1 });
     expect(seen.values).toEqual([new CoreServiceState(3, -1, -1)]);
     expect(seen.errors).toHaveLength(1);
     expect(seen.errors[0]).toBeInstanceOf(HostTypeError);
-    expect(host.listenerCount(STATE)).toBe(0);
+    expect(host.listenerCount(HostChannel.stateEvent)).toBe(0);
     expect(subject.value).toEqual(new CoreServiceState(3, -1, -1));
     // Asking again gives the same ended stream; it does not listen anew.
     expect(coreServiceStateAsValueObservable()).toBe(subject);
-    expect(host.listenerCount(STATE)).toBe(0);
+    expect(host.listenerCount(HostChannel.stateEvent)).toBe(0);
   });
 
   it("passes a host error event to the stream and stops listening", () => {
     const seen = watch(coreServiceConnectedInfoAsValueObservable());
-    host.emitError(INFO, "engine-down", "gone");
-    host.emit(INFO, { tx: 1, rx: 2, txTotal: 3, rxTotal: 4 });
+    host.emitError(HostChannel.connectedInfoEvent, "engine-down", "gone");
+    host.emit(HostChannel.connectedInfoEvent, { tx: 1, rx: 2, txTotal: 3, rxTotal: 4 });
     expect(seen.values).toEqual([]);
     expect(seen.errors).toEqual([expect.objectContaining({ code: "engine-down" })]);
     expect(seen.errors[0]).toBeInstanceOf(PlatformException);
-    expect(host.listenerCount(INFO)).toBe(0);
+    expect(host.listenerCount(HostChannel.connectedInfoEvent)).toBe(0);
   });
 
   it.each([
-    [STATE, coreServiceStateAsValueObservable],
-    [LAUNCH, coreServiceStateStateLaunchedAsValueObservable],
-    [INFO, coreServiceConnectedInfoAsValueObservable],
-    [RESTART, coreServiceNeedRestartVpnAsValueObservable],
+    [HostChannel.stateEvent, coreServiceStateAsValueObservable],
+    [HostChannel.launchEvent, coreServiceStateStateLaunchedAsValueObservable],
+    [HostChannel.connectedInfoEvent, coreServiceConnectedInfoAsValueObservable],
+    [HostChannel.restartEvent, coreServiceNeedRestartVpnAsValueObservable],
   ])("listens to %s once however often the stream is asked for", (channel, get) => {
     const first: unknown = get();
     expect(get()).toBe(first);
@@ -131,10 +125,15 @@ describe("event streams", () => {
     const info = watch(coreServiceConnectedInfoAsValueObservable());
     const launch = watch(coreServiceStateStateLaunchedAsValueObservable());
     const restart = watch(coreServiceNeedRestartVpnAsValueObservable());
-    host.emit(INFO, { tx: 1200, rx: 560000, txTotal: 5_000_000_000, rxTotal: 9 });
-    host.emit(LAUNCH, 2);
-    host.emit(RESTART, true);
-    host.emit(RESTART, null);
+    host.emit(HostChannel.connectedInfoEvent, {
+      tx: 1200,
+      rx: 560000,
+      txTotal: 5_000_000_000,
+      rxTotal: 9,
+    });
+    host.emit(HostChannel.launchEvent, 2);
+    host.emit(HostChannel.restartEvent, true);
+    host.emit(HostChannel.restartEvent, null);
     expect(info.values).toEqual([new CoreServiceConnectedInfo(1200, 560000, 5_000_000_000, 9)]);
     expect(launch.values).toEqual([2]);
     expect(restart).toEqual({ values: [true, null], errors: [] });
@@ -143,13 +142,13 @@ describe("event streams", () => {
 
 describe("startVpn and stopVpn", () => {
   it("sends the servers as compact JSON under detail, with every key of each server", async () => {
-    host.handle(OPERATE, "startVpn", () => true);
+    host.handle(HostChannel.operate, "startVpn", () => true);
     const withoutRegion: Partial<typeof SERVER_JSON> = { ...SERVER_JSON };
     delete withoutRegion.region_code;
     const servers = [VPNServer.fromJson(SERVER_JSON), VPNServer.fromJson(withoutRegion)];
     await expect(startVpn(servers)).resolves.toBe(true);
     const call = host.calls[0];
-    expect([call?.channel, call?.method]).toEqual([OPERATE, "startVpn"]);
+    expect([call?.channel, call?.method]).toEqual([HostChannel.operate, "startVpn"]);
     const detail = (call?.arguments as { detail: string }).detail;
     expect(detail).toBe(
       JSON.stringify({ vpn_server_list: [SERVER_JSON, { ...SERVER_JSON, region_code: null }] }),
@@ -159,7 +158,7 @@ describe("startVpn and stopVpn", () => {
   });
 
   it("sends an empty list as an empty array, and passes a null answer on", async () => {
-    host.handle(OPERATE, "startVpn", () => null);
+    host.handle(HostChannel.operate, "startVpn", () => null);
     await expect(startVpn([])).resolves.toBeNull();
     expect(host.calls[0]?.arguments).toEqual({ detail: '{"vpn_server_list":[]}' });
   });
@@ -170,7 +169,7 @@ describe("startVpn and stopVpn", () => {
   });
 
   it("passes host failures on", async () => {
-    host.handle(OPERATE, "startVpn", () => {
+    host.handle(HostChannel.operate, "startVpn", () => {
       throw new HostError("busy");
     });
     await expect(startVpn([])).rejects.toMatchObject({ code: "busy" });
@@ -178,15 +177,19 @@ describe("startVpn and stopVpn", () => {
   });
 
   it("calls stopVpn without an argument and passes the answer on", async () => {
-    host.handle(OPERATE, "stopVpn", () => false);
+    host.handle(HostChannel.operate, "stopVpn", () => false);
     await expect(stopVpn()).resolves.toBe(false);
-    expect(host.calls[0]).toMatchObject({ channel: OPERATE, method: "stopVpn", arguments: null });
+    expect(host.calls[0]).toMatchObject({
+      channel: HostChannel.operate,
+      method: "stopVpn",
+      arguments: null,
+    });
   });
 });
 
 describe("coreServiceConnectedVpnServer", () => {
   it("reads the server the engine is connected to", async () => {
-    host.handle(CONNECTED, "getVpnServer", () => JSON.stringify(SERVER_JSON));
+    host.handle(HostChannel.connected, "getVpnServer", () => JSON.stringify(SERVER_JSON));
     const server = await coreServiceConnectedVpnServer();
     expect(server).toBeInstanceOf(VPNServer);
     expect(server?.toJson()).toEqual(SERVER_JSON);
@@ -206,7 +209,7 @@ describe("coreServiceConnectedVpnServer", () => {
     ],
     ["no handler", null],
   ])("gives null for %s", async (_, handler) => {
-    host.handle(CONNECTED, "getVpnServer", handler);
+    host.handle(HostChannel.connected, "getVpnServer", handler);
     await expect(coreServiceConnectedVpnServer()).resolves.toBeNull();
   });
 });

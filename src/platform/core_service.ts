@@ -1,18 +1,16 @@
 import { map, type Subscription } from "rxjs";
 import type { VPNServer } from "../coreservice/beans.ts";
-import { hostEvents, invokeHost } from "../host/host_call.ts";
+import { hostEvents } from "../host/host_call.ts";
+import { methodClient } from "../host/host_client.ts";
 import type { EventChannelName, EventOf } from "../host/host_channels.ts";
 import { ArgumentError } from "../quillmoor/utils/src/check.ts";
 import { compute } from "../quillmoor/utils/src/compute.ts";
 import { ValueSubject } from "../quillmoor/utils/src/value_subject.ts";
 import { CoreServiceConnectedInfo, CoreServiceState, vpnServerFromFields } from "./beans.ts";
+import { HostChannel } from "../host/host_channels.ts";
 
-const OPERATE = "com.quillmoor.sorvel/core_service/operate";
-const CONNECTED = "com.quillmoor.sorvel/core_service/connected";
-const STATE_EVENT = "com.quillmoor.sorvel/core_service/state/event";
-const LAUNCH_EVENT = "com.quillmoor.sorvel/core_service/state/event/launch/event";
-const CONNECTED_INFO_EVENT = "com.quillmoor.sorvel/core_service/connected/info/event";
-const RESTART_EVENT = "com.quillmoor.sorvel/core_service/operate/restart/event";
+const connected = methodClient(HostChannel.connected);
+const operate = methodClient(HostChannel.operate);
 
 interface Feed {
   readonly subject: unknown;
@@ -56,19 +54,19 @@ export function resetCoreServiceStreamsForTest(): void {
 
 export function coreServiceStateAsValueObservable(): ValueSubject<CoreServiceState> {
   return feed(
-    STATE_EVENT,
+    HostChannel.stateEvent,
     (e) => new CoreServiceState(e.state ?? null, e.error_code ?? null, e.progress ?? null),
   );
 }
 
 /** Launch codes; the manager acts on 1, 2 and 3. */
 export function coreServiceStateStateLaunchedAsValueObservable(): ValueSubject<number> {
-  return feed(LAUNCH_EVENT, (code) => code);
+  return feed(HostChannel.launchEvent, (code) => code);
 }
 
 export function coreServiceConnectedInfoAsValueObservable(): ValueSubject<CoreServiceConnectedInfo> {
   return feed(
-    CONNECTED_INFO_EVENT,
+    HostChannel.connectedInfoEvent,
     (e) =>
       new CoreServiceConnectedInfo(
         e.tx ?? null,
@@ -81,7 +79,7 @@ export function coreServiceConnectedInfoAsValueObservable(): ValueSubject<CoreSe
 
 /** The host asking for a restart; null is passed on for the manager to deal with. */
 export function coreServiceNeedRestartVpnAsValueObservable(): ValueSubject<boolean | null> {
-  return feed(RESTART_EVENT, (value) => value);
+  return feed(HostChannel.restartEvent, (value) => value);
 }
 
 /** Starts the engine with these servers; the JSON text is built on a worker. */
@@ -92,17 +90,17 @@ export async function startVpn(
     throw new ArgumentError("vpnServerList");
   }
   const detail = await compute("encodeStartVpnDetail", vpnServerList);
-  return invokeHost(OPERATE, "startVpn", { detail });
+  return operate.startVpn({ detail });
 }
 
 export function stopVpn(): Promise<boolean> {
-  return invokeHost(OPERATE, "stopVpn");
+  return operate.stopVpn();
 }
 
 /** The server the engine is connected to, or null: every failure reads as no server. */
 export async function coreServiceConnectedVpnServer(): Promise<VPNServer | null> {
   try {
-    const text = await invokeHost(CONNECTED, "getVpnServer");
+    const text = await connected.getVpnServer();
     if (text === null) return null;
     return vpnServerFromFields(await compute("decodeVpnServer", text));
   } catch {

@@ -6,14 +6,13 @@ import { HostError } from "../host/in_page_transport.ts";
 import { ArgumentError } from "../quillmoor/utils/src/check.ts";
 import { decrypt } from "./crypto.ts";
 import { testHost } from "../test_setup/test_host.ts";
-
-const SECURITY = "com.quillmoor.sorvel/security";
+import { HostChannel } from "../host/host_channels.ts";
 
 const hosted = testHost();
 
 describe("decrypt", () => {
   it("sends the input and IV and passes the plaintext on, null as null", async () => {
-    hosted.host.handle(SECURITY, "decrypt", ({ input }) =>
+    hosted.host.handle(HostChannel.security, "decrypt", ({ input }) =>
       input === "c2VhbGVk" ? '{"error":0}' : null,
     );
     await expect(decrypt("c2VhbGVk", "0123456789abcdef")).resolves.toBe('{"error":0}');
@@ -25,7 +24,7 @@ describe("decrypt", () => {
   });
 
   it("refuses a null input without calling the host", async () => {
-    hosted.host.handle(SECURITY, "decrypt", () => "{}");
+    hosted.host.handle(HostChannel.security, "decrypt", () => "{}");
     await expect(decrypt(null, "iv")).rejects.toBeInstanceOf(ArgumentError);
     expect(hosted.host.calls).toHaveLength(0);
   });
@@ -41,7 +40,7 @@ describe("decrypt", () => {
     ["no handler", null, MissingPluginException],
     ["an answer that is not text", () => 42, HostTypeError],
   ])("passes %s through unchanged", async (_, handler, kind) => {
-    hosted.host.handle(SECURITY, "decrypt", handler);
+    hosted.host.handleUnchecked(HostChannel.security, "decrypt", handler);
     const failure = decrypt("c2VhbGVk", "iv");
     await expect(failure).rejects.toBeInstanceOf(kind);
     if (kind === PlatformException)

@@ -1,7 +1,8 @@
-import { invokeHost } from "../host/host_call.ts";
+import { methodClient } from "../host/host_client.ts";
 import { checkNotNull } from "../quillmoor/utils/src/check.ts";
+import { HostChannel } from "../host/host_channels.ts";
 
-const SECURITY = "com.quillmoor.sorvel/security";
+const security = methodClient(HostChannel.security);
 
 /**
  * Asks the host to open a sealed reply: `input` is the ciphertext as base64, `iv` the text that
@@ -10,5 +11,5 @@ const SECURITY = "com.quillmoor.sorvel/security";
  */
 export async function decrypt(input: string | null, iv: string): Promise<string | null> {
   const checked = checkNotNull(input, "input");
-  return invokeHost(SECURITY, "decrypt", { input: checked, iv });
+  return security.decrypt({ input: checked, iv });
 }

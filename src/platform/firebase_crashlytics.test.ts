@@ -8,8 +8,7 @@ import {
 import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { ArgumentError } from "../quillmoor/utils/src/check.ts";
 import { Crashlytics } from "./firebase_crashlytics.ts";
-
-const CHANNEL = "com.quillmoor.sorvel/firebase/crashlytics";
+import { HostChannel } from "../host/host_channels.ts";
 
 class Foo {
   bar(): Error {
@@ -69,7 +68,9 @@ describe("Crashlytics", () => {
 
   it("sends the report with its keys in order, empty logs and keys by default", async () => {
     await crashlytics.reportCrash(new Error("x"), "f.ts 3:4  A.b\ng.ts 5:6  C.d\n\n");
-    expect(host.calls.map((c) => [c.channel, c.method])).toEqual([[CHANNEL, "onError"]]);
+    expect(host.calls.map((c) => [c.channel, c.method])).toEqual([
+      [HostChannel.crashlytics, "onError"],
+    ]);
     const report = recorded.reports[0]?.report;
     expect(Object.keys(report ?? {})).toEqual(["exception", "stackTraceElements", "logs", "keys"]);
     expect(report).toEqual({
@@ -137,7 +138,7 @@ describe("Crashlytics", () => {
   );
 
   it("fails when the host has no crash handler, and sends once", async () => {
-    host.handle(CHANNEL, "onError", null);
+    host.handle(HostChannel.crashlytics, "onError", null);
     await expect(crashlytics.reportCrash(new Error("x"), null)).rejects.toBeInstanceOf(
       MissingPluginException,
     );
@@ -146,7 +147,11 @@ describe("Crashlytics", () => {
 
   it("sends two reports in quick succession as two independent calls", async () => {
     const pending: (() => void)[] = [];
-    host.handle(CHANNEL, "onError", () => new Promise<null>((r) => pending.push(() => r(null))));
+    host.handle(
+      HostChannel.crashlytics,
+      "onError",
+      () => new Promise<null>((r) => pending.push(() => r(null))),
+    );
     const first = crashlytics.reportCrash(new Error("one"), null);
     const second = crashlytics.reportCrash(new Error("two"), null);
     await Promise.resolve();

@@ -1,11 +1,11 @@
 import type { HostValue } from "../host/codec.ts";
-import { invokeHost } from "../host/host_call.ts";
-import type { ArgumentOf } from "../host/host_channels.ts";
+import { methodClient } from "../host/host_client.ts";
 import { formatStackTrace } from "./stack_trace_format.ts";
+import { HostChannel, type ArgumentOf } from "../host/host_channels.ts";
 
-const CRASHLYTICS = "com.quillmoor.sorvel/firebase/crashlytics";
+const crashlytics = methodClient(HostChannel.crashlytics);
 
-type CrashReport = ArgumentOf<typeof CRASHLYTICS, "onError">;
+type CrashReport = ArgumentOf<typeof HostChannel.crashlytics, "onError">;
 export type StackTraceElement = CrashReport["stackTraceElements"][number];
 export type CustomKeyEntry = CrashReport["keys"][number];
 
@@ -81,7 +81,7 @@ export class Crashlytics {
   }
 
   private async send(exception: string, stackTraceElements: StackTraceElement[]): Promise<void> {
-    await invokeHost(CRASHLYTICS, "onError", {
+    await crashlytics.onError({
       exception,
       stackTraceElements,
       logs: [...this.logs],

@@ -2,8 +2,7 @@ import { describe, expect, it } from "vitest";
 import { HostTypeError } from "../host/host_types.ts";
 import { decodeInt, decodeString, encodeInt, encodeString } from "./kv_store.ts";
 import { testHost } from "../test_setup/test_host.ts";
-
-const KV = "com.quillmoor.sorvel/kv_store";
+import { HostChannel } from "../host/host_channels.ts";
 
 const hosted = testHost();
 
@@ -16,22 +15,22 @@ describe("kv_store binding", () => {
   ] as const)(
     "sends %s with its argument map and passes the answer on",
     async (method, run, argument, answer) => {
-      hosted.host.handle(KV, method, () => answer);
+      hosted.host.handle(HostChannel.kvStore, method, () => answer);
       await expect(run()).resolves.toBe(answer);
       expect(hosted.host.calls).toHaveLength(1);
       const call = hosted.host.calls[0];
-      expect([call?.channel, call?.method]).toEqual([KV, method]);
+      expect([call?.channel, call?.method]).toEqual([HostChannel.kvStore, method]);
       expect(call?.arguments).toEqual(argument);
       expect(Object.keys(call?.arguments ?? {})).toEqual(Object.keys(argument));
     },
   );
 
   it("passes a null answer through and refuses an answer of the wrong type", async () => {
-    hosted.host.handle(KV, "decodeLong", () => null);
+    hosted.host.handle(HostChannel.kvStore, "decodeLong", () => null);
     await expect(decodeInt("k", 5)).resolves.toBeNull();
-    hosted.host.handle(KV, "decodeLong", () => "x");
+    hosted.host.handleUnchecked(HostChannel.kvStore, "decodeLong", () => "x");
     await expect(decodeInt("k", 5)).rejects.toBeInstanceOf(HostTypeError);
-    hosted.host.handle(KV, "encodeString", () => "yes");
+    hosted.host.handleUnchecked(HostChannel.kvStore, "encodeString", () => "yes");
     await expect(encodeString("k", "v")).rejects.toBeInstanceOf(HostTypeError);
   });
 });

@@ -1,23 +1,24 @@
-import { invokeHost } from "../host/host_call.ts";
+import { methodClient } from "../host/host_client.ts";
+import { HostChannel } from "../host/host_channels.ts";
 
-const KV_STORE = "com.quillmoor.sorvel/kv_store";
+const kvStore = methodClient(HostChannel.kvStore);
 
 /** The stored text, or the default the host answers for a missing key. */
 export function decodeString(key: string, defaultValue: string | null): Promise<string | null> {
-  return invokeHost(KV_STORE, "decodeString", { key, defaultValue });
+  return kvStore.decodeString({ key, defaultValue });
 }
 
 /** The stored integer, or the default the host answers for a missing key. */
 export function decodeInt(key: string, defaultValue: number): Promise<number | null> {
-  return invokeHost(KV_STORE, "decodeLong", { key, defaultValue });
+  return kvStore.decodeLong({ key, defaultValue });
 }
 
 /** Whether the host wrote the text. */
 export function encodeString(key: string, value: string): Promise<boolean | null> {
-  return invokeHost(KV_STORE, "encodeString", { key, value });
+  return kvStore.encodeString({ key, value });
 }
 
 /** Whether the host wrote the integer. */
 export function encodeInt(key: string, value: number): Promise<boolean | null> {
-  return invokeHost(KV_STORE, "encodeLong", { key, value });
+  return kvStore.encodeLong({ key, value });
 }

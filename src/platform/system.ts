@@ -1,8 +1,10 @@
 import { filter, map, type Observable } from "rxjs";
-import { hostEvents, invokeHost } from "../host/host_call.ts";
+import { hostEvents } from "../host/host_call.ts";
+import { methodClient } from "../host/host_client.ts";
 import type { AppLifecycleState } from "../quillmoor/bloc/bloc.ts";
+import { HostChannel } from "../host/host_channels.ts";
 
-const SYSTEM = "com.quillmoor.sorvel/system";
+const system = methodClient(HostChannel.system);
 
 const LIFECYCLE_STATES: ReadonlySet<string> = new Set([
   "resumed",
@@ -13,22 +15,24 @@ const LIFECYCLE_STATES: ReadonlySet<string> = new Set([
 
 /** Asks the host to close the app (the user left the root page). */
 export function closeApp(): Promise<boolean | null> {
-  return invokeHost(SYSTEM, "closeApp");
+  return system.closeApp();
 }
 
 /** Asks the host to keep the window in the given orientations. */
 export function setPreferredOrientations(orientations: readonly string[]): Promise<boolean | null> {
-  return invokeHost(SYSTEM, "setPreferredOrientations", { orientations: [...orientations] });
+  return system.setPreferredOrientations({
+    orientations: [...orientations],
+  });
 }
 
 /** Presses of the system back button. */
 export function backButtonEvents(): Observable<null> {
-  return hostEvents("com.quillmoor.sorvel/system/back/event");
+  return hostEvents(HostChannel.backEvent);
 }
 
 /** The app's lifecycle as the host reports it; unknown names are ignored. */
 export function lifecycleEvents(): Observable<AppLifecycleState> {
-  return hostEvents("com.quillmoor.sorvel/system/lifecycle/event").pipe(
+  return hostEvents(HostChannel.lifecycleEvent).pipe(
     filter((name) => LIFECYCLE_STATES.has(name)),
     map((name) => name as AppLifecycleState),
   );

@@ -1,13 +1,14 @@
-import { invokeHost } from "../host/host_call.ts";
+import { methodClient } from "../host/host_client.ts";
+import { HostChannel } from "../host/host_channels.ts";
 
-const VAD = "com.quillmoor.sorvel/vad";
+const vad = methodClient(HostChannel.vad);
 
 /** Answers once the ad is over: true when one was shown. */
 export function showInterstitialAd(location: string): Promise<boolean> {
-  return invokeHost(VAD, "showInterstitialAd", { location });
+  return vad.showInterstitialAd({ location });
 }
 
 /** Shows the host's advertising consent form. */
 export function editUserConsent(): Promise<boolean> {
-  return invokeHost(VAD, "editUserConsent");
+  return vad.editUserConsent();
 }

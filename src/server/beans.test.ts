@@ -10,8 +10,8 @@ import { isJsonObject, type JsonObject } from "../utils/json_fields.ts";
 import { createNodePool } from "../worker/node_pool.ts";
 import { BaseRequest, BaseResponse } from "./beans.ts";
 import { ServerError } from "./server_error.ts";
+import { HostChannel } from "../host/host_channels.ts";
 
-const SECURITY = "com.quillmoor.sorvel/security";
 const IV = "0123456789abcdef";
 
 // A pool that records which jobs ran.
@@ -46,7 +46,7 @@ beforeEach(() => {
   jobsRun = [];
   sealed = new Map();
   host = new SimulatedHost();
-  host.handle(SECURITY, "decrypt", ({ input }) => sealed.get(input) ?? null);
+  host.handle(HostChannel.security, "decrypt", ({ input }) => sealed.get(input) ?? null);
   setHostBridge(new InPageTransport(host));
 });
 
@@ -178,7 +178,7 @@ describe("opening a sealed reply", () => {
   });
 
   it("passes a host failure through unchanged", async () => {
-    host.handle(SECURITY, "decrypt", () => {
+    host.handle(HostChannel.security, "decrypt", () => {
       throw new HostError("bad-key", "no key");
     });
     const opening = openHi(seal("{}"));
@@ -282,7 +282,7 @@ describe("opening any plaintext", () => {
     await fc.assert(
       fc.asyncProperty(fc.oneof(fc.jsonValue(), configLike), async (value) => {
         const text = JSON.stringify(value);
-        host.handle(SECURITY, "decrypt", () => text);
+        host.handle(HostChannel.security, "decrypt", () => text);
         const expected = expectedOpening(text);
         const opening = BaseResponse.convertFromRawDataWithString(HiResponse, "c2Vh", IV);
         if (expected === null) {

@@ -11,6 +11,7 @@ import { installSecurity } from "../host/simulated/security_host.ts";
 import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { ServerError } from "./server_error.ts";
 import { HttpHeaderError, ServerManager } from "./server_manager.ts";
+import { HostChannel } from "../host/host_channels.ts";
 
 const KEY = "00112233445566778899aabbccddeeff00112233445566778899aabbccddeeff";
 const CONFIG = { error: 0, ss: [{ n: "Frankfurt", c: "DE", i: "de-1", vip: 0, h: [] }] };
@@ -169,7 +170,7 @@ describe("ServerManager.doHttpGet", () => {
   });
 
   it("fails with -300 when the host has no app information", async () => {
-    host.handle("com.quillmoor.sorvel/app", "platformInfo", () => null);
+    host.handle(HostChannel.app, "platformInfo", () => null);
     const error: unknown = await client()
       .doHttpGet(HiResponse, "/reload/2")
       .catch((e: unknown) => e);

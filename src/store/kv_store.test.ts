@@ -5,8 +5,7 @@ import { installKvStore, MemoryStorage } from "../host/simulated/kv_store_host.t
 import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { decodeInt, decodeString, encodeInt, encodeString } from "./kv_store.ts";
 import { testHost } from "../test_setup/test_host.ts";
-
-const KV = "com.quillmoor.sorvel/kv_store";
+import { HostChannel } from "../host/host_channels.ts";
 
 const hosted = testHost((host) => installKvStore(host, { storage: new MemoryStorage() }));
 
@@ -48,7 +47,7 @@ describe("kv store", () => {
     ["decodeString", () => decodeString("k", "fallback")],
     ["decodeLong", () => decodeInt("k", 5)],
   ] as const)("passes a null answer to %s through as null", async (method, run) => {
-    hosted.host.handle(KV, method, () => null);
+    hosted.host.handle(HostChannel.kvStore, method, () => null);
     await expect(run()).resolves.toBeNull();
   });
 
@@ -65,14 +64,14 @@ describe("kv store", () => {
       const bare = new SimulatedHost();
       setHostBridge(new InPageTransport(bare));
       await expect(run()).rejects.toBeInstanceOf(MissingPluginException);
-      hosted.host.handle(KV, method, null);
+      hosted.host.handle(HostChannel.kvStore, method, null);
       setHostBridge(new InPageTransport(hosted.host));
-      await expect(run()).rejects.toThrow(`method ${method} on channel ${KV}`);
+      await expect(run()).rejects.toThrow(`method ${method} on channel ${HostChannel.kvStore}`);
     },
   );
 
   it.each(operations)("passes an error reply to %s on unchanged", async (method, run) => {
-    hosted.host.handle(KV, method, () => {
+    hosted.host.handle(HostChannel.kvStore, method, () => {
       throw new HostError("io", "disk full", { free: 0 });
     });
     await expect(run()).rejects.toMatchObject({

@@ -5,6 +5,7 @@ import type { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { resetCoreServiceStreamsForTest } from "../platform/core_service.ts";
 import { VadManager } from "../vad/vad_manager.ts";
 import { testHost } from "./test_host.ts";
+import { HostChannel } from "../host/host_channels.ts";
 
 /**
  * A simulated host for each test of a home panel: the store answers the defaults it is asked
@@ -12,11 +13,7 @@ import { testHost } from "./test_host.ts";
  */
 export function panelHost(): { readonly host: SimulatedHost } {
   const hosted = testHost((host) => {
-    host.handle(
-      "com.quillmoor.sorvel/kv_store",
-      "decodeString",
-      ({ defaultValue }) => defaultValue,
-    );
+    host.handle(HostChannel.kvStore, "decodeString", ({ defaultValue }) => defaultValue);
   });
   afterEach(() => {
     cleanup();

@@ -11,6 +11,7 @@ import { resetCoreServiceStreamsForTest } from "../platform/core_service.ts";
 import { ServerManager } from "../server/server_manager.ts";
 import { VadManager } from "../vad/vad_manager.ts";
 import { loadDevSettings } from "../../dev/settings.ts";
+import { HostChannel } from "../host/host_channels.ts";
 
 const { hostKey } = loadDevSettings();
 
@@ -47,8 +48,8 @@ export function startTestProcess(
   installKvStore(host, { storage });
   installSecurity(host, hostKey);
   installApp(host, { settings: appSettings, notify: () => undefined, actions: [] });
-  host.handle("com.quillmoor.sorvel/core_service/operate", "startVpn", () => true);
-  host.handle("com.quillmoor.sorvel/core_service/operate", "stopVpn", () => true);
+  host.handle(HostChannel.operate, "startVpn", () => true);
+  host.handle(HostChannel.operate, "stopVpn", () => true);
   setHostBridge(new InPageTransport(host));
   return {
     host,

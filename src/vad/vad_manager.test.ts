@@ -4,9 +4,8 @@ import { CoreServiceManager } from "../coreservice/core_service_manager.ts";
 import { startTestProcess, type TestProcess } from "../test_setup/process.ts";
 import { setClock } from "../utils/clock.ts";
 import { VadManager } from "./vad_manager.ts";
+import { HostChannel } from "../host/host_channels.ts";
 
-const VAD = "com.quillmoor.sorvel/vad";
-const STATE = "com.quillmoor.sorvel/core_service/state/event";
 const LAST_SHOWN = "vad_interstitial_ad_last_shown_ts";
 const NOW = 1_766_000_000_000;
 
@@ -28,7 +27,7 @@ function storedLastShown(): string | null {
 }
 
 function connected(state = 4): void {
-  p.host.emit(STATE, { state, error_code: -1, progress: -1 });
+  p.host.emit(HostChannel.stateEvent, { state, error_code: -1, progress: -1 });
 }
 
 /** Lets host calls and store writes settle under fake timers. */
@@ -41,7 +40,7 @@ beforeEach(() => {
   setClock(() => NOW);
   p = startTestProcess();
   answer = () => true;
-  p.host.handle(VAD, "showInterstitialAd", () => answer());
+  p.host.handle(HostChannel.vad, "showInterstitialAd", () => answer());
   expect(CoreServiceManager.instance).toBeInstanceOf(CoreServiceManager);
 });
 afterEach(() => {

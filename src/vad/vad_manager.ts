@@ -79,7 +79,7 @@ export class VadManager {
   async checkToShowLeaveAppAd(): Promise<boolean> {
     if (!this._leaveAppAdAllowed) return false;
     const state = await CoreServiceManager.instance.coreServiceStateAsFuture;
-    if (state.state !== 4) return false;
+    if (state.status !== "connected") return false;
     const last = await this._lastInterstitialAdShownTs;
     const difference = now() - last;
     if (last > 0 && difference >= 0 && difference <= LEAVE_APP_AD_GAP_MS) return false;

@@ -5,8 +5,7 @@ import { InPageTransport } from "../../host/in_page_transport.ts";
 import { SimulatedHost } from "../../host/simulated/simulated_host.ts";
 import { useBackDispatcher } from "./back_dispatcher.ts";
 import { NavigatorStore } from "./navigator_store.ts";
-
-const BACK = "com.quillmoor.sorvel/system/back/event";
+import { HostChannel } from "../../host/host_channels.ts";
 
 let host: SimulatedHost;
 let navigator: NavigatorStore;
@@ -23,7 +22,7 @@ beforeEach(() => {
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 const sources: [string, () => void][] = [
-  ["the host's back button", () => host.emit(BACK, null)],
+  ["the host's back button", () => host.emit(HostChannel.backEvent, null)],
   ["the Escape key", () => fireEvent.keyDown(window, { key: "Escape" })],
   ["the browser's back", () => window.dispatchEvent(new PopStateEvent("popstate"))],
 ];
@@ -71,9 +70,9 @@ describe("useBackDispatcher", () => {
     const { unmount } = renderHook(() => {
       useBackDispatcher(navigator);
     });
-    expect(host.listenerCount(BACK)).toBe(1);
+    expect(host.listenerCount(HostChannel.backEvent)).toBe(1);
     unmount();
-    expect(host.listenerCount(BACK)).toBe(0);
+    expect(host.listenerCount(HostChannel.backEvent)).toBe(0);
     for (const [, press] of sources) press();
     await settle();
     expect(navigator.depth).toBe(2);

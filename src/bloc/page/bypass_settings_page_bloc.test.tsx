@@ -10,8 +10,8 @@ import { BlocProvider } from "../../quillmoor/bloc/bloc.ts";
 import { renderView, type RenderedView } from "../../test_setup/render_view.tsx";
 import { BypassSettingsPage } from "../../ui/page/bypass_settings_page.tsx";
 import { BypassSettingsPageBloc } from "./bypass_settings_page_bloc.ts";
+import { HostChannel } from "../../host/host_channels.ts";
 
-const CHANNEL = "com.quillmoor.sorvel/core_service/apps_bypass";
 const INSTALLED = [
   { label: "Alpha", packageName: "a" },
   { label: "Beta", packageName: "b" },
@@ -23,7 +23,7 @@ let hostList: string[];
 let reported: unknown[];
 
 function answer(method: string, handler: HostHandler): void {
-  host.handle(CHANNEL, method, handler);
+  host.handleUnchecked(HostChannel.appsBypass, method, handler);
 }
 
 /** What the page sent on leaving, one entry per save. */

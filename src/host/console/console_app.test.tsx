@@ -11,11 +11,7 @@ import { installSystem } from "../simulated/system_host.ts";
 import { installVad } from "../simulated/vad_host.ts";
 import { HostConsole } from "./console_app.tsx";
 import { TrafficLog } from "./traffic_log.ts";
-
-const KV = "com.quillmoor.sorvel/kv_store";
-const STATE = "com.quillmoor.sorvel/core_service/state/event";
-const LAUNCH = "com.quillmoor.sorvel/core_service/state/event/launch/event";
-const TRAFFIC = "com.quillmoor.sorvel/core_service/connected/info/event";
+import { HostChannel } from "../host_channels.ts";
 
 function simulator() {
   const host = new SimulatedHost();
@@ -82,16 +78,16 @@ describe("the host console", () => {
     setField("Error code", "2009");
     fireEvent.click(screen.getByRole("button", { name: "Set state" }));
     expect(host.engine.current).toEqual({ state: 1, error_code: 2009, progress: -1 });
-    await findLogged(STATE, '"error_code":2009');
+    await findLogged(HostChannel.stateEvent, '"error_code":2009');
     expect(screen.getByTestId("console-engine-current").textContent).toContain("error 2009");
 
     setField("tx (B/s)", "1234");
     setField("rx (B/s)", "56789");
     fireEvent.click(screen.getByRole("button", { name: "Send traffic" }));
-    await findLogged(TRAFFIC, '"tx":1234,"rx":56789');
+    await findLogged(HostChannel.connectedInfoEvent, '"tx":1234,"rx":56789');
 
     fireEvent.click(screen.getByRole("button", { name: "Launch code 3" }));
-    await findLogged(LAUNCH, "3");
+    await findLogged(HostChannel.launchEvent, "3");
 
     // A field that is not an integer keeps the command from being sent.
     setField("Progress", "half");
@@ -100,28 +96,34 @@ describe("the host console", () => {
 
   it("filters the log by channel, and holds it still while paused", async () => {
     const host = renderConsole();
-    host.emit(STATE, { state: 3, error_code: -1, progress: -1 });
-    host.emit(LAUNCH, 1);
-    await findLogged(LAUNCH, "1");
+    host.emit(HostChannel.stateEvent, { state: 3, error_code: -1, progress: -1 });
+    host.emit(HostChannel.launchEvent, 1);
+    await findLogged(HostChannel.launchEvent, "1");
 
-    setField("Channel", LAUNCH);
-    expect(logTexts(STATE)).toEqual([]);
-    expect(logTexts(LAUNCH)).toHaveLength(1);
+    setField("Channel", HostChannel.launchEvent);
+    expect(logTexts(HostChannel.stateEvent)).toEqual([]);
+    expect(logTexts(HostChannel.launchEvent)).toHaveLength(1);
 
     fireEvent.click(screen.getByRole("button", { name: "Pause" }));
     act(() => {
-      host.emit(LAUNCH, 2);
+      host.emit(HostChannel.launchEvent, 2);
     });
     await screen.findByRole("button", { name: "Resume (1 new)" });
-    expect(logTexts(LAUNCH)).toHaveLength(1);
+    expect(logTexts(HostChannel.launchEvent)).toHaveLength(1);
     fireEvent.click(screen.getByRole("button", { name: "Resume (1 new)" }));
-    expect(logTexts(LAUNCH)).toHaveLength(2);
+    expect(logTexts(HostChannel.launchEvent)).toHaveLength(2);
   });
 
   it("lists the store's entries and removes them", async () => {
     const host = renderConsole();
-    await host.call(KV, "encodeString", { key: "core_service_region_uuid_selected", value: "de" });
-    await host.call(KV, "encodeLong", { key: "behavior_rating_guide_check_count", value: 2 });
+    await host.call(HostChannel.kvStore, "encodeString", {
+      key: "core_service_region_uuid_selected",
+      value: "de",
+    });
+    await host.call(HostChannel.kvStore, "encodeLong", {
+      key: "behavior_rating_guide_check_count",
+      value: 2,
+    });
     fireEvent.click(screen.getByRole("tab", { name: "Store" }));
 
     const table = await screen.findByTestId("console-store");
@@ -167,8 +169,8 @@ describe("the host console", () => {
       logs: [],
       keys: [],
     });
-    await host.call("com.quillmoor.sorvel/firebase/crashlytics", "onError", report("First"));
-    await host.call("com.quillmoor.sorvel/firebase/crashlytics", "onError", report("Second"));
+    await host.call(HostChannel.crashlytics, "onError", report("First"));
+    await host.call(HostChannel.crashlytics, "onError", report("Second"));
     fireEvent.click(screen.getByRole("tab", { name: "Crashes" }));
 
     const crashes = screen.getAllByTestId("console-crash").map((c) => c.textContent);

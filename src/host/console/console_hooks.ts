@@ -1,4 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
+import type { ChannelName } from "../host_channels.ts";
 import type { ConsoleHost } from "./console_host.ts";
 import type { LogEntry, TrafficLog } from "./traffic_log.ts";
 
@@ -22,7 +23,7 @@ export function useLogEntries(log: TrafficLog): readonly LogEntry[] {
  * A number that changes whenever the host has traffic on one of these channels: a panel that
  * shows host state reads it again then.
  */
-export function useChannelTick(host: ConsoleHost, channels: readonly string[]): number {
+export function useChannelTick(host: ConsoleHost, channels: readonly ChannelName[]): number {
   const [tick, setTick] = useState(0);
   const key = channels.join("\n");
   useEffect(() => {

@@ -2,8 +2,8 @@ import { Box, Button, Paper, Typography } from "@mui/material";
 import { useState, type ReactNode } from "react";
 import { useChannelTick } from "./console_hooks.ts";
 import type { ConsoleHost } from "./console_host.ts";
+import { HostChannel } from "../host_channels.ts";
 
-const CRASHLYTICS = "com.quillmoor.sorvel/firebase/crashlytics";
 const FRAMES_SHOWN = 4;
 
 function clock(time: number): string {
@@ -12,7 +12,7 @@ function clock(time: number): string {
 
 /** The crash reports the host received, newest first. */
 export function CrashesPanel({ host }: { host: ConsoleHost }): ReactNode {
-  useChannelTick(host, [CRASHLYTICS]);
+  useChannelTick(host, [HostChannel.crashlytics]);
   const [, setTick] = useState(0);
   const { crashlytics } = host;
   const reports = [...crashlytics.reports].reverse();

@@ -3,12 +3,11 @@ import type { ReactNode } from "react";
 import { useChannelTick } from "./console_hooks.ts";
 import { Section } from "./console_fields.tsx";
 import type { ConsoleHost } from "./console_host.ts";
-
-const SYSTEM = "com.quillmoor.sorvel/system";
+import { HostChannel } from "../host_channels.ts";
 
 /** The device around the app: the back button, the app going away and coming back. */
 export function DevicePanel({ host }: { host: ConsoleHost }): ReactNode {
-  useChannelTick(host, [SYSTEM]);
+  useChannelTick(host, [HostChannel.system]);
   const { system } = host;
   return (
     <Box>

@@ -3,21 +3,25 @@ import { useState, type ReactNode } from "react";
 import { useChannelTick } from "./console_hooks.ts";
 import { ChoiceField, IntegerField, parseInteger, Section } from "./console_fields.tsx";
 import type { ConsoleHost } from "./console_host.ts";
+import { EngineStateCode, type EngineStateCodeValue } from "../../platform/engine_state.ts";
+import { HostChannel } from "../host_channels.ts";
 
-const STATE_EVENT = "com.quillmoor.sorvel/core_service/state/event";
-
-const STATE_NAMES: Readonly<Record<number, string>> = {
-  1: "not connected",
-  2: "connecting, with progress",
-  3: "connecting",
-  4: "connected",
-  5: "disconnecting",
-  6: "not connected (6)",
+const STATE_NAMES: Readonly<Record<EngineStateCodeValue, string>> = {
+  [EngineStateCode.notConnected]: "not connected",
+  [EngineStateCode.connectingWithProgress]: "connecting, with progress",
+  [EngineStateCode.connecting]: "connecting",
+  [EngineStateCode.connected]: "connected",
+  [EngineStateCode.disconnecting]: "disconnecting",
+  [EngineStateCode.notConnectedAlt]: "not connected (6)",
 };
 
-const STATE_CHOICES = [1, 2, 3, 4, 5, 6].map((state) => ({
+function stateName(code: number): string | undefined {
+  return (STATE_NAMES as Readonly<Record<number, string>>)[code];
+}
+
+const STATE_CHOICES = Object.values(EngineStateCode).map((state) => ({
   value: String(state),
-  label: `${state} · ${STATE_NAMES[state] ?? ""}`,
+  label: `${state} · ${STATE_NAMES[state]}`,
 }));
 
 const LAUNCH_CODES = [0, 1, 2, 3, 4] as const;
@@ -30,7 +34,7 @@ function allIntegers(texts: readonly string[]): number[] | null {
 
 /** The engine: its current state, any state with any error code or progress, and its events. */
 export function EnginePanel({ host }: { host: ConsoleHost }): ReactNode {
-  useChannelTick(host, [STATE_EVENT]);
+  useChannelTick(host, [HostChannel.stateEvent]);
   const { engine } = host;
   const current = engine.current;
 
@@ -50,8 +54,14 @@ export function EnginePanel({ host }: { host: ConsoleHost }): ReactNode {
       <Section title="Current state">
         <Chip
           data-testid="console-engine-current"
-          color={current.state === 4 ? "success" : current.error_code === -1 ? "default" : "error"}
-          label={`state ${current.state} (${STATE_NAMES[current.state] ?? "unknown"}) · error ${current.error_code} · progress ${current.progress}`}
+          color={
+            current.state === EngineStateCode.connected
+              ? "success"
+              : current.error_code === -1
+                ? "default"
+                : "error"
+          }
+          label={`state ${current.state} (${stateName(current.state) ?? "unknown"}) · error ${current.error_code} · progress ${current.progress}`}
         />
       </Section>
       <Section title="Set state">

@@ -6,6 +6,7 @@ import { SimulatedHost } from "../simulated/simulated_host.ts";
 import { installVad } from "../simulated/vad_host.ts";
 import { memorySettingsStorage } from "../simulated/app_settings.ts";
 import { CONSOLE_ROOT_ID, mountPhoneFrame } from "./phone_frame.ts";
+import { HostChannel } from "../host_channels.ts";
 
 function freshPage(): HTMLElement {
   document.head.innerHTML = "";
@@ -44,8 +45,8 @@ describe("the phone frame", () => {
     mountPhoneFrame(document, root);
     const screen = document.getElementById(PHONE_SCREEN_ID);
     showNotice("Mail composer", "To: a@b.example");
-    void host.call("com.quillmoor.sorvel/vad", "showInterstitialAd", { location: "c1" });
-    await host.call("com.quillmoor.sorvel/system", "closeApp", null);
+    void host.call(HostChannel.vad, "showInterstitialAd", { location: "c1" });
+    await host.call(HostChannel.system, "closeApp", null);
     expect(system.closed).toBe(true);
     for (const id of ["host-notice", "host-interstitial-ad", "host-app-closed"]) {
       expect(document.querySelector(`[data-testid="${id}"]`)?.closest(`#${PHONE_SCREEN_ID}`)).toBe(

@@ -3,13 +3,12 @@ import { useState, type ReactNode } from "react";
 import { useChannelTick } from "./console_hooks.ts";
 import { compactValue } from "./compact_value.ts";
 import type { ConsoleHost } from "./console_host.ts";
-
-const KV_STORE = "com.quillmoor.sorvel/kv_store";
+import { HostChannel } from "../host_channels.ts";
 
 /** The host's key-value store: every entry with its kind, and ways to remove them. */
 export function StorePanel({ host }: { host: ConsoleHost }): ReactNode {
   // Read again after every store call and after each change made here.
-  useChannelTick(host, [KV_STORE]);
+  useChannelTick(host, [HostChannel.kvStore]);
   const [, setTick] = useState(0);
   const refresh = (): void => setTick((n) => n + 1);
   const { kvStore } = host;

@@ -3,9 +3,7 @@ import { HostError } from "../in_page_transport.ts";
 import { SimulatedHost } from "../simulated/simulated_host.ts";
 import { compactValue } from "./compact_value.ts";
 import { TrafficLog, shortChannel, type LogEntry } from "./traffic_log.ts";
-
-const KV = "com.quillmoor.sorvel/kv_store";
-const STATE = "com.quillmoor.sorvel/core_service/state/event";
+import { HostChannel } from "../host_channels.ts";
 
 describe("compactValue", () => {
   it.each([
@@ -53,17 +51,21 @@ describe("TrafficLog", () => {
     const host = new SimulatedHost(() => 1000);
     const { log, runFrame } = manualLog();
     log.follow(host);
-    host.handle(KV, "decodeString", ({ defaultValue }) => defaultValue);
-    host.handle(KV, "encodeString", () => {
+    host.handle(HostChannel.kvStore, "decodeString", ({ defaultValue }) => defaultValue);
+    host.handle(HostChannel.kvStore, "encodeString", () => {
       throw new HostError("disk-full", "no space", { free: 0 });
     });
 
-    await host.call(KV, "decodeString", { key: "k", defaultValue: "d" });
-    await expect(host.call(KV, "encodeString", { key: "k", value: "v" })).rejects.toThrow();
-    await expect(host.call(KV, "decodeLong", { key: "k", defaultValue: 0 })).rejects.toThrow();
-    await expect(host.call(KV, "decodeString", { key: 1 })).rejects.toThrow();
-    host.emit(STATE, { state: 2, error_code: -1, progress: 40 });
-    host.emitError(STATE, "engine-gone", "the engine stopped");
+    await host.call(HostChannel.kvStore, "decodeString", { key: "k", defaultValue: "d" });
+    await expect(
+      host.call(HostChannel.kvStore, "encodeString", { key: "k", value: "v" }),
+    ).rejects.toThrow();
+    await expect(
+      host.call(HostChannel.kvStore, "decodeLong", { key: "k", defaultValue: 0 }),
+    ).rejects.toThrow();
+    await expect(host.receive(HostChannel.kvStore, "decodeString", { key: 1 })).rejects.toThrow();
+    host.emit(HostChannel.stateEvent, { state: 2, error_code: -1, progress: 40 });
+    host.emitError(HostChannel.stateEvent, "engine-gone", "the engine stopped");
     runFrame();
 
     const rows = log.entries().map(({ kind, channel, method, argument, result, failed }) => ({
@@ -131,7 +133,8 @@ describe("TrafficLog", () => {
     const { log, runFrame, batches } = manualLog(500);
     const host = new SimulatedHost();
     log.follow(host);
-    for (let i = 1; i <= 1200; i++) host.emit(STATE, { state: 1, error_code: i, progress: -1 });
+    for (let i = 1; i <= 1200; i++)
+      host.emit(HostChannel.stateEvent, { state: 1, error_code: i, progress: -1 });
     runFrame();
     const entries = log.entries();
     expect(entries).toHaveLength(500);
@@ -144,13 +147,14 @@ describe("TrafficLog", () => {
     const { log, pending, batches, runFrame } = manualLog();
     const host = new SimulatedHost();
     log.follow(host);
-    for (let i = 0; i < 50; i++) host.emit(STATE, { state: 4, error_code: -1, progress: -1 });
+    for (let i = 0; i < 50; i++)
+      host.emit(HostChannel.stateEvent, { state: 4, error_code: -1, progress: -1 });
     expect(pending).toHaveLength(1);
     expect(batches).toHaveLength(0);
     runFrame();
     expect(batches.map((b) => b.length)).toEqual([50]);
 
-    host.emit(STATE, { state: 5, error_code: -1, progress: -1 });
+    host.emit(HostChannel.stateEvent, { state: 5, error_code: -1, progress: -1 });
     log.clear();
     expect(pending).toHaveLength(1);
     runFrame();
@@ -161,9 +165,9 @@ describe("TrafficLog", () => {
     const { log, runFrame } = manualLog();
     const host = new SimulatedHost();
     const stop = log.follow(host);
-    host.emit(STATE, null);
+    host.emitUnchecked(HostChannel.stateEvent, null);
     stop();
-    host.emit(STATE, null);
+    host.emitUnchecked(HostChannel.stateEvent, null);
     runFrame();
     expect(log.entries()).toHaveLength(1);
   });

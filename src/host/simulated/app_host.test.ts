@@ -1,7 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
-import { APP_CHANNEL, installApp, platformInfoAnswer, type AppAction } from "./app_host.ts";
+import { installApp, platformInfoAnswer, type AppAction } from "./app_host.ts";
 import { APP_SETTINGS_KEY, AppSettingsStore, memorySettingsStorage } from "./app_settings.ts";
 import { SimulatedHost } from "./simulated_host.ts";
+import { APP_ID, HostChannel } from "../host_channels.ts";
 
 function setup(storage = memorySettingsStorage()) {
   const settings = new AppSettingsStore(storage);
@@ -15,7 +16,7 @@ function setup(storage = memorySettingsStorage()) {
 describe("app host: platformInfo", () => {
   it("answers every key, in order, from the defaults", async () => {
     const { host, settings } = setup();
-    const answer = await host.call(APP_CHANNEL, "platformInfo", null);
+    const answer = await host.call(HostChannel.app, "platformInfo", null);
     expect(Object.keys(answer as object)).toEqual([
       "versionName",
       "versionCode",
@@ -32,7 +33,7 @@ describe("app host: platformInfo", () => {
       versionName: "1.4.2",
       versionCode: 142,
       cnl: "web",
-      applicationId: "com.quillmoor.sorvel",
+      applicationId: APP_ID,
       mcc: "310",
       mnc: "260",
       debug: false,
@@ -45,7 +46,10 @@ describe("app host: platformInfo", () => {
   it("answers changed settings, a null as null and an absent key left out", async () => {
     const { host, settings } = setup();
     settings.update({ versionCode: 99, mcc: null, did: undefined, debug: true });
-    const answer = (await host.call(APP_CHANNEL, "platformInfo", null)) as Record<string, unknown>;
+    const answer = (await host.call(HostChannel.app, "platformInfo", null)) as Record<
+      string,
+      unknown
+    >;
     expect(answer.versionCode).toBe(99);
     expect(answer.debug).toBe(true);
     expect(answer.mcc).toBeNull();
@@ -100,17 +104,17 @@ describe("app host: actions", () => {
     ],
     [
       "openAppStoreWithPkgName",
-      { pkgName: "com.quillmoor.sorvel", showRatingGuideToast: true },
+      { pkgName: APP_ID, showRatingGuideToast: true },
       {
         kind: "openAppStoreWithPkgName",
-        pkgName: "com.quillmoor.sorvel",
+        pkgName: APP_ID,
         showRatingGuideToast: true,
       },
       /com\.quillmoor\.sorvel[\s\S]*Rating/,
     ],
   ] as const)("%s answers true, is recorded and shown", async (method, argument, action, shown) => {
     const { host, actions, notify } = setup();
-    await expect(host.call(APP_CHANNEL, method, argument)).resolves.toBe(true);
+    await expect(host.call(HostChannel.app, method, argument)).resolves.toBe(true);
     expect(actions).toEqual([expect.objectContaining(action)]);
     expect(notify).toHaveBeenCalledOnce();
     const [, body] = notify.mock.calls[0] ?? [];

@@ -2,10 +2,9 @@ import type { HostMap, HostValue } from "../codec.ts";
 import { APP_INFO_KEYS, AppSettings, type AppSettingsStore } from "./app_settings.ts";
 import { showNotice } from "./notices.ts";
 import type { HostHandler, SimulatedHost } from "./simulated_host.ts";
+import { HostChannel } from "../host_channels.ts";
 
 export { AppSettings } from "./app_settings.ts";
-
-export const APP_CHANNEL = "com.quillmoor.sorvel/app";
 
 /** What the host did for the client: the mail composer and the store page. */
 export type AppAction =
@@ -49,16 +48,16 @@ export function installApp(host: SimulatedHost, options: AppHostOptions = {}): v
 
   // Untyped on purpose: the settings may play a host that sends null or leaves keys out.
   const platformInfo: HostHandler = () => platformInfoAnswer(settings);
-  host.handle(APP_CHANNEL, "platformInfo", platformInfo);
+  host.handleUnchecked(HostChannel.app, "platformInfo", platformInfo);
 
-  host.handle(APP_CHANNEL, "sendEmail", (argument) => {
+  host.handle(HostChannel.app, "sendEmail", (argument) => {
     const subject = argument.subject ?? null;
     actions.push({ kind: "sendEmail", toAddress: argument.toAddress, subject, time: Date.now() });
     notify("Mail composer", `To: ${argument.toAddress}\nSubject: ${subject ?? "(none)"}`);
     return true;
   });
 
-  host.handle(APP_CHANNEL, "openAppStoreWithPkgName", ({ pkgName, showRatingGuideToast }) => {
+  host.handle(HostChannel.app, "openAppStoreWithPkgName", ({ pkgName, showRatingGuideToast }) => {
     actions.push({
       kind: "openAppStoreWithPkgName",
       pkgName,

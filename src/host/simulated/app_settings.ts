@@ -3,6 +3,7 @@
  * console) and kept across reloads. A field set to null is sent as null; a field set to
  * `undefined` is left out of the answer, to play a host that omits the key.
  */
+import { APP_ID } from "../host_channels.ts";
 
 export interface AppInfoValues {
   versionName: string | null | undefined;
@@ -84,7 +85,7 @@ export function defaultAppInfo(did: string): AppInfoValues {
     versionName: "1.4.2",
     versionCode: 142,
     cnl: "web",
-    applicationId: "com.quillmoor.sorvel",
+    applicationId: APP_ID,
     did,
     mcc: "310",
     mnc: "260",

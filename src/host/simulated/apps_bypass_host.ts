@@ -7,8 +7,8 @@ import {
   readStoredJson,
 } from "./persisted_settings.ts";
 import type { SimulatedHost } from "./simulated_host.ts";
+import { HostChannel } from "../host_channels.ts";
 
-const APPS_BYPASS = "com.quillmoor.sorvel/core_service/apps_bypass";
 export const APPS_BYPASS_SETTINGS_KEY = "hostsim.appsBypass.settings";
 export const APPS_BYPASS_LIST_KEY = "hostsim.appsBypass.list";
 
@@ -66,16 +66,16 @@ export function installAppsBypass(
     return apps;
   };
 
-  host.handle(APPS_BYPASS, "isSupportAppsBypass", () => settings.get().supported);
-  host.handle(APPS_BYPASS, "getInstalledLocalAppsInfo", async () =>
+  host.handle(HostChannel.appsBypass, "isSupportAppsBypass", () => settings.get().supported);
+  host.handle(HostChannel.appsBypass, "getInstalledLocalAppsInfo", async () =>
     (await installed()).map(({ label, packageName, iconAsBytes }) => ({
       label,
       packageName,
       iconAsBytes,
     })),
   );
-  host.handle(APPS_BYPASS, "getAppsBypassPackageName", () => [...list]);
-  host.handle(APPS_BYPASS, "setAppsBypassPackageName", ({ appsBypassPackageName }) => {
+  host.handle(HostChannel.appsBypass, "getAppsBypassPackageName", () => [...list]);
+  host.handle(HostChannel.appsBypass, "setAppsBypassPackageName", ({ appsBypassPackageName }) => {
     setList(appsBypassPackageName);
     return true;
   });

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { installCrashlytics } from "./crashlytics_host.ts";
 import { SimulatedHost } from "./simulated_host.ts";
+import { HostChannel } from "../host_channels.ts";
 
-const CHANNEL = "com.quillmoor.sorvel/firebase/crashlytics";
 const report = (exception: string) => ({
   exception,
   stackTraceElements: [{ class: "Foo", method: "bar", file: "file:///src/a.ts", line: "12" }],
@@ -20,9 +20,9 @@ describe("simulated crash service", () => {
     const host = new SimulatedHost();
     const crashes = installCrashlytics(host, { now: () => 42 });
     await expect(
-      host.call(CHANNEL, "onError", report("Error: one\nmore text")),
+      host.call(HostChannel.crashlytics, "onError", report("Error: one\nmore text")),
     ).resolves.toBeNull();
-    await host.call(CHANNEL, "onError", report("Error: two"));
+    await host.call(HostChannel.crashlytics, "onError", report("Error: two"));
     expect(crashes.reports.map((r) => [r.time, r.report.exception])).toEqual([
       [42, "Error: one\nmore text"],
       [42, "Error: two"],

@@ -1,9 +1,8 @@
 import type { ArgumentOf } from "../host_channels.ts";
 import type { SimulatedHost } from "./simulated_host.ts";
+import { HostChannel } from "../host_channels.ts";
 
-const CRASHLYTICS = "com.quillmoor.sorvel/firebase/crashlytics";
-
-export type CrashReport = ArgumentOf<typeof CRASHLYTICS, "onError">;
+export type CrashReport = ArgumentOf<typeof HostChannel.crashlytics, "onError">;
 
 export interface RecordedCrash {
   readonly time: number;
@@ -35,7 +34,7 @@ export function installCrashlytics(
   const now = options.now ?? (() => Date.now());
   const reports: RecordedCrash[] = [];
 
-  host.handle(CRASHLYTICS, "onError", (report) => {
+  host.handle(HostChannel.crashlytics, "onError", (report) => {
     reports.push({ time: now(), report });
     const top = report.stackTraceElements[0];
     const where =

@@ -5,13 +5,7 @@ import type { EventChannelName } from "../host_channels.ts";
 import { InPageTransport } from "../in_page_transport.ts";
 import { installEngine, type EngineControls } from "./engine_host.ts";
 import { SimulatedHost } from "./simulated_host.ts";
-
-const OPERATE = "com.quillmoor.sorvel/core_service/operate";
-const CONNECTED = "com.quillmoor.sorvel/core_service/connected";
-const STATE = "com.quillmoor.sorvel/core_service/state/event";
-const LAUNCH = "com.quillmoor.sorvel/core_service/state/event/launch/event";
-const TRAFFIC = "com.quillmoor.sorvel/core_service/connected/info/event";
-const RESTART = "com.quillmoor.sorvel/core_service/operate/restart/event";
+import { HostChannel } from "../host_channels.ts";
 
 const server = (n: number) => ({
   a: `198.51.100.${n}`,
@@ -37,7 +31,9 @@ function collect(channel: EventChannelName): unknown[] {
 /** State reports as [state, error, progress]. */
 function collectStates(): number[][] {
   const seen: number[][] = [];
-  hostEvents(STATE).subscribe((e) => seen.push([e.state ?? 0, e.error_code ?? 0, e.progress ?? 0]));
+  hostEvents(HostChannel.stateEvent).subscribe((e) =>
+    seen.push([e.state ?? 0, e.error_code ?? 0, e.progress ?? 0]),
+  );
   return seen;
 }
 
@@ -58,8 +54,8 @@ afterEach(() => {
 describe("simulated engine", () => {
   it("connects with progress, reports traffic, and disconnects", async () => {
     const states = collectStates();
-    const launches = collect(LAUNCH);
-    const traffic = collect(TRAFFIC) as {
+    const launches = collect(HostChannel.launchEvent);
+    const traffic = collect(HostChannel.connectedInfoEvent) as {
       tx: number;
       rx: number;
       txTotal: number;
@@ -67,11 +63,11 @@ describe("simulated engine", () => {
     }[];
     expect(states).toEqual([[1, -1, -1]]);
 
-    await expect(invokeHost(OPERATE, "startVpn", detail([server(1), server(2)]))).resolves.toBe(
-      true,
-    );
+    await expect(
+      invokeHost(HostChannel.operate, "startVpn", detail([server(1), server(2)])),
+    ).resolves.toBe(true);
     expect(states.at(-1)).toEqual([3, -1, -1]);
-    await expect(invokeHost(CONNECTED, "getVpnServer")).resolves.toBeNull();
+    await expect(invokeHost(HostChannel.connected, "getVpnServer")).resolves.toBeNull();
 
     await vi.advanceTimersByTimeAsync(400);
     expect(states.at(-1)).toEqual([2, -1, 0]);
@@ -80,7 +76,9 @@ describe("simulated engine", () => {
     await vi.advanceTimersByTimeAsync(250);
     expect(states.at(-1)).toEqual([4, -1, -1]);
     expect(launches).toEqual([1]);
-    await expect(invokeHost(CONNECTED, "getVpnServer")).resolves.toBe(JSON.stringify(server(2)));
+    await expect(invokeHost(HostChannel.connected, "getVpnServer")).resolves.toBe(
+      JSON.stringify(server(2)),
+    );
 
     await vi.advanceTimersByTimeAsync(3000);
     expect(traffic).toHaveLength(3);
@@ -91,19 +89,19 @@ describe("simulated engine", () => {
       expect(report.rxTotal - before.rxTotal).toBe(report.rx);
     }
 
-    await expect(invokeHost(OPERATE, "stopVpn")).resolves.toBe(true);
+    await expect(invokeHost(HostChannel.operate, "stopVpn")).resolves.toBe(true);
     expect(states.at(-1)).toEqual([5, -1, -1]);
     await vi.advanceTimersByTimeAsync(600);
     expect(states.at(-1)).toEqual([1, -1, -1]);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(traffic).toHaveLength(3);
     expect(states.at(-1)).toEqual([1, -1, -1]);
-    await expect(invokeHost(CONNECTED, "getVpnServer")).resolves.toBeNull();
+    await expect(invokeHost(HostChannel.connected, "getVpnServer")).resolves.toBeNull();
   });
 
   it("fails a start without servers with the time-out code", async () => {
     const states = collectStates();
-    await invokeHost(OPERATE, "startVpn", detail([]));
+    await invokeHost(HostChannel.operate, "startVpn", detail([]));
     await vi.advanceTimersByTimeAsync(1499);
     expect(states).toEqual([
       [1, -1, -1],
@@ -117,26 +115,30 @@ describe("simulated engine", () => {
 
   it("restarts the sequence on a start while connecting, leaving no stray timer", async () => {
     const states = collectStates();
-    await invokeHost(OPERATE, "startVpn", detail([server(1)]));
+    await invokeHost(HostChannel.operate, "startVpn", detail([server(1)]));
     await vi.advanceTimersByTimeAsync(1000);
-    await invokeHost(OPERATE, "startVpn", detail([server(3)]));
+    await invokeHost(HostChannel.operate, "startVpn", detail([server(3)]));
     const restart = states.length - 1;
     await vi.advanceTimersByTimeAsync(10_000);
     const after = states.slice(restart);
     expect(after.map((s) => s[0])).toEqual([3, ...Array<number>(11).fill(2), 4]);
-    await expect(invokeHost(CONNECTED, "getVpnServer")).resolves.toBe(JSON.stringify(server(3)));
+    await expect(invokeHost(HostChannel.connected, "getVpnServer")).resolves.toBe(
+      JSON.stringify(server(3)),
+    );
   });
 
   it("refuses a malformed detail and stays where it is", async () => {
     const states = collectStates();
     for (const bad of ["{", "[]", '{"vpn_server_list":{}}', '{"vpn_server_list":[{"r":"x"}]}']) {
-      await expect(invokeHost(OPERATE, "startVpn", { detail: bad })).rejects.toMatchObject({
+      await expect(
+        invokeHost(HostChannel.operate, "startVpn", { detail: bad }),
+      ).rejects.toMatchObject({
         code: "bad-argument",
       });
     }
-    await expect(invokeHost(OPERATE, "startVpn", { detail: "{" })).rejects.toBeInstanceOf(
-      PlatformException,
-    );
+    await expect(
+      invokeHost(HostChannel.operate, "startVpn", { detail: "{" }),
+    ).rejects.toBeInstanceOf(PlatformException);
     expect(states).toEqual([[1, -1, -1]]);
   });
 
@@ -144,9 +146,9 @@ describe("simulated engine", () => {
     engine.setState(4);
     const late = collectStates();
     expect(late).toEqual([[4, -1, -1]]);
-    const traffic = collect(TRAFFIC);
-    const launches = collect(LAUNCH);
-    const restarts = collect(RESTART);
+    const traffic = collect(HostChannel.connectedInfoEvent);
+    const launches = collect(HostChannel.launchEvent);
+    const restarts = collect(HostChannel.restartEvent);
     await vi.advanceTimersByTimeAsync(1000);
     expect(traffic).toHaveLength(1);
     engine.sendTraffic({ tx: 1, rx: 2, txTotal: 3, rxTotal: 4 });

@@ -1,14 +1,9 @@
 import { VPNServer } from "../../coreservice/beans.ts";
 import { isJsonObject, type JsonObject } from "../../utils/json_fields.ts";
+import { EngineStateCode, engineStatusOf } from "../../platform/engine_state.ts";
 import { HostError } from "../in_page_transport.ts";
 import type { SimulatedHost } from "./simulated_host.ts";
-
-const OPERATE = "com.quillmoor.sorvel/core_service/operate";
-const CONNECTED = "com.quillmoor.sorvel/core_service/connected";
-const STATE_EVENT = "com.quillmoor.sorvel/core_service/state/event";
-const LAUNCH_EVENT = "com.quillmoor.sorvel/core_service/state/event/launch/event";
-const TRAFFIC_EVENT = "com.quillmoor.sorvel/core_service/connected/info/event";
-const RESTART_EVENT = "com.quillmoor.sorvel/core_service/operate/restart/event";
+import { HostChannel } from "../host_channels.ts";
 
 /** The engine's error code for a connection attempt that found no server in time. */
 export const ERROR_CONNECT_TIMEOUT = 2009;
@@ -75,7 +70,11 @@ export function installEngine(
   const timings = { ...defaultEngineTimings, ...options.timings };
   const random = options.random ?? Math.random;
   const timers = new Set<ReturnType<typeof setTimeout>>();
-  let current: EngineStateReport = { state: 1, error_code: -1, progress: -1 };
+  let current: EngineStateReport = {
+    state: EngineStateCode.notConnected,
+    error_code: -1,
+    progress: -1,
+  };
   let server: JsonObject | null = null;
   let totals = { tx: 0, rx: 0 };
 
@@ -92,7 +91,7 @@ export function installEngine(
   };
   const emitState = (state: number, errorCode = -1, progress = -1) => {
     current = { state, error_code: errorCode, progress };
-    host.emit(STATE_EVENT, current);
+    host.emit(HostChannel.stateEvent, current);
   };
 
   const reportTraffic = () => {
@@ -100,7 +99,7 @@ export function installEngine(
     const tx = Math.round(8_000 + random() * 60_000);
     const rx = Math.round(40_000 + random() * 1_500_000);
     totals = { tx: totals.tx + Math.round(tx * seconds), rx: totals.rx + Math.round(rx * seconds) };
-    host.emit(TRAFFIC_EVENT, { tx, rx, txTotal: totals.tx, rxTotal: totals.rx });
+    host.emit(HostChannel.connectedInfoEvent, { tx, rx, txTotal: totals.tx, rxTotal: totals.rx });
     after(timings.trafficMs, reportTraffic);
   };
   const startTraffic = () => {
@@ -111,15 +110,15 @@ export function installEngine(
   const connect = (servers: readonly JsonObject[]) => {
     cancel();
     server = null;
-    emitState(3);
+    emitState(EngineStateCode.connecting);
     if (servers.length === 0) {
       after(timings.failMs, () => {
-        emitState(1, ERROR_CONNECT_TIMEOUT);
+        emitState(EngineStateCode.notConnected, ERROR_CONNECT_TIMEOUT);
       });
       return;
     }
     const step = (progress: number) => {
-      emitState(2, -1, progress);
+      emitState(EngineStateCode.connectingWithProgress, -1, progress);
       after(timings.progressStepMs, () => {
         if (progress < 100) step(progress + 10);
         else connected(servers);
@@ -131,33 +130,33 @@ export function installEngine(
   };
   const connected = (servers: readonly JsonObject[]) => {
     server = servers[Math.min(servers.length - 1, Math.floor(random() * servers.length))] ?? null;
-    emitState(4);
-    host.emit(LAUNCH_EVENT, 1);
+    emitState(EngineStateCode.connected);
+    host.emit(HostChannel.launchEvent, 1);
     startTraffic();
   };
   const disconnect = () => {
-    if (current.state === 1 || current.state === 6) return;
+    if (engineStatusOf(current.state) === "notConnected") return;
     cancel();
     server = null;
-    emitState(5);
+    emitState(EngineStateCode.disconnecting);
     after(timings.disconnectMs, () => {
-      emitState(1);
+      emitState(EngineStateCode.notConnected);
     });
   };
 
-  host.onListen(STATE_EVENT, (sink) => {
+  host.onListen(HostChannel.stateEvent, (sink) => {
     sink.event(current);
   });
-  host.handle(OPERATE, "startVpn", ({ detail }) => {
+  host.handle(HostChannel.operate, "startVpn", ({ detail }) => {
     connect(parseServers(detail));
     return true;
   });
-  host.handle(OPERATE, "stopVpn", () => {
+  host.handle(HostChannel.operate, "stopVpn", () => {
     disconnect();
     return true;
   });
-  host.handle(CONNECTED, "getVpnServer", () =>
-    current.state === 4 && server !== null ? JSON.stringify(server) : null,
+  host.handle(HostChannel.connected, "getVpnServer", () =>
+    current.state === EngineStateCode.connected && server !== null ? JSON.stringify(server) : null,
   );
 
   return {
@@ -165,21 +164,21 @@ export function installEngine(
       return current;
     },
     get connectedServer() {
-      return current.state === 4 ? server : null;
+      return current.state === EngineStateCode.connected ? server : null;
     },
     setState(state, errorCode = -1, progress = -1) {
       cancel();
       emitState(state, errorCode, progress);
-      if (state === 4) startTraffic();
+      if (state === EngineStateCode.connected) startTraffic();
     },
     sendTraffic(info) {
-      host.emit(TRAFFIC_EVENT, { ...info });
+      host.emit(HostChannel.connectedInfoEvent, { ...info });
     },
     sendLaunchCode(code) {
-      host.emit(LAUNCH_EVENT, code);
+      host.emit(HostChannel.launchEvent, code);
     },
     requestRestart(value) {
-      host.emit(RESTART_EVENT, value);
+      host.emit(HostChannel.restartEvent, value);
     },
     dispose: cancel,
   };

@@ -1,8 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { installKvStore, MemoryStorage } from "./kv_store_host.ts";
 import { SimulatedHost } from "./simulated_host.ts";
-
-const KV = "com.quillmoor.sorvel/kv_store";
+import { HostChannel } from "../host_channels.ts";
 
 describe("simulated kv store", () => {
   it("keeps values in its storage under its prefix, so a new host reads them", async () => {
@@ -10,17 +9,17 @@ describe("simulated kv store", () => {
     storage.setItem("other.app", "untouched");
     const first = new SimulatedHost();
     installKvStore(first, { storage });
-    await first.call(KV, "encodeString", { key: "region", value: "uuid-1" });
-    await first.call(KV, "encodeLong", { key: "ts", value: 2 ** 52 + 1 });
+    await first.call(HostChannel.kvStore, "encodeString", { key: "region", value: "uuid-1" });
+    await first.call(HostChannel.kvStore, "encodeLong", { key: "ts", value: 2 ** 52 + 1 });
 
     const next = new SimulatedHost();
     const controls = installKvStore(next, { storage });
     await expect(
-      next.call(KV, "decodeString", { key: "region", defaultValue: null }),
+      next.call(HostChannel.kvStore, "decodeString", { key: "region", defaultValue: null }),
     ).resolves.toBe("uuid-1");
-    await expect(next.call(KV, "decodeLong", { key: "ts", defaultValue: 0 })).resolves.toBe(
-      2 ** 52 + 1,
-    );
+    await expect(
+      next.call(HostChannel.kvStore, "decodeLong", { key: "ts", defaultValue: 0 }),
+    ).resolves.toBe(2 ** 52 + 1);
     expect(controls.entries()).toEqual([
       { key: "region", kind: "text", value: "uuid-1" },
       { key: "ts", kind: "integer", value: 2 ** 52 + 1 },
@@ -35,11 +34,13 @@ describe("simulated kv store", () => {
     storage.setItem("other.app", "untouched");
     const host = new SimulatedHost();
     const controls = installKvStore(host, { storage });
-    await host.call(KV, "encodeString", { key: "k", value: "text" });
-    await host.call(KV, "encodeLong", { key: "k", value: 5 });
+    await host.call(HostChannel.kvStore, "encodeString", { key: "k", value: "text" });
+    await host.call(HostChannel.kvStore, "encodeLong", { key: "k", value: 5 });
     controls.remove("k", "integer");
     expect(controls.entries()).toEqual([{ key: "k", kind: "text", value: "text" }]);
-    await expect(host.call(KV, "decodeLong", { key: "k", defaultValue: -1 })).resolves.toBe(-1);
+    await expect(
+      host.call(HostChannel.kvStore, "decodeLong", { key: "k", defaultValue: -1 }),
+    ).resolves.toBe(-1);
     controls.clear();
     expect(controls.entries()).toEqual([]);
     expect(storage.getItem("other.app")).toBe("untouched");

@@ -1,6 +1,6 @@
 import type { SimulatedHost } from "./simulated_host.ts";
+import { HostChannel } from "../host_channels.ts";
 
-const KV_STORE = "com.quillmoor.sorvel/kv_store";
 const PREFIX = "hostsim.kv.";
 
 export type KvKind = "text" | "integer";
@@ -33,18 +33,18 @@ export function installKvStore(
   const storage = options.storage ?? defaultStorage();
   const slot = (kind: KvKind, key: string) => NAMESPACE[kind] + key;
 
-  host.handle(KV_STORE, "decodeString", ({ key, defaultValue }) => {
+  host.handle(HostChannel.kvStore, "decodeString", ({ key, defaultValue }) => {
     return storage.getItem(slot("text", key)) ?? defaultValue;
   });
-  host.handle(KV_STORE, "decodeLong", ({ key, defaultValue }) => {
+  host.handle(HostChannel.kvStore, "decodeLong", ({ key, defaultValue }) => {
     const stored = storage.getItem(slot("integer", key));
     return stored === null ? defaultValue : Number(stored);
   });
-  host.handle(KV_STORE, "encodeString", ({ key, value }) => {
+  host.handle(HostChannel.kvStore, "encodeString", ({ key, value }) => {
     storage.setItem(slot("text", key), value);
     return true;
   });
-  host.handle(KV_STORE, "encodeLong", ({ key, value }) => {
+  host.handle(HostChannel.kvStore, "encodeLong", ({ key, value }) => {
     storage.setItem(slot("integer", key), String(value));
     return true;
   });

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { builtinEnvironments } from "vitest/runtime";
 import { NOTICE_DURATION_MS, showNotice } from "./notices.ts";
+import { APP_ID } from "../host_channels.ts";
 
 const notices = (): HTMLElement[] =>
   Array.from(document.querySelectorAll<HTMLElement>('[data-testid="host-notice"]'));
@@ -51,7 +52,7 @@ describe("showNotice", () => {
   });
 
   it("closes at once when clicked", () => {
-    showNotice("App store", "Store page of com.quillmoor.sorvel");
+    showNotice("App store", `Store page of ${APP_ID}`);
     notices()[0]?.click();
     expect(notices()).toHaveLength(0);
     vi.runAllTimers();

@@ -1,8 +1,9 @@
 import { describe, expect, it } from "vitest";
 import { HostError } from "../in_page_transport.ts";
 import { sealText } from "./aes.ts";
-import { installSecurity, SECURITY_CHANNEL } from "./security_host.ts";
+import { installSecurity } from "./security_host.ts";
 import { SimulatedHost } from "./simulated_host.ts";
+import { HostChannel } from "../host_channels.ts";
 
 const KEY = "a1".repeat(32);
 const IV = "0123456789abcdef";
@@ -21,7 +22,7 @@ describe("security host: decrypt", () => {
     const { rawData, rawDataIv } = await sealText(KEY, plaintext);
     const host = hostWithKey(KEY);
     await expect(
-      host.call(SECURITY_CHANNEL, "decrypt", { input: rawData, iv: rawDataIv }),
+      host.call(HostChannel.security, "decrypt", { input: rawData, iv: rawDataIv }),
     ).resolves.toBe(plaintext);
     expect(host.calls[0]?.answer).toBe(plaintext);
   });
@@ -35,7 +36,7 @@ describe("security host: decrypt", () => {
     ["no host key set", sealed.rawData, IV, ""],
   ])("answers a decrypt-failed host error for %s", async (_, input, iv, key) => {
     const host = hostWithKey(key);
-    const call = host.call(SECURITY_CHANNEL, "decrypt", { input, iv });
+    const call = host.call(HostChannel.security, "decrypt", { input, iv });
     await expect(call).rejects.toBeInstanceOf(HostError);
     await expect(call).rejects.toMatchObject({ code: "decrypt-failed" });
     expect(host.calls[0]?.error?.code).toBe("decrypt-failed");
@@ -43,7 +44,9 @@ describe("security host: decrypt", () => {
 
   it("refuses an argument without an iv as a bad argument, like a real host", async () => {
     const host = hostWithKey(KEY);
-    await expect(host.call(SECURITY_CHANNEL, "decrypt", { input: "AAAA" })).rejects.toMatchObject({
+    await expect(
+      host.receive(HostChannel.security, "decrypt", { input: "AAAA" }),
+    ).rejects.toMatchObject({
       code: "bad-argument",
     });
   });

@@ -1,12 +1,11 @@
 import { HostError } from "../in_page_transport.ts";
 import { openSealed } from "./aes.ts";
 import type { SimulatedHost } from "./simulated_host.ts";
-
-export const SECURITY_CHANNEL = "com.quillmoor.sorvel/security";
+import { HostChannel } from "../host_channels.ts";
 
 /** Opens sealed replies with the host's key, as the native host does. */
 export function installSecurity(host: SimulatedHost, keyHex: string): void {
-  host.handle(SECURITY_CHANNEL, "decrypt", async ({ input, iv }) => {
+  host.handle(HostChannel.security, "decrypt", async ({ input, iv }) => {
     try {
       return await openSealed(keyHex, input, iv);
     } catch (e) {

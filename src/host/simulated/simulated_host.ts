@@ -1,7 +1,15 @@
 import type { HostValue } from "../codec.ts";
 import { MissingPluginException } from "../host_bridge.ts";
-import { methodSpec } from "../host_call.ts";
-import type { AnswerOf, ArgumentOf, MethodChannelName, MethodName } from "../host_channels.ts";
+import {
+  methodDescriptor,
+  type AnswerOf,
+  type ArgumentOf,
+  type ArgumentParams,
+  type EventChannelName,
+  type EventOf,
+  type MethodChannelName,
+  type MethodName,
+} from "../host_channels.ts";
 import {
   HostError,
   type HostErrorReply,
@@ -35,6 +43,12 @@ export type TrafficEntry =
 /** How many calls `calls` keeps. */
 const MAX_CALLS = 10_000;
 
+/** What a listen hook sends the new listener: events of its channel's type, or an error. */
+export interface ListenSink<C extends EventChannelName> {
+  event(value: EventOf<C>): void;
+  error(reply: HostErrorReply): void;
+}
+
 type ListenHook = (sink: InPageEventSink) => void;
 
 /**
@@ -64,34 +78,44 @@ export class SimulatedHost implements InPageHost {
     channel: C,
     method: M,
     handler: ((argument: ArgumentOf<C, M>) => AnswerOf<C, M> | Promise<AnswerOf<C, M>>) | null,
-  ): void;
-  handle(channel: string, method: string, handler: HostHandler | null): void;
-  handle(channel: string, method: string, handler: ((argument: never) => unknown) | null): void {
-    const key = `${channel}#${method}`;
-    if (handler === null) this.handlers.delete(key);
-    else this.handlers.set(key, handler as HostHandler);
+  ): void {
+    this.handleUnchecked(channel, method, handler as unknown as HostHandler | null);
   }
 
-  hasHandler(channel: string, method: string): boolean {
+  /**
+   * Installs a handler outside the typed map: any channel and method, any answer, as a faulty or
+   * newer host has. `null` removes it.
+   */
+  handleUnchecked(channel: string, method: string, handler: HostHandler | null): void {
+    const key = `${channel}#${method}`;
+    if (handler === null) this.handlers.delete(key);
+    else this.handlers.set(key, handler);
+  }
+
+  hasHandler<C extends MethodChannelName>(channel: C, method: MethodName<C>): boolean {
     return this.handlers.has(`${channel}#${method}`);
   }
 
   /** Runs when a listener subscribes to the channel, with that listener's sink. */
-  onListen(channel: string, hook: ListenHook): void {
+  onListen<C extends EventChannelName>(channel: C, hook: (sink: ListenSink<C>) => void): void {
     this.listenHooks.set(channel, hook);
   }
 
-  listenerCount(channel: string): number {
+  listenerCount(channel: EventChannelName): number {
     return this.sinks.get(channel)?.size ?? 0;
   }
 
-  emit(channel: string, event: HostValue): void {
-    this.notify({ kind: "event", channel, time: this.now(), event });
-    for (const sink of [...(this.sinks.get(channel) ?? [])]) sink.event(event);
+  emit<C extends EventChannelName>(channel: C, event: EventOf<C>): void {
+    this.emitValue(channel, event);
+  }
+
+  /** Sends a value that need not have the channel's type, as a faulty host would. */
+  emitUnchecked(channel: EventChannelName, event: HostValue): void {
+    this.emitValue(channel, event);
   }
 
   emitError(
-    channel: string,
+    channel: EventChannelName,
     code: string,
     message: string | null = null,
     details: HostValue = null,
@@ -107,7 +131,18 @@ export class SimulatedHost implements InPageHost {
     return () => this.observers.delete(observer);
   }
 
-  async call(channel: string, method: string, argument: HostValue): Promise<HostValue> {
+  /** Calls a method as the client would, with the argument type of the channel map. */
+  async call<C extends MethodChannelName, M extends MethodName<C>>(
+    channel: C,
+    method: M,
+    ...[argument]: ArgumentParams<C, M>
+  ): Promise<AnswerOf<C, M>> {
+    const sent: unknown = argument;
+    return (await this.receive(channel, method, (sent ?? null) as HostValue)) as AnswerOf<C, M>;
+  }
+
+  /** A call as the transport delivers it: any name and any argument, checked here. */
+  async receive(channel: string, method: string, argument: HostValue): Promise<HostValue> {
     const record: CallRecord = {
       channel,
       method,
@@ -122,10 +157,10 @@ export class SimulatedHost implements InPageHost {
     try {
       if (handler === undefined) throw new MissingPluginException(channel, method);
       // A real host refuses an argument of the wrong shape.
-      const spec = methodSpec(channel, method);
-      if (spec !== undefined) {
+      const descriptor = methodDescriptor(channel, method);
+      if (descriptor !== undefined) {
         try {
-          spec.argument.check(argument, `${method} argument`);
+          descriptor.argument.check(argument, `${method} argument`);
         } catch (e) {
           throw new HostError("bad-argument", (e as Error).message);
         }
@@ -171,6 +206,11 @@ export class SimulatedHost implements InPageHost {
     return () => {
       this.sinks.get(channel)?.delete(sink);
     };
+  }
+
+  private emitValue(channel: string, event: HostValue): void {
+    this.notify({ kind: "event", channel, time: this.now(), event });
+    for (const sink of [...(this.sinks.get(channel) ?? [])]) sink.event(event);
   }
 
   private notify(entry: TrafficEntry): void {

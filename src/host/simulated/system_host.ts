@@ -1,9 +1,6 @@
 import { overlayRoot } from "./overlay_root.ts";
 import type { SimulatedHost } from "./simulated_host.ts";
-
-const SYSTEM = "com.quillmoor.sorvel/system";
-const BACK = "com.quillmoor.sorvel/system/back/event";
-const LIFECYCLE = "com.quillmoor.sorvel/system/lifecycle/event";
+import { HostChannel } from "../host_channels.ts";
 
 export interface SystemControls {
   /** The system back button. */
@@ -42,23 +39,23 @@ export function installSystem(host: SimulatedHost, doc: Document | null = null):
   let orientations: readonly string[] = [];
   let closed = false;
 
-  host.handle(SYSTEM, "setPreferredOrientations", (argument) => {
+  host.handle(HostChannel.system, "setPreferredOrientations", (argument) => {
     orientations = argument.orientations;
     return true;
   });
-  host.handle(SYSTEM, "closeApp", () => {
+  host.handle(HostChannel.system, "closeApp", () => {
     closed = true;
     if (doc !== null) showClosedScreen(doc);
     return true;
   });
 
   const controls: SystemControls = {
-    pressBack: () => host.emit(BACK, null),
+    pressBack: () => host.emit(HostChannel.backEvent, null),
     sendToBackground: () => {
-      host.emit(LIFECYCLE, "inactive");
-      host.emit(LIFECYCLE, "paused");
+      host.emit(HostChannel.lifecycleEvent, "inactive");
+      host.emit(HostChannel.lifecycleEvent, "paused");
     },
-    bringToForeground: () => host.emit(LIFECYCLE, "resumed"),
+    bringToForeground: () => host.emit(HostChannel.lifecycleEvent, "resumed"),
     get orientations() {
       return orientations;
     },

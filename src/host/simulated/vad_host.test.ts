@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { memorySettingsStorage } from "./app_settings.ts";
 import { SimulatedHost } from "./simulated_host.ts";
 import { installVad, VAD_SETTINGS_KEY, type VadHostOptions } from "./vad_host.ts";
-
-const VAD = "com.quillmoor.sorvel/vad";
+import { HostChannel } from "../host_channels.ts";
 
 function setup(options: VadHostOptions = {}) {
   const storage = memorySettingsStorage();
@@ -12,7 +11,7 @@ function setup(options: VadHostOptions = {}) {
   const vad = installVad(host, { storage, ...options });
   const settled: unknown[] = [];
   const request = (location: string) =>
-    host.call(VAD, "showInterstitialAd", { location }).then((answer) => {
+    host.call(HostChannel.vad, "showInterstitialAd", { location }).then((answer) => {
       settled.push(answer);
       return answer;
     });
@@ -74,7 +73,7 @@ describe("vad host: consent and settings", () => {
   it("answers editUserConsent once the form is closed", async () => {
     const { host, vad } = setup();
     let answer: unknown = "pending";
-    void host.call(VAD, "editUserConsent", null).then((a) => (answer = a));
+    void host.call(HostChannel.vad, "editUserConsent", null).then((a) => (answer = a));
     await vi.advanceTimersByTimeAsync(0);
     const form = document.querySelector('[data-testid="host-consent-form"]');
     expect(answer).toBe("pending");

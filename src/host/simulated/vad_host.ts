@@ -2,8 +2,8 @@ import type { SettingsStorage } from "./app_settings.ts";
 import { overlayRoot } from "./overlay_root.ts";
 import { isBoolean, isDuration, PersistedSettings } from "./persisted_settings.ts";
 import type { SimulatedHost } from "./simulated_host.ts";
+import { HostChannel } from "../host_channels.ts";
 
-const VAD = "com.quillmoor.sorvel/vad";
 export const VAD_SETTINGS_KEY = "hostsim.vad.settings";
 
 export interface VadSettings {
@@ -229,7 +229,7 @@ export function installVad(host: SimulatedHost, options: VadHostOptions = {}): V
   const consentChoices: ConsentChoice[] = [];
   let closeShowing: (() => void) | null = null;
 
-  host.handle(VAD, "showInterstitialAd", ({ location }) => {
+  host.handle(HostChannel.vad, "showInterstitialAd", ({ location }) => {
     const request: AdRequest = { location, time: Date.now(), answer: null };
     adRequests.push(request);
     // No fill, or an ad already on screen: nothing is shown.
@@ -252,7 +252,7 @@ export function installVad(host: SimulatedHost, options: VadHostOptions = {}): V
     });
   });
 
-  host.handle(VAD, "editUserConsent", () => {
+  host.handle(HostChannel.vad, "editUserConsent", () => {
     const body = doc === null ? null : overlayRoot(doc);
     if (doc === null || body === null) return true;
     return new Promise<boolean>((resolve) => {

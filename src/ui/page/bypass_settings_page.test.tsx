@@ -8,8 +8,8 @@ import { BypassSettingsPageBloc } from "../../bloc/page/bypass_settings_page_blo
 import { BlocProvider } from "../../quillmoor/bloc/bloc.ts";
 import { renderView } from "../../test_setup/render_view.tsx";
 import { BypassSettingsPage } from "./bypass_settings_page.tsx";
+import { HostChannel } from "../../host/host_channels.ts";
 
-const CHANNEL = "com.quillmoor.sorvel/core_service/apps_bypass";
 const sizes = ["clientHeight", "clientWidth"] as const;
 const { createObjectURL, revokeObjectURL } = URL;
 const created = vi.fn<(blob: Blob) => string>();
@@ -17,7 +17,8 @@ const revoked = vi.fn<(url: string) => void>();
 
 function serve(apps: HostValue, bypassing: string[]): void {
   const host = new SimulatedHost();
-  const handle = (method: string, handler: HostHandler) => host.handle(CHANNEL, method, handler);
+  const handle = (method: string, handler: HostHandler) =>
+    host.handleUnchecked(HostChannel.appsBypass, method, handler);
   handle("getInstalledLocalAppsInfo", () => apps);
   handle("getAppsBypassPackageName", () => bypassing);
   handle("isSupportAppsBypass", () => true);

@@ -13,8 +13,7 @@ import { renderView } from "../../test_setup/render_view.tsx";
 import { PrivacyPolicyPage } from "./privacy_policy_page.tsx";
 import { SharePage } from "./share_page.tsx";
 import { TermsOfServicePage } from "./terms_of_service_page.tsx";
-
-const VAD = "com.quillmoor.sorvel/vad";
+import { HostChannel } from "../../host/host_channels.ts";
 
 let host: SimulatedHost;
 
@@ -84,7 +83,7 @@ describe("document pages", () => {
   });
 
   it("GDPR asks the host for the consent form once per tap, and the page stays", async () => {
-    host.handle(VAD, "editUserConsent", () => true);
+    host.handle(HostChannel.vad, "editUserConsent", () => true);
     const view = open("p", new PrivacyPolicyPageBloc(), <PrivacyPolicyPage />);
     const gdpr = screen.getByRole("button", { name: "GDPR" });
     fireEvent.click(gdpr);

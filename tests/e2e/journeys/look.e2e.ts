@@ -1,6 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
+import { HostChannel } from "../../../src/host/host_channels.ts";
 import { journeyBrowser } from "../harness.ts";
 import { Dialogs } from "../pages/dialogs.ts";
 import { HomeScreen } from "../pages/home.ts";
@@ -8,8 +9,8 @@ import { HostScreens } from "../pages/host.ts";
 import { computed, near, rgbOf, screenColours } from "../pages/look.ts";
 
 const browser = journeyBrowser();
-const STATE = "com.quillmoor.sorvel/core_service/state/event";
-const TRAFFIC = "com.quillmoor.sorvel/core_service/connected/info/event";
+const STATE = HostChannel.stateEvent;
+const TRAFFIC = HostChannel.connectedInfoEvent;
 const LAST_SHOWN = "hostsim.kv.l.vad_interstitial_ad_last_shown_ts";
 
 /** Keeps the engine from telling a new listener its state, so the splash stays up. */

@@ -1,5 +1,6 @@
 import { CoreServiceManager } from "../../../coreservice/core_service_manager.ts";
 import type { CoreServiceState } from "../../../platform/beans.ts";
+import { unreachable } from "../../../utils/unreachable.ts";
 import { BlocBase } from "../../../quillmoor/bloc/bloc.ts";
 import type { ValueSubject } from "../../../quillmoor/utils/src/value_subject.ts";
 
@@ -16,15 +17,19 @@ export class OperateButtonBloc extends BlocBase {
    */
   async toggleVpn(): Promise<boolean | null> {
     const manager = CoreServiceManager.instance;
-    const { state } = await manager.coreServiceStateAsFuture;
-    switch (state) {
-      case 1:
-      case 6:
+    const { status } = await manager.coreServiceStateAsFuture;
+    switch (status) {
+      case "notConnected":
         return manager.startVpnWithRegionUUIDSelected();
-      case 4:
+      case "connected":
         return manager.stopVpn();
-      default:
+      case "connectingWithProgress":
+      case "connecting":
+      case "disconnecting":
+      case "unknown":
         return false;
+      default:
+        return unreachable(status);
     }
   }
 }

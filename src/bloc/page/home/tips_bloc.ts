@@ -1,6 +1,7 @@
 import { CoreServiceManager } from "../../../coreservice/core_service_manager.ts";
 import { S, type CatalogueContext } from "../../../generated/i18n.ts";
 import type { CoreServiceState } from "../../../platform/beans.ts";
+import { unreachable } from "../../../utils/unreachable.ts";
 import { BlocBase, type ViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import type { ValueSubject } from "../../../quillmoor/utils/src/value_subject.ts";
 
@@ -13,7 +14,7 @@ export class TipsBloc extends BlocBase {
 
 /** Whether the state is a failed attempt: idle with an error code (only -1 means none). */
 export function isCoreServiceErrorState(state: CoreServiceState): boolean {
-  return (state.state === 1 || state.state === 6) && state.errorCode !== -1;
+  return state.status === "notConnected" && state.errorCode !== -1;
 }
 
 function catalogueOf(context: ViewContext | CatalogueContext): S {
@@ -32,19 +33,21 @@ export function getTipsByCoreServiceState(
   context: ViewContext | CatalogueContext,
   state: CoreServiceState,
 ): string | null {
-  switch (state.state) {
-    case 1:
-    case 6:
+  const status = state.status;
+  switch (status) {
+    case "notConnected":
       return state.errorCode === -1 ? "DISCONNECTED" : errorTips(context, state.errorCode);
-    case 2:
-    case 3:
+    case "connectingWithProgress":
+    case "connecting":
       return "CONNECTING...";
-    case 4:
+    case "connected":
       return "CONNECTED";
-    case 5:
+    case "disconnecting":
       return "DISCONNECTING...";
-    default:
+    case "unknown":
       return null;
+    default:
+      return unreachable(status);
   }
 }
 

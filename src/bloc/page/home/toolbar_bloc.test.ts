@@ -6,9 +6,7 @@ import { HiManager } from "../../../coreservice/hi_manager.ts";
 import { setHostBridge } from "../../../host/host_bridge.ts";
 import { startTestProcess, until, type TestProcess } from "../../../test_setup/process.ts";
 import { ToolbarBloc, type VPNServerRegionSelectedEvent } from "./toolbar_bloc.ts";
-
-const STATE = "com.quillmoor.sorvel/core_service/state/event";
-const CONNECTED = "com.quillmoor.sorvel/core_service/connected";
+import { HostChannel } from "../../../host/host_channels.ts";
 
 const server = (regionCode: string) => ({
   a: `${regionCode.toLowerCase()}1`,
@@ -30,7 +28,7 @@ beforeEach(async () => {
   process = startTestProcess();
   // Like the engine, the host tells a new listener the current state.
   engineState = 1;
-  process.host.onListen(STATE, (sink) => {
+  process.host.onListen(HostChannel.stateEvent, (sink) => {
     sink.event(stateReport());
   });
   // The built-in configuration first, then one whose regions the tests know.
@@ -51,11 +49,11 @@ const stateReport = () => ({ state: engineState, error_code: -1, progress: -1 })
 
 function setConnected(connected: boolean): void {
   engineState = connected ? 4 : 1;
-  process.host.emit(STATE, stateReport());
+  process.host.emit(HostChannel.stateEvent, stateReport());
 }
 
 function connectedServer(regionCode: string | null): void {
-  process.host.handle(CONNECTED, "getVpnServer", () =>
+  process.host.handle(HostChannel.connected, "getVpnServer", () =>
     regionCode === null ? null : JSON.stringify(server(regionCode)),
   );
 }

@@ -9,8 +9,7 @@ import { startTestProcess, type TestProcess } from "../../../test_setup/process.
 import { renderView } from "../../../test_setup/render_view.tsx";
 import { PageFrame, usePageFrame } from "../../common/page_frame.tsx";
 import { AioDrawer } from "./aio_drawer.tsx";
-
-const APP = "com.quillmoor.sorvel/app";
+import { APP_ID, HostChannel } from "../../../host/host_channels.ts";
 
 let process: TestProcess;
 
@@ -30,12 +29,12 @@ afterEach(() => {
 });
 
 function answerPlatformInfo(debug: boolean, versionName: string | null): void {
-  process.host.handle(APP, "platformInfo", () => ({
+  process.host.handle(HostChannel.app, "platformInfo", () => ({
     debug,
     versionName,
     versionCode: 1,
     cnl: null,
-    applicationId: "com.quillmoor.sorvel",
+    applicationId: APP_ID,
     did: null,
   }));
 }
@@ -115,7 +114,7 @@ describe("AioDrawer", () => {
   });
 
   it("asks the host again on each opening and shows nothing when it fails", async () => {
-    process.host.handle(APP, "platformInfo", () => {
+    process.host.handle(HostChannel.app, "platformInfo", () => {
       throw new HostError("unavailable");
     });
     const view = openDrawer();

@@ -5,8 +5,7 @@ import { BlocProvider } from "../../../quillmoor/bloc/bloc.ts";
 import { panelHost } from "../../../test_setup/panel_host.ts";
 import { renderView } from "../../../test_setup/render_view.tsx";
 import { Avatar } from "./avatar.tsx";
-
-const STATE = "com.quillmoor.sorvel/core_service/state/event";
+import { HostChannel } from "../../../host/host_channels.ts";
 
 const panel = panelHost();
 
@@ -22,7 +21,7 @@ describe("Avatar", () => {
 
     const seen = [2, 4, 5, 1].map((state) => {
       act(() => {
-        panel.host.emit(STATE, { state, error_code: -1, progress: -1 });
+        panel.host.emit(HostChannel.stateEvent, { state, error_code: -1, progress: -1 });
       });
       return src();
     });

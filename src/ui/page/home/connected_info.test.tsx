@@ -5,9 +5,7 @@ import { BlocProvider } from "../../../quillmoor/bloc/bloc.ts";
 import { panelHost } from "../../../test_setup/panel_host.ts";
 import { renderView } from "../../../test_setup/render_view.tsx";
 import { ConnectedInfo } from "./connected_info.tsx";
-
-const STATE = "com.quillmoor.sorvel/core_service/state/event";
-const INFO = "com.quillmoor.sorvel/core_service/connected/info/event";
+import { HostChannel, type EventChannelName, type EventOf } from "../../../host/host_channels.ts";
 
 const panel = panelHost();
 
@@ -19,16 +17,16 @@ beforeEach(() => {
   );
 });
 
-const emit = (channel: string, event: Record<string, number>): void => {
+const emit = <C extends EventChannelName>(channel: C, event: EventOf<C>): void => {
   act(() => {
     panel.host.emit(channel, event);
   });
 };
 const engine = (state: number): void => {
-  emit(STATE, { state, error_code: -1, progress: -1 });
+  emit(HostChannel.stateEvent, { state, error_code: -1, progress: -1 });
 };
 const report = (rx: number, tx: number): void => {
-  emit(INFO, { rx, tx, rxTotal: 10 * rx, txTotal: 10 * tx });
+  emit(HostChannel.connectedInfoEvent, { rx, tx, rxTotal: 10 * rx, txTotal: 10 * tx });
 };
 
 /** Each pill as [icon, text, text colour], top to bottom. */

@@ -5,8 +5,8 @@ import { BlocProvider } from "../../../quillmoor/bloc/bloc.ts";
 import { panelHost } from "../../../test_setup/panel_host.ts";
 import { renderView } from "../../../test_setup/render_view.tsx";
 import { Features } from "./features.tsx";
+import { HostChannel } from "../../../host/host_channels.ts";
 
-const STATE = "com.quillmoor.sorvel/core_service/state/event";
 const TEXTS = "PrivacyProtectedBlockedUnblockedNetworkAccelerated";
 
 const panel = panelHost();
@@ -21,7 +21,7 @@ beforeEach(() => {
 
 const engine = (state: number): void => {
   act(() => {
-    panel.host.emit(STATE, { state, error_code: -1, progress: -1 });
+    panel.host.emit(HostChannel.stateEvent, { state, error_code: -1, progress: -1 });
   });
 };
 const dots = (): number => screen.queryAllByTestId("features-dot").length;

@@ -21,6 +21,7 @@ import { encodeInt } from "../../../store/kv_store.ts";
 import { renderView } from "../../../test_setup/render_view.tsx";
 import { VadManager } from "../../../vad/vad_manager.ts";
 import { HomePage } from "./home_page.tsx";
+import { HostChannel } from "../../../host/host_channels.ts";
 
 const config = vi.hoisted(() => ({ current: new Promise<HiResponse>(() => undefined) }));
 
@@ -38,7 +39,6 @@ vi.mock("./aio.tsx", () => ({ Aio: () => <div>home panel</div> }));
 // Nothing here navigates: keep the route table (every page of the app) out.
 vi.mock("../../../app/route/route.tsx", () => ({ routerFactory: () => new Map() }));
 
-const VAD = "com.quillmoor.sorvel/vad";
 const LAST_AD_KEY = "vad_interstitial_ad_last_shown_ts";
 const T0 = Date.UTC(2025, 0, 1);
 
@@ -62,8 +62,8 @@ beforeEach(() => {
   actions = [];
   installApp(host, { settings: appInfo, actions, notify: () => undefined });
   engine = installEngine(host);
-  host.handle(VAD, "showInterstitialAd", () => true);
-  host.handle("com.quillmoor.sorvel/system", "closeApp", () => true);
+  host.handle(HostChannel.vad, "showInterstitialAd", () => true);
+  host.handle(HostChannel.system, "closeApp", () => true);
   setHostBridge(new InPageTransport(host));
   config.current = configWith(0, 0);
 });
@@ -93,7 +93,7 @@ async function showHome(info: Partial<AppInfoValues> = {}) {
 
 const ads = () =>
   host.calls
-    .filter((c) => c.channel === VAD)
+    .filter((c) => c.channel === HostChannel.vad)
     .map((c) => (c.arguments as { location: string }).location);
 const overlay = (title: string) => screen.queryByText(title);
 /** The system back action; not awaited, as a guard may wait for an ad. */
@@ -113,7 +113,7 @@ describe("leaving the app with the back action", () => {
 
   it('while connected shows the ad, then "Leaving app..." for 2 s, then leaves; presses meanwhile do nothing', async () => {
     host.handle(
-      VAD,
+      HostChannel.vad,
       "showInterstitialAd",
       () => new Promise((done) => setTimeout(() => done(true), 1000)),
     );

@@ -12,17 +12,15 @@ import { BlocProvider } from "../../../quillmoor/bloc/bloc.ts";
 import { renderView } from "../../../test_setup/render_view.tsx";
 import { VadManager } from "../../../vad/vad_manager.ts";
 import { OperateButton } from "./operate_button.tsx";
-
-const STATE = "com.quillmoor.sorvel/core_service/state/event";
-const OPERATE = "com.quillmoor.sorvel/core_service/operate";
+import { HostChannel } from "../../../host/host_channels.ts";
 
 let host: SimulatedHost;
 
 beforeEach(() => {
   host = new SimulatedHost();
-  host.handle("com.quillmoor.sorvel/kv_store", "decodeString", ({ defaultValue }) => defaultValue);
-  host.handle(OPERATE, "startVpn", () => true);
-  host.handle(OPERATE, "stopVpn", () => true);
+  host.handle(HostChannel.kvStore, "decodeString", ({ defaultValue }) => defaultValue);
+  host.handle(HostChannel.operate, "startVpn", () => true);
+  host.handle(HostChannel.operate, "stopVpn", () => true);
   setHostBridge(new InPageTransport(host));
 
   // The configuration is another panel's concern: every lookup finds one region of one server.
@@ -44,7 +42,7 @@ afterEach(() => {
 
 function emitState(state: number, errorCode = -1, progress = -1): void {
   act(() => {
-    host.emit(STATE, { state, error_code: errorCode, progress });
+    host.emit(HostChannel.stateEvent, { state, error_code: errorCode, progress });
   });
 }
 
@@ -57,7 +55,7 @@ function renderButton(bloc = new OperateButtonBloc()): ReturnType<typeof renderV
 }
 
 const operateCalls = (): string[] =>
-  host.calls.filter((c) => c.channel === OPERATE).map((c) => c.method);
+  host.calls.filter((c) => c.channel === HostChannel.operate).map((c) => c.method);
 
 describe("OperateButton", () => {
   type Shown = "nothing" | "GO" | "disconnect" | { ring: string };
@@ -124,7 +122,7 @@ describe("OperateButtonBloc.toggleVpn", () => {
     const bloc = new OperateButtonBloc();
     // Subscribe to the engine's states, as a shown button would.
     bloc.coreServiceStateAsValueObservable.stream.subscribe();
-    host.emit(STATE, { state, error_code: -1, progress: 10 });
+    host.emit(HostChannel.stateEvent, { state, error_code: -1, progress: 10 });
 
     await expect(bloc.toggleVpn()).resolves.toBe(result);
     expect(operateCalls()).toEqual(sent);
@@ -136,7 +134,7 @@ describe("OperateButtonBloc.toggleVpn", () => {
     await Promise.resolve();
     expect(operateCalls()).toEqual([]);
 
-    host.emit(STATE, { state: 4, error_code: -1, progress: -1 });
+    host.emit(HostChannel.stateEvent, { state: 4, error_code: -1, progress: -1 });
     await expect(toggled).resolves.toBe(true);
     expect(operateCalls()).toEqual(["stopVpn"]);
   });

@@ -3,6 +3,7 @@ import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { useEffect, useRef, type ReactNode } from "react";
 import { OperateButtonBloc } from "../../../bloc/page/home/operate_button_bloc.ts";
 import type { CoreServiceState } from "../../../platform/beans.ts";
+import { unreachable } from "../../../utils/unreachable.ts";
 import { useBloc, useStream } from "../../../quillmoor/bloc/bloc.ts";
 import { assistiveTexts } from "../../common/assistive_texts.ts";
 import { PanelBoundary } from "../../common/panel_boundary.tsx";
@@ -83,16 +84,20 @@ function useKeptFocus(state: number | null) {
 }
 
 function variantOf(state: CoreServiceState, toggle: () => void): ReactNode {
-  switch (state.state) {
-    case 1:
-    case 6:
+  const status = state.status;
+  switch (status) {
+    case "notConnected":
       return <TapToConnectButton onTap={toggle} />;
-    case 2:
+    case "connectingWithProgress":
       return <ProgressLoadingButton progress={state.progress ?? -1} />;
-    case 4:
+    case "connected":
       return <TapToDisconnectButton onTap={toggle} />;
-    default:
+    case "connecting":
+    case "disconnecting":
+    case "unknown":
       return <ProgressLoadingButton progress={-1} />;
+    default:
+      return unreachable(status);
   }
 }
 

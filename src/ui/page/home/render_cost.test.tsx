@@ -6,6 +6,7 @@ import { BlocProvider } from "../../../quillmoor/bloc/bloc.ts";
 import { renderView } from "../../../test_setup/render_view.tsx";
 import { startTestProcess, until } from "../../../test_setup/process.ts";
 import { Aio } from "./aio.tsx";
+import { HostChannel } from "../../../host/host_channels.ts";
 
 const commits = vi.hoisted(() => new Map<string, number>());
 
@@ -45,26 +46,23 @@ vi.mock("./connected_info.tsx", async (load) => ({
   ),
 }));
 
-const STATE = "com.quillmoor.sorvel/core_service/state/event";
-const TRAFFIC = "com.quillmoor.sorvel/core_service/connected/info/event";
-
 describe("rendering cost", () => {
   it("a traffic report redraws the traffic pills only, not the rest of the home panel", async () => {
     const { host } = startTestProcess();
-    host.handle("com.quillmoor.sorvel/core_service/connected", "getVpnServer", () => null);
+    host.handle(HostChannel.connected, "getVpnServer", () => null);
     renderView(
       <BlocProvider bloc={new AioBloc()}>
         <Aio />
       </BlocProvider>,
     );
-    act(() => host.emit(STATE, { state: 4, error_code: -1, progress: -1 }));
-    act(() => host.emit(TRAFFIC, { tx: 1, rx: 1, txTotal: 1, rxTotal: 1 }));
+    act(() => host.emit(HostChannel.stateEvent, { state: 4, error_code: -1, progress: -1 }));
+    act(() => host.emit(HostChannel.connectedInfoEvent, { tx: 1, rx: 1, txTotal: 1, rxTotal: 1 }));
     await until(() => screen.queryAllByText("0.001k/s").length === 2, "the first report");
     await act(() => new Promise((r) => setTimeout(r, 50)));
 
     commits.clear();
     for (const rx of [1500, 2048, 4096]) {
-      act(() => host.emit(TRAFFIC, { tx: 1, rx, txTotal: 1, rxTotal: 1 }));
+      act(() => host.emit(HostChannel.connectedInfoEvent, { tx: 1, rx, txTotal: 1, rxTotal: 1 }));
     }
     expect(screen.getByText("4.096k/s")).toBeTruthy();
     // The download pill took each report; nothing else of the panel rendered again.

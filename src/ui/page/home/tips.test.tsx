@@ -5,8 +5,7 @@ import { BlocProvider } from "../../../quillmoor/bloc/bloc.ts";
 import { panelHost } from "../../../test_setup/panel_host.ts";
 import { renderView } from "../../../test_setup/render_view.tsx";
 import { Tips } from "./tips.tsx";
-
-const STATE = "com.quillmoor.sorvel/core_service/state/event";
+import { HostChannel } from "../../../host/host_channels.ts";
 
 const panel = panelHost();
 
@@ -20,7 +19,7 @@ beforeEach(() => {
 
 function emitState(state: number, errorCode: number): void {
   act(() => {
-    panel.host.emit(STATE, { state, error_code: errorCode, progress: -1 });
+    panel.host.emit(HostChannel.stateEvent, { state, error_code: errorCode, progress: -1 });
   });
 }
 

@@ -8,16 +8,14 @@ import { startTestProcess, until, type TestProcess } from "../../../test_setup/p
 import { renderView } from "../../../test_setup/render_view.tsx";
 import { PageFrame } from "../../common/page_frame.tsx";
 import { Toolbar } from "./toolbar.tsx";
-
-const STATE = "com.quillmoor.sorvel/core_service/state/event";
-const CONNECTED = "com.quillmoor.sorvel/core_service/connected";
+import { HostChannel } from "../../../host/host_channels.ts";
 
 let process: TestProcess;
 
 beforeEach(async () => {
   process = startTestProcess();
   engineState = 1;
-  process.host.onListen(STATE, (sink) => {
+  process.host.onListen(HostChannel.stateEvent, (sink) => {
     sink.event(stateReport());
   });
   const hi = HiManager.instance.hiResponseAsValueObservable;
@@ -35,12 +33,12 @@ const stateReport = () => ({ state: engineState, error_code: -1, progress: -1 })
 function setState(state: number): void {
   engineState = state;
   act(() => {
-    process.host.emit(STATE, stateReport());
+    process.host.emit(HostChannel.stateEvent, stateReport());
   });
 }
 
 function connectedServer(regionCode: string | null): void {
-  process.host.handle(CONNECTED, "getVpnServer", () =>
+  process.host.handle(HostChannel.connected, "getVpnServer", () =>
     regionCode === null
       ? null
       : JSON.stringify({ a: "198.51.100.2", r: 1, m: "m", p: "443", region_code: regionCode }),
