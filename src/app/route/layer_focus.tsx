@@ -12,11 +12,27 @@ function focusable(element: HTMLElement | null | undefined): element is HTMLElem
   return element?.isConnected === true && element.checkVisibility();
 }
 
-/** Focuses the page's title, or else its first control. */
-function focusStart(root: HTMLElement): void {
+/** Focuses the page's title, or else its first control; false when it has neither yet. */
+function focusStart(root: HTMLElement): boolean {
   const target =
     root.querySelector<HTMLElement>("h1[tabindex]") ?? root.querySelector<HTMLElement>(TABBABLE);
   target?.focus({ preventScroll: true });
+  return target !== null;
+}
+
+/**
+ * Focuses the page's start as soon as it is drawn (a page may draw its content a moment after
+ * it opens); returns the stop of the wait.
+ */
+function focusStartWhenDrawn(root: HTMLElement): () => void {
+  if (focusStart(root)) return () => undefined;
+  const observer = new MutationObserver(() => {
+    if (focusStart(root)) observer.disconnect();
+  });
+  observer.observe(root, { childList: true, subtree: true });
+  return () => {
+    observer.disconnect();
+  };
 }
 
 /**
@@ -57,15 +73,14 @@ export function PageFocus({
     const before = wasReachable.current;
     wasReachable.current = reachable;
     const element = box.current;
-    if (!reachable || element === null) return;
-    if (before === null) {
-      if (!root) focusStart(element);
-    } else if (!before) {
-      // The opener may be gone (a drawer entry): the newest control still shown is next best.
-      const back = history.current.findLast(focusable);
-      if (back !== undefined) back.focus({ preventScroll: true });
-      else if (!root) focusStart(element);
-    }
+    if (!reachable || element === null) return undefined;
+    if (before === null) return root ? undefined : focusStartWhenDrawn(element);
+    if (before) return undefined;
+    // The opener may be gone (a drawer entry): the newest control still shown is next best.
+    const back = history.current.findLast(focusable);
+    if (back !== undefined) back.focus({ preventScroll: true });
+    else if (!root) focusStart(element);
+    return undefined;
   }, [reachable, root]);
 
   return (
