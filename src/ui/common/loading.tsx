@@ -40,7 +40,8 @@ function LoadingOverlay({ title }: { title: string }): ReactNode {
   const titleId = useId();
   const isTop = useTopFocusTrap();
   return (
-    <FocusTrap open isEnabled={isTop}>
+    // Tab stays inside; focus that moves elsewhere (to the host's ad) is not pulled back.
+    <FocusTrap open isEnabled={isTop} disableEnforceFocus>
       <Box
         data-testid="loading-overlay"
         role="dialog"
