@@ -5,3 +5,10 @@
 export function rem(px: number): string {
   return `${px / 16}rem`;
 }
+
+/**
+ * Applies when the user's text size leaves the screen narrow for its text: at 150 % on the
+ * narrowest phones, at 200 % on every phone. Media queries in em follow the browser's text
+ * size setting, not the page's styles; at the default size this matches no phone.
+ */
+export const LARGE_TEXT = "@media (max-width: 16em)";

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { journeyBrowser, shot } from "../harness.ts";
 import { FaqScreen } from "../pages/faq.ts";
 import { HomeScreen } from "../pages/home.ts";
@@ -38,6 +38,25 @@ function focusedLabel(page: Page): Promise<string | null> {
     () =>
       document.activeElement?.getAttribute("aria-label") ?? document.activeElement?.tagName ?? null,
   );
+}
+
+/** No two of the elements overlap. */
+async function assertApart(locators: readonly Locator[]): Promise<void> {
+  const boxes = await Promise.all(locators.map((l) => l.boundingBox()));
+  boxes.forEach((a, i) => {
+    boxes.slice(i + 1).forEach((b, j) => {
+      assert.ok(a !== null && b !== null);
+      const apart =
+        a.x + a.width <= b.x ||
+        b.x + b.width <= a.x ||
+        a.y + a.height <= b.y ||
+        b.y + b.height <= a.y;
+      assert.ok(
+        apart,
+        `${locators[i]?.toString() ?? ""} and ${locators[i + j + 1]?.toString() ?? ""} overlap`,
+      );
+    });
+  });
 }
 
 describe("display settings and overlays", () => {
@@ -86,13 +105,19 @@ describe("display settings and overlays", () => {
       const { page } = await browser.open({ viewport });
       const home = new HomeScreen(page);
       await home.waitStatus("DISCONNECTED");
-      await page.evaluate(() => (document.documentElement.style.fontSize = "200%"));
+      // The browser's own text size setting, as its settings page sets it.
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
       const size = await home.tips.locator("p").evaluate((p) => getComputedStyle(p).fontSize);
       assert.equal(size, "32px", "the status text follows the text size");
       await page.evaluate(() => window.hostSimulator?.engine.setState(1, 2009, -1));
       await home.tipsError.waitFor();
       await shot(page, `text_200_home_error_${viewport.width}`);
+      await assertApart([home.tipsError, page.getByTestId("features"), home.operateButton]);
+      await home.operateButton.scrollIntoViewIfNeeded();
+      await shot(page, `text_200_home_error_scrolled_${viewport.width}`);
       await page.evaluate(() => window.hostSimulator?.engine.setState(1, -1, -1));
+      await new HostScreens(page).setNoFill(true);
       await home.connect();
       await shot(page, `text_200_home_connected_${viewport.width}`);
       await home.drawer.open();

@@ -18,6 +18,7 @@ import { OperateButton } from "./operate_button.tsx";
 import { Tips } from "./tips.tsx";
 import { Toolbar } from "./toolbar.tsx";
 import { lazy } from "../../../quillmoor/utils/src/lazy.ts";
+import { LARGE_TEXT } from "../../common/rem.ts";
 
 // One bloc per panel for the whole run: a panel shown again works with the same instance.
 const _avatarBloc = lazy(() => new AvatarBloc());
@@ -45,12 +46,15 @@ function Aligned({
   x,
   y,
   layer,
+  order,
   fillWidth = false,
   children,
 }: {
   x: number;
   y: number;
   layer: number;
+  /** The place in the column the layers become at large text sizes. */
+  order: number;
   /** As wide as the stack (a column whose rows span the screen). */
   fillWidth?: boolean;
   children: ReactNode;
@@ -66,6 +70,7 @@ function Aligned({
         display: "flex",
         flexDirection: "column",
         pointerEvents: "none",
+        [LARGE_TEXT]: inFlow(order),
       }}
     >
       <Box sx={before(y)} />
@@ -81,6 +86,14 @@ function Aligned({
   );
 }
 
+/**
+ * At large text sizes the layers no longer fit on the screen without covering each other: they
+ * become one scrolling column instead, top bar first.
+ */
+function inFlow(order: number) {
+  return { position: "relative", inset: "auto", order, flex: "none" } as const;
+}
+
 /** The home panel: the six panels in their fixed places and the navigation drawer. */
 export function Aio(): ReactNode {
   return (
@@ -92,8 +105,16 @@ export function Aio(): ReactNode {
           </Panel>
         }
       >
-        <Box data-testid="aio" sx={{ position: "absolute", inset: 0, overflow: "hidden" }}>
-          <Aligned x={0} y={-0.3} layer={1} fillWidth>
+        <Box
+          data-testid="aio"
+          sx={{
+            position: "absolute",
+            inset: 0,
+            overflow: "hidden",
+            [LARGE_TEXT]: { overflowY: "auto", display: "flex", flexDirection: "column" },
+          }}
+        >
+          <Aligned x={0} y={-0.3} layer={1} order={3} fillWidth>
             <Box
               sx={{ px: "20px", display: "flex", flexDirection: "column", alignItems: "center" }}
             >
@@ -112,18 +133,27 @@ export function Aio(): ReactNode {
               </Box>
             </Box>
           </Aligned>
-          <Aligned x={0} y={0.8} layer={2}>
+          <Aligned x={0} y={0.8} layer={2} order={4}>
             <Panel bloc={_operateButtonBloc()}>
               <OperateButton />
             </Panel>
           </Aligned>
           {/* The toolbar lays itself across the top edge; this box only keeps its layer. */}
-          <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 3 }}>
+          <Box
+            sx={{
+              position: "absolute",
+              top: 0,
+              left: 0,
+              right: 0,
+              zIndex: 3,
+              [LARGE_TEXT]: { ...inFlow(1), minHeight: 64 },
+            }}
+          >
             <Panel bloc={_toolbarBloc()}>
               <Toolbar />
             </Panel>
           </Box>
-          <Aligned x={1} y={-1} layer={4}>
+          <Aligned x={1} y={-1} layer={4} order={2}>
             <Panel bloc={_connectedInfoBloc()}>
               <ConnectedInfo />
             </Panel>

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { ConnectedInfoBloc, rateText } from "../../../bloc/page/home/connected_info_bloc.ts";
 import { useBloc, useStream } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../common/panel_boundary.tsx";
-import { rem } from "../../common/rem.ts";
+import { LARGE_TEXT, rem } from "../../common/rem.ts";
 
 /** The current download and upload rates, shown only while connected. */
 export function ConnectedInfo(): ReactNode {
@@ -23,6 +23,8 @@ function ConnectedInfoView(): ReactNode {
       sx={{
         mt: "calc(env(safe-area-inset-top, 0px) + 56px)",
         mr: "calc(env(safe-area-inset-right, 0px) + 10px)",
+        // In the scrolling column of large text sizes it comes right below the top bar.
+        [LARGE_TEXT]: { mt: 0 },
       }}
     >
       <Rates bloc={bloc} />

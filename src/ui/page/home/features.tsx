@@ -3,7 +3,7 @@ import { Fragment, type ReactNode } from "react";
 import { FeaturesBloc } from "../../../bloc/page/home/features_bloc.ts";
 import { useBloc, useStream } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../common/panel_boundary.tsx";
-import { rem } from "../../common/rem.ts";
+import { LARGE_TEXT, rem } from "../../common/rem.ts";
 
 interface Badge {
   readonly icon: string;
@@ -23,8 +23,8 @@ const textStyle = { color: "#FFC9BE", fontSize: rem(14) } as const;
 export function Features(): ReactNode {
   return (
     <PanelBoundary>
-      {/* A fixed slot that scales with the text size. */}
-      <Box sx={{ height: rem(80) }}>
+      {/* A fixed slot that scales with the text size; at large sizes the badges stack. */}
+      <Box sx={{ height: rem(80), [LARGE_TEXT]: { height: "auto" } }}>
         <FeaturesView />
       </Box>
     </PanelBoundary>
@@ -37,7 +37,15 @@ function FeaturesView(): ReactNode {
   if (snapshot.kind !== "value") return null;
   const connected = snapshot.value;
   return (
-    <Box data-testid="features" sx={{ height: "100%", display: "flex", alignItems: "center" }}>
+    <Box
+      data-testid="features"
+      sx={{
+        height: "100%",
+        display: "flex",
+        alignItems: "center",
+        [LARGE_TEXT]: { flexDirection: "column", gap: "16px", pb: "16px" },
+      }}
+    >
       {BADGES.map((badge, i) => (
         <Fragment key={badge.icon}>
           {i > 0 && <Divider />}
@@ -50,7 +58,16 @@ function FeaturesView(): ReactNode {
 
 function Divider(): ReactNode {
   return (
-    <Box sx={{ width: 16, height: 10, flex: "none", display: "flex", justifyContent: "center" }}>
+    <Box
+      sx={{
+        width: 16,
+        height: 10,
+        flex: "none",
+        display: "flex",
+        justifyContent: "center",
+        [LARGE_TEXT]: { display: "none" },
+      }}
+    >
       <Box sx={{ width: "1px", height: "100%", bgcolor: "#717171" }} />
     </Box>
   );

@@ -7,7 +7,7 @@ import {
 } from "../../../bloc/page/home/tips_bloc.ts";
 import { useBloc, useStream, useViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../common/panel_boundary.tsx";
-import { rem } from "../../common/rem.ts";
+import { LARGE_TEXT, rem } from "../../common/rem.ts";
 
 const _coreServiceStateTipsTextStyle = {
   color: "#FFFFFF",
@@ -30,9 +30,10 @@ export function Tips(): ReactNode {
       <Box
         data-testid="tips"
         role="status"
-        // A fixed slot that scales with the text size.
+        // A fixed slot that scales with the text size, and grows with its text when large.
         sx={{
           height: rem(80),
+          [LARGE_TEXT]: { height: "auto", minHeight: rem(80), pb: "10px" },
           display: "flex",
           justifyContent: "center",
           alignItems: "flex-start",
