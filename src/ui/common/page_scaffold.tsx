@@ -3,6 +3,7 @@ import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { useViewContext } from "../../quillmoor/bloc/bloc.ts";
 import { assistiveTexts } from "./assistive_texts.ts";
+import { LARGE_TEXT } from "./rem.ts";
 
 /** A secondary page: a top bar with the back button, a centred title and optional actions. */
 export function PageScaffold({
@@ -46,11 +47,13 @@ export function PageScaffold({
               right: 0,
               textAlign: "center",
               pointerEvents: "none",
+              // Between the bar's buttons, wrapping, when large text would run under them.
+              [LARGE_TEXT]: { position: "static", flex: 1, minWidth: 0, overflowWrap: "anywhere" },
             }}
           >
             {title}
           </Typography>
-          <Box sx={{ flex: 1 }} />
+          <Box sx={{ flex: 1, [LARGE_TEXT]: { display: "none" } }} />
           {actions}
         </Toolbar>
       </AppBar>

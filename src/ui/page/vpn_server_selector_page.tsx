@@ -14,6 +14,7 @@ import { pageLoadingWidgetInCenter } from "../common/loading.tsx";
 import { PageScaffold } from "../common/page_scaffold.tsx";
 import { assistiveTexts } from "../common/assistive_texts.ts";
 import { PanelBoundary } from "../common/panel_boundary.tsx";
+import { rem } from "../common/rem.ts";
 
 const GAP = 10;
 /** A first guess of a row's height (a phone-wide cell); each drawn row is measured. */
@@ -61,10 +62,10 @@ function RegionCell({
           />
         )}
       </Box>
-      <Typography sx={{ fontSize: 17, fontWeight: 700, lineHeight: 1.25, maxWidth: "100%" }}>
+      <Typography sx={{ fontSize: rem(17), fontWeight: 700, lineHeight: 1.25, maxWidth: "100%" }}>
         {name}
       </Typography>
-      <Typography sx={{ fontSize: 13, opacity: 0.7, lineHeight: 1.25, maxWidth: "100%" }}>
+      <Typography sx={{ fontSize: rem(13), opacity: 0.7, lineHeight: 1.25, maxWidth: "100%" }}>
         {desc}
       </Typography>
     </ButtonBase>
