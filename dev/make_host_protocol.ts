@@ -11,7 +11,11 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { pathToFileURL } from "node:url";
 import { format, resolveConfig } from "prettier";
-import { hostChannels, type ChannelDescriptor } from "../src/host/host_channels.ts";
+import {
+  hostChannels,
+  type AnswerTiming,
+  type ChannelDescriptor,
+} from "../src/host/host_channels.ts";
 import { ROOT_DIR } from "./settings.ts";
 
 export const DOC_PATH = join(ROOT_DIR, "docs", "host-protocol.md");
@@ -59,6 +63,13 @@ function paragraph(text: string): string {
   return text.trim() === "" ? "" : `${escapeText(text)}\n\n`;
 }
 
+/** How the reference words each answer timing of the channel map. */
+export const ANSWER_TIMING_TEXT: Readonly<Record<AnswerTiming, string>> = {
+  prompt: 'at once; without an answer in time the call fails with `PlatformException` "timeout"',
+  user: "after the user acts; no time-out",
+  unwaited: "whenever; nothing waits on the answer, no time-out",
+};
+
 /** The channel reference: an overview table, then each channel with its methods or event. */
 export function renderChannels(channels: ChannelMap = hostChannels): string {
   const entries = Object.entries(channels);
@@ -75,7 +86,8 @@ export function renderChannels(channels: ChannelMap = hostChannels): string {
       for (const [method, m] of Object.entries(descriptor.methods)) {
         out += `#### ${code(method)}\n\n`;
         out += `- Argument: ${code(m.argument.describe)}\n`;
-        out += `- Answer: ${code(m.answer.describe)}\n\n`;
+        out += `- Answer: ${code(m.answer.describe)}\n`;
+        out += `- Answered: ${ANSWER_TIMING_TEXT[m.timing]}\n\n`;
         out += paragraph(m.note);
       }
     } else {

@@ -5,6 +5,9 @@
  *   GET /vpn-brisko/privacy-policy, /vpn-brisko/terms-of-service   the documents
  *   GET /vpn-brisko/test/escape-attempts   a test document that tries to leave its frame
  *
+ * A reload request with `bad=<mode>` gets a bad reply instead, for fault-injection runs; the
+ * modes are those of `BAD_REPLIES`.
+ *
  * Run with `npm run dev:api`; `startDevServer` is the same server for tests.
  */
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
@@ -76,14 +79,68 @@ function sendJson(res: ServerResponse, status: number, body: unknown): void {
   send(res, status, "application/json; charset=utf-8", JSON.stringify(body));
 }
 
+const OCTETS = "application/octet-stream";
+
+/** A configuration like the served one with its region list replaced, or removed (undefined). */
+function withRegions(options: Resolved, ss: unknown): string {
+  const config = JSON.parse(options.configText) as Record<string, unknown>;
+  if (ss === undefined) delete config.ss;
+  else config.ss = ss;
+  return JSON.stringify({ ...config, error: 0 });
+}
+
+async function sendSealed(res: ServerResponse, options: Resolved, text: string): Promise<void> {
+  const { ciphertext, rawDataIv } = await sealText(options.keyHex, text);
+  send(res, 200, OCTETS, ciphertext, { Enciv: rawDataIv });
+}
+
+/** Bad replies of the reload path, by the name a request gives in `bad`. */
+const BAD_REPLIES: Readonly<
+  Record<string, (res: ServerResponse, options: Resolved) => Promise<void> | void>
+> = {
+  /** error 0 and no region list. */
+  "no-regions": (res, options) => sendSealed(res, options, withRegions(options, undefined)),
+  /** error 0 and an empty region list. */
+  "empty-regions": (res, options) => sendSealed(res, options, withRegions(options, [])),
+  /** error 0 and a null region list. */
+  "null-regions": (res, options) => sendSealed(res, options, withRegions(options, null)),
+  /** 9 MB of body, beyond what the client reads. */
+  huge: (res) => {
+    send(res, 200, OCTETS, new Uint8Array(9 * 1024 * 1024), { Enciv: "abcdefghijklmnop" });
+  },
+  /** The headers, then nothing. */
+  stall: (res) => {
+    res.writeHead(200, { ...CORS, "Content-Type": OCTETS, Enciv: "abcdefghijklmnop" });
+    res.write(new Uint8Array(16));
+  },
+  /** The real reply at 100 KB/s in pieces, padded so that it takes longer than 3 s. */
+  slow: async (res, options) => {
+    const config = JSON.parse(options.configText) as Record<string, unknown>;
+    const text = JSON.stringify({ ...config, padding: "x".repeat(400_000) });
+    const { ciphertext, rawDataIv } = await sealText(options.keyHex, text);
+    res.writeHead(200, { ...CORS, "Content-Type": OCTETS, Enciv: rawDataIv });
+    for (let at = 0; at < ciphertext.length && !res.destroyed; at += 10_000) {
+      res.write(ciphertext.subarray(at, at + 10_000));
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+    res.end();
+  },
+};
+
 async function reload(url: URL, options: Resolved, res: ServerResponse): Promise<void> {
   const missing = QUERY_KEYS.filter((key) => !url.searchParams.has(key));
   if (missing.length > 0) {
     sendJson(res, 400, { error: "missing query parameters", missing });
     return;
   }
-  const { ciphertext, rawDataIv } = await sealText(options.keyHex, options.configText);
-  send(res, 200, "application/octet-stream", ciphertext, { Enciv: rawDataIv });
+  const bad = url.searchParams.get("bad");
+  if (bad !== null) {
+    const reply = BAD_REPLIES[bad];
+    if (reply === undefined) sendJson(res, 400, { error: "unknown bad reply", bad });
+    else await reply(res, options);
+    return;
+  }
+  await sendSealed(res, options, options.configText);
 }
 
 async function route(req: IncomingMessage, res: ServerResponse, options: Resolved): Promise<void> {

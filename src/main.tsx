@@ -11,6 +11,7 @@ import { SplashPageBloc } from "./bloc/page/splash_page_bloc.ts";
 import { CoreServiceManager } from "./coreservice/core_service_manager.ts";
 import { deviceLocales, GeneratedLocalizationsDelegate, Locale } from "./generated/i18n.ts";
 import { Crashlytics } from "./platform/firebase_crashlytics.ts";
+import { setHostFaultReporter } from "./host/host_faults.ts";
 import { reportPolicyViolations } from "./platform/policy_violations.ts";
 import { closeApp, lifecycleEvents, setPreferredOrientations } from "./platform/system.ts";
 import {
@@ -123,6 +124,8 @@ export function Application(): ReactNode {
 
 export function _init(): void {
   Crashlytics.instance.enableInDevMode = true;
+  // Faults the host bridge recovers from (dropped events, calls given up on) are reported too.
+  setHostFaultReporter(reportCrash);
   // Follows the engine from the first moment.
   coreServiceManager = CoreServiceManager.instance;
 }

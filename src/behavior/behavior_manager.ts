@@ -1,3 +1,4 @@
+import { reportFaultOnce } from "../platform/fault_report.ts";
 import { decodeInt, encodeInt } from "../store/kv_store.ts";
 
 const RATING_GUIDE_CHECK_COUNT_KEY = "behavior_rating_guide_check_count";
@@ -6,8 +7,17 @@ const RATING_GUIDE_SUBMIT_COUNT_KEY = "behavior_rating_guide_submit_count";
 const RATING_GUIDE_MILESTONES: ReadonlySet<number> = new Set([3, 5, 8, 16, 32]);
 const RATING_GUIDE_DELAY_MS = 500;
 
+/** The stored count; one that cannot be read is reported, rewritten as 0 and read as 0. */
 async function readCount(key: string): Promise<number> {
-  return (await decodeInt(key, 0)) ?? 0;
+  let count: number | null;
+  try {
+    count = await decodeInt(key, 0);
+  } catch (error) {
+    reportFaultOnce(key, error);
+    await encodeInt(key, 0);
+    return 0;
+  }
+  return count ?? 0;
 }
 
 /** Read, then write back plus one; completes with the store's answer to the write. */

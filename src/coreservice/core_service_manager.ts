@@ -3,6 +3,7 @@ import type { CoreServiceConnectedInfo, CoreServiceState } from "../platform/bea
 import * as coreService from "../platform/core_service.ts";
 import { getValueObservableValue } from "../quillmoor/utils/src/async.ts";
 import { ValueSubject } from "../quillmoor/utils/src/value_subject.ts";
+import { reportFaultOnce } from "../platform/fault_report.ts";
 import { decodeString, encodeString } from "../store/kv_store.ts";
 import { VadManager } from "../vad/vad_manager.ts";
 import type { VPNServer } from "./beans.ts";
@@ -43,9 +44,17 @@ export class CoreServiceManager {
         error: (error: unknown) => this._connected.addError(error),
       });
 
-    void decodeString(REGION_UUID_SELECTED_KEY, REGION_UUID_DEFAULT).then((uuid) => {
-      this._regionUUIDSelected.add(uuid ?? REGION_UUID_DEFAULT);
-    });
+    // A choice that cannot be read is reported and reads as the default, so a start never waits
+    // on it; the stored value is left as it is.
+    decodeString(REGION_UUID_SELECTED_KEY, REGION_UUID_DEFAULT).then(
+      (uuid) => {
+        this._regionUUIDSelected.add(uuid ?? REGION_UUID_DEFAULT);
+      },
+      (error: unknown) => {
+        reportFaultOnce(REGION_UUID_SELECTED_KEY, error);
+        if (!this._regionUUIDSelected.hasValue) this._regionUUIDSelected.add(REGION_UUID_DEFAULT);
+      },
+    );
 
     coreService.coreServiceNeedRestartVpnAsValueObservable().stream.subscribe((needRestart) => {
       if (needRestart === null) throw new TypeError("need-restart event is null");
@@ -103,13 +112,26 @@ export class CoreServiceManager {
     return coreService.coreServiceConnectedVpnServer();
   }
 
+  /** Starts issued and not yet sent; a stop cancels them, so the host sees the calls in order. */
+  private readonly _unsentStarts = new Set<AbortController>();
+
+  /** Completes with false, sending nothing, when a stop is issued before the start is sent. */
   async startVpnWithRegionUUIDSelected(): Promise<boolean | null> {
-    const uuid = await this.regionUUIDSelectedAsFuture;
-    const region = await HiManager.instance.getVpnServerRegionByRegionUUIDAsFuture(uuid);
-    return coreService.startVpn(region.vpnServers);
+    const unsent = new AbortController();
+    this._unsentStarts.add(unsent);
+    try {
+      const uuid = await this.regionUUIDSelectedAsFuture;
+      const region = await HiManager.instance.getVpnServerRegionByRegionUUIDAsFuture(uuid);
+      if (unsent.signal.aborted) return false;
+      return await coreService.startVpn(region.vpnServers, unsent.signal);
+    } finally {
+      this._unsentStarts.delete(unsent);
+    }
   }
 
   stopVpn(): Promise<boolean> {
+    for (const unsent of this._unsentStarts) unsent.abort();
+    this._unsentStarts.clear();
     return coreService.stopVpn();
   }
 }

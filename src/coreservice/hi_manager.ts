@@ -1,4 +1,4 @@
-import { Crashlytics } from "../platform/firebase_crashlytics.ts";
+import { reportFault } from "../platform/fault_report.ts";
 import { getValueObservableValue } from "../quillmoor/utils/src/async.ts";
 import { ValueSubject } from "../quillmoor/utils/src/value_subject.ts";
 import { BaseResponse } from "../server/beans.ts";
@@ -15,12 +15,12 @@ function isBlank(text: string | null): boolean {
   return text === null || text.trim() === "";
 }
 
-function reportToCrashReporter(error: unknown): void {
-  const stack = error instanceof Error ? (error.stack ?? null) : null;
-  Crashlytics.instance.reportCrash(error, stack).catch((reportError: unknown) => {
-    console.error("Crash report failed", reportError);
-  });
+/** A configuration the app can start from: one region at least. */
+function hasRegions(response: HiResponse): boolean {
+  return response.ss?.some((region) => region !== null) === true;
 }
+
+const NO_REGIONS = "The configuration has no region list";
 
 function openBuiltInDefault(): Promise<HiResponse> {
   return BaseResponse.convertFromRawDataWithString(
@@ -71,7 +71,7 @@ export class HiManager {
       response = await this._openStoredOrBuiltIn();
     } catch (error) {
       // Not even the built-in configuration opens: nothing to publish; the failure is reported.
-      reportToCrashReporter(error);
+      reportFault(error);
       return;
     }
     this._hiResponse.add(response);
@@ -83,20 +83,25 @@ export class HiManager {
     try {
       stored = await decodeString(HI_RESPONSE_STORE_KEY, null);
     } catch (error) {
-      reportToCrashReporter(error);
+      reportFault(error);
       return openBuiltInDefault();
     }
     // The built-in one is opened once: if it fails, there is nothing to fall back to.
     if (isBlank(stored)) return openBuiltInDefault();
     try {
-      return await BaseResponse.convertFromStoreData(HiResponse, stored);
+      const response = await BaseResponse.convertFromStoreData(HiResponse, stored);
+      if (!hasRegions(response)) throw new Error(`${NO_REGIONS}; the stored one gives way`);
+      return response;
     } catch (error) {
-      reportToCrashReporter(error);
+      reportFault(error);
       return openBuiltInDefault();
     }
   }
 
-  /** True when a new configuration was accepted; transport and content failures give false. */
+  /**
+   * True when a new configuration was accepted; transport and content failures give false, and so
+   * does a reply without a region to start from.
+   */
   async fetch(): Promise<boolean> {
     let record: HiResponse;
     try {
@@ -105,7 +110,7 @@ export class HiManager {
       if (error instanceof ServerError) return false;
       throw error;
     }
-    if (record.error !== 0) return false;
+    if (record.error !== 0 || !hasRegions(record)) return false;
     this._hiResponse.add(record);
     const storeData = await record.convertToStoreData();
     if (storeData !== null) await encodeString(HI_RESPONSE_STORE_KEY, storeData);
@@ -115,7 +120,7 @@ export class HiManager {
   /** The region of that UUID, or else the automatic choice holding every ordinary region's servers. */
   async getVpnServerRegionByRegionUUIDAsFuture(regionUUID: string): Promise<VPNServerRegion> {
     const { ss } = await this.hiResponseAsFuture;
-    if (ss === null) throw new Error("The configuration has no region list");
+    if (ss === null) throw new Error(NO_REGIONS);
     const pool: (VPNServer | null)[] = [];
     for (const region of ss) {
       if (region === null) continue;

@@ -31,3 +31,40 @@ describe("base64", () => {
     expect(() => base64ToBytes(text)).toThrow(TypeError);
   });
 });
+
+describe("base64 canonical form", () => {
+  const ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
+  const quad = fc
+    .array(fc.constantFrom(...Array.from(ALPHABET)), { minLength: 4, maxLength: 4 })
+    .map((chars) => chars.join(""));
+
+  it("decodes a text only when encoding the bytes gives that very text", () => {
+    fc.assert(
+      fc.property(fc.array(quad, { maxLength: 6 }), fc.nat(2), (quads, fill) => {
+        const body = quads.join("");
+        const text =
+          body.length === 0 ? body : body.slice(0, body.length - fill) + "=".repeat(fill);
+        let bytes: Uint8Array;
+        try {
+          bytes = base64ToBytes(text);
+        } catch (e) {
+          expect(e).toBeInstanceOf(TypeError);
+          expect(Buffer.from(Buffer.from(text, "base64")).toString("base64")).not.toBe(text);
+          return;
+        }
+        expect(bytesToBase64(bytes)).toBe(text);
+      }),
+      { numRuns: 3000 },
+    );
+  });
+
+  it.each([
+    ["AB==", false],
+    ["AQ==", true],
+    ["AAB=", false],
+    ["AAE=", true],
+  ])("%s is accepted only with zero fill bits (%s)", (text, canonical) => {
+    if (canonical) expect(bytesToBase64(base64ToBytes(text))).toBe(text);
+    else expect(() => base64ToBytes(text)).toThrow(/fill bits/);
+  });
+});

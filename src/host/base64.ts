@@ -32,7 +32,7 @@ export function bytesToBase64(bytes: Uint8Array): string {
   return ascii.decode(out);
 }
 
-/** Decodes strict standard base64; anything else throws a TypeError saying where. */
+/** Decodes strict, canonical standard base64; anything else throws a TypeError saying where. */
 export function base64ToBytes(text: string): Uint8Array {
   if (text.length % 4 !== 0)
     throw new TypeError(`base64 length ${text.length} is not a multiple of 4`);
@@ -52,6 +52,10 @@ export function base64ToBytes(text: string): Uint8Array {
       bytes[b++] = n & 255;
       n = 0;
     }
+  }
+  // The bits past the last whole byte must be zero: "AB==" and "AQ==" may not both mean 0x00.
+  if ((fill === 1 && (n & 3) !== 0) || (fill === 2 && (n & 15) !== 0)) {
+    throw new TypeError(`non-zero fill bits at ${end - 1}`);
   }
   if (fill === 1) {
     bytes[b++] = n >> 10;

@@ -1,8 +1,11 @@
 import { firstValueFrom } from "rxjs";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { DEFAULT_HOST_CALL_TIMEOUT_MS } from "./call_timeout.ts";
 import type { HostValue } from "./codec.ts";
 import { MissingPluginException, PlatformException, setHostBridge } from "./host_bridge.ts";
 import { hostEvents, invokeHost } from "./host_call.ts";
+import { MalformedEventError, resetMalformedEventReportsForTest } from "./event_guard.ts";
+import { setHostFaultReporter } from "./host_faults.ts";
 import { HostTypeError } from "./host_types.ts";
 import { InPageTransport } from "./in_page_transport.ts";
 import { EventChannel, MethodChannel } from "./method_channel.ts";
@@ -20,6 +23,9 @@ beforeEach(() => {
   setHostBridge(new InPageTransport(host));
 });
 afterEach(() => {
+  vi.useRealTimers();
+  resetMalformedEventReportsForTest();
+  setHostFaultReporter(null);
   setHostBridge(null);
 });
 
@@ -148,21 +154,34 @@ describe("typed calls and events", () => {
     );
   });
 
-  it("errors the event stream on a wrong-typed event and stops listening", async () => {
-    const events: string[] = [];
-    const done = new Promise<unknown>((resolve) => {
-      hostEvents(HostChannel.lifecycleEvent).subscribe({
+  it.each<[typeof HostChannel.lifecycleEvent | typeof HostChannel.backEvent, HostValue, HostValue]>(
+    [
+      [HostChannel.lifecycleEvent, 5, "paused"],
+      [HostChannel.backEvent, true, null],
+    ],
+  )(
+    "drops a wrong-typed event on %s, reports it once and keeps listening",
+    (channel, bad, good) => {
+      const faults: Error[] = [];
+      setHostFaultReporter((fault) => faults.push(fault));
+      const events: HostValue[] = [];
+      const errors: unknown[] = [];
+      hostEvents(channel as typeof HostChannel.lifecycleEvent).subscribe({
         next: (v) => events.push(v),
-        error: resolve,
+        error: (e: unknown) => errors.push(e),
       });
-    });
-    host.emit(HostChannel.lifecycleEvent, "paused");
-    host.emitUnchecked(HostChannel.lifecycleEvent, 5);
-    const e = await done;
-    expect(events).toEqual(["paused"]);
-    expect(e).toBeInstanceOf(HostTypeError);
-    expect(host.listenerCount(HostChannel.lifecycleEvent)).toBe(0);
-  });
+      host.emitUnchecked(channel, bad);
+      host.emitUnchecked(channel, bad);
+      host.emitUnchecked(channel, good);
+      expect(events).toEqual([good]);
+      expect(errors).toEqual([]);
+      expect(host.listenerCount(channel)).toBe(1);
+      expect(faults).toHaveLength(1);
+      expect(faults[0]).toBeInstanceOf(MalformedEventError);
+      expect(faults[0]?.message).toContain(channel);
+      expect(faults[0]?.message).not.toContain(JSON.stringify(bad));
+    },
+  );
 
   it("has the host refuse a wrong-shaped argument with code bad-argument", async () => {
     let ran = false;
@@ -175,5 +194,56 @@ describe("typed calls and events", () => {
     expect(e).toMatchObject({ code: "bad-argument" });
     expect((e as Error).message).toContain("key");
     expect(ran).toBe(false);
+  });
+});
+
+describe("answer time-outs", () => {
+  const never = () => new Promise<never>(() => undefined);
+
+  it.each<[string, string, HostValue]>([
+    [HostChannel.kvStore, "decodeString", { key: "k", defaultValue: null }],
+    [HostChannel.app, "platformInfo", null],
+    [HostChannel.security, "decrypt", { input: "", iv: "" }],
+    [HostChannel.connected, "getVpnServer", null],
+    [HostChannel.appsBypass, "getAppsBypassPackageName", null],
+  ])("gives up on %s %s after the time-out with code timeout", async (channel, method, arg) => {
+    vi.useFakeTimers();
+    host.handleUnchecked(channel, method, never);
+    const call = rejection(
+      invokeHost(channel as typeof HostChannel.kvStore, method as "decodeString", arg as never),
+    );
+    await vi.advanceTimersByTimeAsync(DEFAULT_HOST_CALL_TIMEOUT_MS - 1);
+    let settled = false;
+    void call.then(() => (settled = true));
+    await Promise.resolve();
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const e = await call;
+    expect(e).toBeInstanceOf(PlatformException);
+    expect(e).toMatchObject({ code: "timeout" });
+    expect((e as Error).message).toContain(method);
+  });
+
+  it.each<[string, string, HostValue]>([
+    [HostChannel.operate, "startVpn", { detail: "{}" }],
+    [HostChannel.operate, "stopVpn", null],
+    [HostChannel.vad, "showInterstitialAd", { location: "o2" }],
+    [HostChannel.vad, "editUserConsent", null],
+  ])("waits for %s %s as long as the user takes", async (channel, method, arg) => {
+    vi.useFakeTimers();
+    let answer: (value: boolean) => void = () => undefined;
+    host.handleUnchecked(
+      channel,
+      method,
+      () => new Promise<boolean>((resolve) => (answer = resolve)),
+    );
+    const call = invokeHost(
+      channel as typeof HostChannel.kvStore,
+      method as "decodeString",
+      arg as never,
+    );
+    await vi.advanceTimersByTimeAsync(DEFAULT_HOST_CALL_TIMEOUT_MS * 30);
+    answer(true);
+    await expect(call).resolves.toBe(true);
   });
 });

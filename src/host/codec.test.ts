@@ -117,8 +117,8 @@ describe("codec vectors", () => {
   });
 });
 
-function nested(depth: number): HostValue {
-  let value: HostValue = null;
+function nested(depth: number, innermost: HostValue = null): HostValue {
+  let value: HostValue = innermost;
   for (let i = 0; i < depth; i++) value = [value];
   return value;
 }
@@ -241,5 +241,71 @@ describe("codec properties", () => {
       }),
       { numRuns: 1000 },
     );
+  });
+});
+
+const LONE_SURROGATES = ["\ud800", "\udbff", "\udc00", "\udfff"];
+
+describe("codec texts and keys", () => {
+  it("refuses a text or key holding a lone surrogate, wherever it stands", () => {
+    fc.assert(
+      fc.property(
+        fc.string({ unit: "grapheme", maxLength: 40 }),
+        fc.string({ unit: "grapheme", maxLength: 40 }),
+        fc.constantFrom(...LONE_SURROGATES),
+        fc.boolean(),
+        (before, after, lone, asKey) => {
+          const text = before + lone + after;
+          const value: HostValue = asKey ? { [text]: 1 } : ["x", text];
+          expect(() => encodeMessage(value)).toThrow(/lone surrogate/);
+        },
+      ),
+      { numRuns: 500 },
+    );
+  });
+
+  it("carries surrogate pairs, and a high surrogate just before a pair", () => {
+    for (const text of ["🚀", "a🚀b", "\ud800🚀"]) {
+      if (text.startsWith("\ud800")) expect(() => encodeMessage(text)).toThrow(/index 0/);
+      else expect(decodeMessage(encodeMessage(text))).toBe(text);
+    }
+  });
+
+  it("long multi-byte texts grow the buffer and come back whole", () => {
+    fc.assert(
+      fc.property(
+        fc.string({ unit: "grapheme", minLength: 200, maxLength: 2000 }),
+        fc.nat(50),
+        (text, prefixItems) => {
+          const value: HostValue = [...Array<number>(prefixItems).fill(7), text, { [text]: text }];
+          const bytes = encodeMessage(value);
+          const utf8 = Buffer.byteLength(text);
+          expect(bytes.length).toBe(5 + prefixItems * 9 + (5 + utf8) + (5 + 2 * (5 + utf8)));
+          expect(decodeMessage(bytes)).toEqual(value);
+        },
+      ),
+      { numRuns: 100 },
+    );
+  });
+
+  it("maps with integer-like keys come back in the order this side keeps them, byte for byte", () => {
+    const key = fc.oneof(fc.nat(5000).map(String), fc.string({ maxLength: 6 }));
+    fc.assert(
+      fc.property(fc.dictionary(key, fc.integer(), { maxKeys: 12 }), (map) => {
+        const bytes = encodeMessage(map);
+        const back = decodeMessage(bytes) as Record<string, HostValue>;
+        expect(Object.keys(back)).toEqual(Object.keys(map));
+        expect(toHex(encodeMessage(back))).toBe(toHex(bytes));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it("allows 256 nested containers with an empty innermost one, and refuses 257 both ways", () => {
+    const empty256 = nested(255, []);
+    expect(decodeMessage(encodeMessage(empty256))).toEqual(empty256);
+    expect(() => encodeMessage(nested(256, {}))).toThrow(/nested deeper than 256/);
+    const bytes = fromHex("0701000000".repeat(256) + "0800000000");
+    expect(() => decodeMessage(bytes)).toThrow(/nesting deeper than 256 at byte 1280/);
   });
 });

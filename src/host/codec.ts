@@ -3,6 +3,9 @@
  *
  *   0 null | 1 true | 2 false | 3 int64 | 4 float64 | 5 text (u32 byte length, UTF-8)
  *   6 bytes (u32 length) | 7 list (u32 count, values) | 8 map (u32 count, text key then value)
+ *
+ * Maps are plain objects, so keys that are array indices ("0", "1", ...) come first in ascending
+ * order, as JavaScript keeps them; every other key keeps its place.
  */
 export type HostValue =
   null | boolean | number | string | Uint8Array | readonly HostValue[] | HostMap;
@@ -22,7 +25,7 @@ export const Tag = {
   map: 8,
 } as const;
 
-/** Nesting deeper than this is refused rather than risking the call stack. */
+/** At most this many lists and maps enclose one another; more is refused on both sides. */
 const MAX_DEPTH = 256;
 
 export class CodecError extends Error {
@@ -84,7 +87,11 @@ class Writer {
   }
 
   /** Length-prefixed UTF-8, encoded straight into the buffer (texts can be megabytes). */
-  text(value: string): void {
+  text(value: string, path: string): void {
+    const lone = loneSurrogateAt(value);
+    if (lone !== -1) {
+      throw new TypeError(`text holds a lone surrogate at index ${lone} at ${path}`);
+    }
     this.reserve(4 + value.length * 3);
     const { written } = utf8Encoder.encodeInto(value, this.buffer.subarray(this.length + 4));
     this.view.setUint32(this.length, written, true);
@@ -96,12 +103,32 @@ class Writer {
   }
 }
 
+/** The index of the first UTF-16 surrogate without its partner, or -1; UTF-8 cannot carry one. */
+function loneSurrogateAt(text: string): number {
+  for (let i = 0; i < text.length; i++) {
+    const unit = text.charCodeAt(i);
+    if (unit < 0xd800 || unit > 0xdfff) continue;
+    if (unit <= 0xdbff) {
+      const next = text.charCodeAt(i + 1);
+      if (next >= 0xdc00 && next <= 0xdfff) {
+        i++;
+        continue;
+      }
+    }
+    return i;
+  }
+  return -1;
+}
+
 function isInteger(n: number): boolean {
   return Number.isSafeInteger(n) && !Object.is(n, -0);
 }
 
+function tooDeep(path: string): TypeError {
+  return new TypeError(`value nested deeper than ${MAX_DEPTH} at ${path}`);
+}
+
 function writeValue(w: Writer, value: HostValue, depth: number, path: string): void {
-  if (depth > MAX_DEPTH) throw new TypeError(`value nested deeper than ${MAX_DEPTH} at ${path}`);
   if (value === null) return w.byte(Tag.null);
   switch (typeof value) {
     case "boolean":
@@ -115,7 +142,7 @@ function writeValue(w: Writer, value: HostValue, depth: number, path: string): v
       return w.float64(value);
     case "string":
       w.byte(Tag.text);
-      return w.text(value);
+      return w.text(value, path);
     case "object":
       break;
     default:
@@ -126,6 +153,9 @@ function writeValue(w: Writer, value: HostValue, depth: number, path: string): v
     w.u32(value.length);
     return w.raw(value);
   }
+  // `depth` containers enclose this value; it may be a container only while that leaves it
+  // within the limit.
+  if (depth >= MAX_DEPTH) throw tooDeep(path);
   if (Array.isArray(value)) {
     const list = value as readonly HostValue[];
     w.byte(Tag.list);
@@ -145,7 +175,7 @@ function writeValue(w: Writer, value: HostValue, depth: number, path: string): v
   w.u32(entries.length);
   for (const [key, item] of entries) {
     w.byte(Tag.text);
-    w.text(key);
+    w.text(key, `${path} key`);
     if ((item as HostValue | undefined) === undefined)
       throw new TypeError(`cannot encode undefined at ${path}.${key}`);
     writeValue(w, item, depth + 1, `${path}.${key}`);
@@ -193,9 +223,11 @@ class Reader {
   }
 
   value(depth: number): HostValue {
-    if (depth > MAX_DEPTH) throw new CodecError(`nesting deeper than ${MAX_DEPTH}`, this.offset);
     const at = this.offset;
     const tag = this.bytes[this.need(1, "type tag")];
+    if ((tag === Tag.list || tag === Tag.map) && depth >= MAX_DEPTH) {
+      throw new CodecError(`nesting deeper than ${MAX_DEPTH}`, at);
+    }
     switch (tag) {
       case Tag.null:
         return null;

@@ -1,11 +1,18 @@
 import type { HostValue } from "./codec.ts";
 import { T, type HostType, type TypeOf } from "./host_types.ts";
 
+/**
+ * When the host answers a call: "prompt" at once (the client gives up after a time-out),
+ * "user" only after the user has acted (no time-out), "unwaited" whenever (nothing waits on it).
+ */
+export type AnswerTiming = "prompt" | "user" | "unwaited";
+
 /** A call channel method: argument and answer types, and what the client relies on. */
 export interface MethodDescriptor<A, R> {
   readonly argument: HostType<A>;
   readonly answer: HostType<R>;
   readonly note: string;
+  readonly timing: AnswerTiming;
 }
 export interface MethodChannelDescriptor {
   readonly kind: "method";
@@ -23,8 +30,9 @@ function call<A, R>(
   argument: HostType<A>,
   answer: HostType<R>,
   note: string,
+  timing: AnswerTiming = "unwaited",
 ): MethodDescriptor<A, R> {
-  return { argument, answer, note };
+  return { argument, answer, note, timing };
 }
 
 /** A value checked later (in a worker) rather than at the channel; `describe` is for the reference. */
@@ -66,8 +74,9 @@ export const hostChannels = {
         T.map({ detail: T.text }),
         T.nullable(T.boolean),
         'Starts the engine. "detail" is compact JSON {"vpn_server_list":[server, ...]}; the host picks among the servers.',
+        "user",
       ),
-      stopVpn: call(T.none, T.boolean, "Stops the engine."),
+      stopVpn: call(T.none, T.boolean, "Stops the engine.", "user"),
     },
   },
   [HostChannel.connected]: {
@@ -78,6 +87,7 @@ export const hostChannels = {
         T.none,
         T.nullable(T.text),
         "JSON object of the server the engine is connected to (nine short keys). Any failure reads as no server.",
+        "prompt",
       ),
     },
   },
@@ -89,16 +99,19 @@ export const hostChannels = {
         T.none,
         T.boolean,
         "Whether this host can let apps bypass the tunnel.",
+        "prompt",
       ),
       getInstalledLocalAppsInfo: call(
         T.none,
         checkedLater('list of map {"label": text, "packageName": text, "iconAsBytes": byte array}'),
         "Installed apps in the host's order; each icon is encoded image data (PNG). Converted off the main thread.",
+        "prompt",
       ),
       getAppsBypassPackageName: call(
         T.none,
         checkedLater("list of text"),
         "Package names currently bypassing the tunnel.",
+        "prompt",
       ),
       setAppsBypassPackageName: call(
         T.map({ appsBypassPackageName: T.list(T.text) }),
@@ -115,21 +128,25 @@ export const hostChannels = {
         T.map({ key: T.text, defaultValue: T.nullable(T.text) }),
         T.nullable(T.text),
         "The stored text, or the default for a missing key.",
+        "prompt",
       ),
       decodeLong: call(
         T.map({ key: T.text, defaultValue: T.integer }),
         T.nullable(T.integer),
         "The stored 64-bit integer, or the default for a missing key.",
+        "prompt",
       ),
       encodeString: call(
         T.map({ key: T.text, value: T.text }),
         T.nullable(T.boolean),
         "Writes a text; true when written.",
+        "prompt",
       ),
       encodeLong: call(
         T.map({ key: T.text, value: T.integer }),
         T.nullable(T.boolean),
         "Writes an integer; true when written.",
+        "prompt",
       ),
     },
   },
@@ -141,6 +158,7 @@ export const hostChannels = {
         T.map({ input: T.text, iv: T.text }),
         T.nullable(T.text),
         '"input" is the ciphertext as base64, "iv" the text of the reply\'s Enciv header; answers the plaintext JSON.',
+        "prompt",
       ),
     },
   },
@@ -165,16 +183,19 @@ export const hostChannels = {
           }),
         ),
         'Read afresh for every use. "debug" is required; with "debug" true the four network and locale codes are ignored.',
+        "prompt",
       ),
       sendEmail: call(
         T.map({ toAddress: T.text, subject: T.optional(T.text) }),
         T.nullable(T.boolean),
         "Opens the mail composer; the client waits for the answer and ignores it.",
+        "user",
       ),
       openAppStoreWithPkgName: call(
         T.map({ pkgName: T.text, showRatingGuideToast: T.boolean }),
         T.nullable(T.boolean),
         "Opens the store page of the package, with the rating hint when asked.",
+        "user",
       ),
     },
   },
@@ -186,8 +207,14 @@ export const hostChannels = {
         T.map({ location: T.text }),
         T.boolean,
         "Answers once the ad is closed (true), or at once when none was shown (false).",
+        "user",
       ),
-      editUserConsent: call(T.none, T.boolean, "Shows the consent form; answers when it closes."),
+      editUserConsent: call(
+        T.none,
+        T.boolean,
+        "Shows the consent form; answers when it closes.",
+        "user",
+      ),
     },
   },
   [HostChannel.crashlytics]: {

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import {
+  ANSWER_TIMING_TEXT,
   makeHostProtocol,
   readCodecVectors,
   type ChannelMap,
@@ -50,6 +51,7 @@ function inlineCode(text: string): string | null {
 interface DocMethod {
   argument?: string;
   answer?: string;
+  answered?: string;
   note: string;
 }
 interface DocChannel {
@@ -111,6 +113,11 @@ function readChannelSection(doc: string): ChannelSection {
       problems.push(`unreadable heading: ${line}`);
       continue;
     }
+    const answered = /^- Answered: (.*)$/.exec(line);
+    if (answered !== null && method !== null) {
+      method.answered = answered[1] ?? "";
+      continue;
+    }
     const field = /^- (Argument|Answer|Event): (.*)$/.exec(line);
     if (field !== null) {
       const value = inlineCode(field[2] ?? "") ?? `unreadable ${field[2] ?? ""}`;
@@ -163,6 +170,9 @@ function channelProblems(doc: string, map: ChannelMap): string[] {
       if (doc.argument !== m.argument.describe) out.push(`${name} ${methodName}: argument differs`);
       if (doc.answer !== m.answer.describe) out.push(`${name} ${methodName}: answer differs`);
       if (doc.note !== m.note) out.push(`${name} ${methodName}: note differs`);
+      if (doc.answered !== ANSWER_TIMING_TEXT[m.timing]) {
+        out.push(`${name} ${methodName}: answer timing differs`);
+      }
     }
   }
   for (const [name, described] of channels) {
@@ -213,7 +223,10 @@ function withMethod(
   argument: HostType<unknown> = T.none,
 ): ChannelMap {
   const descriptor = map[channel] as MethodChannelDescriptor;
-  const methods = { ...descriptor.methods, [method]: { argument, answer: T.boolean, note: "" } };
+  const methods = {
+    ...descriptor.methods,
+    [method]: { argument, answer: T.boolean, note: "", timing: "unwaited" as const },
+  };
   return { ...map, [channel]: { ...descriptor, methods } };
 }
 

@@ -1,11 +1,13 @@
+import type { Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { VPNServer } from "../coreservice/beans.ts";
 import { MissingPluginException, PlatformException, setHostBridge } from "../host/host_bridge.ts";
-import { HostTypeError } from "../host/host_types.ts";
+import type { HostValue } from "../host/codec.ts";
+import { MalformedEventError, resetMalformedEventReportsForTest } from "../host/event_guard.ts";
+import { setHostFaultReporter } from "../host/host_faults.ts";
 import { HostError, InPageTransport } from "../host/in_page_transport.ts";
 import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { ArgumentError } from "../quillmoor/utils/src/check.ts";
-import type { ValueSubject } from "../quillmoor/utils/src/value_subject.ts";
 import { CoreServiceConnectedInfo, CoreServiceState } from "./beans.ts";
 import {
   coreServiceConnectedInfoAsValueObservable,
@@ -17,7 +19,7 @@ import {
   startVpn,
   stopVpn,
 } from "./core_service.ts";
-import { HostChannel } from "../host/host_channels.ts";
+import { HostChannel, type EventChannelName } from "../host/host_channels.ts";
 
 const SERVER_JSON = {
   a: "203.0.113.7",
@@ -33,13 +35,19 @@ const SERVER_JSON = {
 
 let host: SimulatedHost;
 
+let faults: Error[];
+
 beforeEach(() => {
   host = new SimulatedHost();
   setHostBridge(new InPageTransport(host));
+  faults = [];
+  setHostFaultReporter((fault) => faults.push(fault));
 });
 
 afterEach(() => {
   resetCoreServiceStreamsForTest();
+  resetMalformedEventReportsForTest();
+  setHostFaultReporter(null);
   setHostBridge(null);
 });
 
@@ -48,7 +56,7 @@ interface Seen<T> {
   errors: unknown[];
 }
 
-function watch<T>(subject: ValueSubject<T>): Seen<T> {
+function watch<T>(subject: { readonly stream: Observable<T> }): Seen<T> {
   const seen: Seen<T> = { values: [], errors: [] };
   subject.stream.subscribe({
     next: (v) => seen.values.push(v),
@@ -81,28 +89,68 @@ describe("event streams", () => {
   });
 
   it.each([
-    ["a text state", { state: "4", error_code: -1, progress: -1 }],
-    ["a list", [4, -1, -1]],
-    ["a fractional progress", { state: 2, error_code: -1, progress: 12.5 }],
-  ])("ends the state stream at %s: one error, then nothing", (_, bad) => {
+    ["a text state", { state: "4", error_code: -1, progress: -1 }, "event.state"],
+    ["a fractional state", { state: 4.5 }, "event.state"],
+    ["a list", [4, -1, -1], "event: expected map"],
+    ["a fractional progress", { state: 2, error_code: -1, progress: 12.5 }, "event.progress"],
+  ])("drops %s, reports it once and goes on listening", (_, bad, fault) => {
     const subject = coreServiceStateAsValueObservable();
     const seen = watch(subject);
     host.emit(HostChannel.stateEvent, { state: 3, error_code: -1, progress: -1 });
     host.emitUnchecked(HostChannel.stateEvent, bad);
-    host.emit(HostChannel.stateEvent, { state: 4, error_code: -1, progress: -1 });
-    expect(seen.values).toEqual([new CoreServiceState(3, -1, -1)]);
-    expect(seen.errors).toHaveLength(1);
-    expect(seen.errors[0]).toBeInstanceOf(HostTypeError);
-    expect(host.listenerCount(HostChannel.stateEvent)).toBe(0);
     expect(subject.value).toEqual(new CoreServiceState(3, -1, -1));
-    // Asking again gives the same ended stream; it does not listen anew.
-    expect(coreServiceStateAsValueObservable()).toBe(subject);
-    expect(host.listenerCount(HostChannel.stateEvent)).toBe(0);
+    host.emitUnchecked(HostChannel.stateEvent, bad);
+    host.emit(HostChannel.stateEvent, { state: 4, error_code: -1, progress: -1 });
+    expect(seen).toEqual({
+      values: [new CoreServiceState(3, -1, -1), new CoreServiceState(4, -1, -1)],
+      errors: [],
+    });
+    expect(host.listenerCount(HostChannel.stateEvent)).toBe(1);
+    expect(faults).toHaveLength(1);
+    expect(faults[0]).toBeInstanceOf(MalformedEventError);
+    expect(faults[0]?.message).toContain(HostChannel.stateEvent);
+    expect(faults[0]?.message).toContain(fault);
   });
 
-  it("passes a host error event to the stream and stops listening", () => {
+  it("reads a malformed first state as an unknown state, then follows the valid ones", () => {
+    const seen = watch(coreServiceStateAsValueObservable());
+    host.emitUnchecked(HostChannel.stateEvent, { state: "1" });
+    host.emitUnchecked(HostChannel.stateEvent, 7);
+    host.emit(HostChannel.stateEvent, { state: 1, error_code: -1, progress: -1 });
+    expect(seen.values).toEqual([
+      new CoreServiceState(null, null, null),
+      new CoreServiceState(1, -1, -1),
+    ]);
+    expect(faults.map((f) => f.message)).toEqual([
+      expect.stringContaining("event.state: expected integer, got text"),
+      expect.stringContaining("event: expected map"),
+    ]);
+  });
+
+  it.each<[EventChannelName, () => { readonly stream: Observable<unknown> }, HostValue, HostValue]>(
+    [
+      [HostChannel.launchEvent, coreServiceStateStateLaunchedAsValueObservable, "1", 2],
+      [
+        HostChannel.connectedInfoEvent,
+        coreServiceConnectedInfoAsValueObservable,
+        { tx: "1" },
+        { tx: 1 },
+      ],
+      [HostChannel.restartEvent, coreServiceNeedRestartVpnAsValueObservable, 1, true],
+    ],
+  )("drops a malformed event on %s without a stand-in", (channel, get, bad, good) => {
+    const seen = watch(get());
+    host.emitUnchecked(channel, bad);
+    host.emitUnchecked(channel, good);
+    expect(seen.values).toHaveLength(1);
+    expect(seen.errors).toEqual([]);
+    expect(faults).toHaveLength(1);
+  });
+
+  it("passes a host error event to the stream, reports it and stops listening", () => {
     const seen = watch(coreServiceConnectedInfoAsValueObservable());
     host.emitError(HostChannel.connectedInfoEvent, "engine-down", "gone");
+    expect(faults).toEqual([expect.objectContaining({ code: "engine-down" })]);
     host.emit(HostChannel.connectedInfoEvent, { tx: 1, rx: 2, txTotal: 3, rxTotal: 4 });
     expect(seen.values).toEqual([]);
     expect(seen.errors).toEqual([expect.objectContaining({ code: "engine-down" })]);

@@ -1,8 +1,10 @@
 import { map, type Subscription } from "rxjs";
 import type { VPNServer } from "../coreservice/beans.ts";
+import type { EventGuardOptions } from "../host/event_guard.ts";
 import { hostEvents } from "../host/host_call.ts";
 import { methodClient } from "../host/host_client.ts";
 import type { EventChannelName, EventOf } from "../host/host_channels.ts";
+import { reportHostFault } from "../host/host_faults.ts";
 import { ArgumentError } from "../quillmoor/utils/src/check.ts";
 import { compute } from "../quillmoor/utils/src/compute.ts";
 import { ValueSubject } from "../quillmoor/utils/src/value_subject.ts";
@@ -21,18 +23,20 @@ interface Feed {
 const feeds = new Map<EventChannelName, Feed>();
 
 /**
- * The channel's value stream, created and fed on first request. The first host error or
- * unconvertible event goes to the stream as its error and cancels the channel for good.
+ * The channel's value stream, created and fed on first request. An event of the wrong type is
+ * reported and dropped (the stream keeps its last value); the first host error goes to the
+ * stream as its error, is reported, and cancels the channel for good.
  */
 function feed<C extends EventChannelName, T>(
   channel: C,
   convert: (event: EventOf<C>) => T,
+  options: EventGuardOptions<EventOf<C>> = {},
 ): ValueSubject<T> {
   const existing = feeds.get(channel);
   if (existing !== undefined) return existing.subject as ValueSubject<T>;
   const subject = new ValueSubject<T>();
   // An error ends the subscription, which cancels the listening on the host.
-  const subscription = hostEvents(channel)
+  const subscription = hostEvents(channel, options)
     .pipe(map(convert))
     .subscribe({
       next: (value) => {
@@ -40,6 +44,7 @@ function feed<C extends EventChannelName, T>(
       },
       error: (error: unknown) => {
         subject.addError(error);
+        reportHostFault(error instanceof Error ? error : new Error(String(error)));
       },
     });
   feeds.set(channel, { subject, subscription });
@@ -53,9 +58,11 @@ export function resetCoreServiceStreamsForTest(): void {
 }
 
 export function coreServiceStateAsValueObservable(): ValueSubject<CoreServiceState> {
+  // A malformed first state reads as an unknown one, so that the first screen can give way.
   return feed(
     HostChannel.stateEvent,
     (e) => new CoreServiceState(e.state ?? null, e.error_code ?? null, e.progress ?? null),
+    { firstMalformed: { state: null, error_code: null, progress: null } },
   );
 }
 
@@ -82,14 +89,19 @@ export function coreServiceNeedRestartVpnAsValueObservable(): ValueSubject<boole
   return feed(HostChannel.restartEvent, (value) => value);
 }
 
-/** Starts the engine with these servers; the JSON text is built on a worker. */
+/**
+ * Starts the engine with these servers; the JSON text is built on a worker. Aborting `unsent`
+ * before the text is ready sends nothing and completes with false.
+ */
 export async function startVpn(
   vpnServerList: readonly (VPNServer | null)[] | null | undefined,
+  unsent?: AbortSignal,
 ): Promise<boolean | null> {
   if (vpnServerList === null || vpnServerList === undefined) {
     throw new ArgumentError("vpnServerList");
   }
   const detail = await compute("encodeStartVpnDetail", vpnServerList);
+  if (unsent?.aborted === true) return false;
   return operate.startVpn({ detail });
 }
 

@@ -10,7 +10,7 @@ import { AppSettingsStore, memorySettingsStorage } from "../host/simulated/app_s
 import { installSecurity } from "../host/simulated/security_host.ts";
 import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { ServerError } from "./server_error.ts";
-import { HttpHeaderError, ServerManager } from "./server_manager.ts";
+import { HttpHeaderError, ReplyTooLargeError, ServerManager } from "./server_manager.ts";
 import { HostChannel } from "../host/host_channels.ts";
 
 const KEY = "00112233445566778899aabbccddeeff00112233445566778899aabbccddeeff";
@@ -48,8 +48,25 @@ beforeEach(() => {
   setHostBridge(new InPageTransport(host));
 });
 
-const client = (timeouts = { connectTimeoutMs: 5000, receiveTimeoutMs: 3000 }) =>
-  ServerManager.withOptions({ baseUrl, ...timeouts });
+const client = (
+  timeouts: {
+    connectTimeoutMs: number;
+    receiveTimeoutMs: number;
+    bodyTimeoutMs?: number;
+    maxReplyBytes?: number;
+  } = { connectTimeoutMs: 5000, receiveTimeoutMs: 3000 },
+) => ServerManager.withOptions({ baseUrl, ...timeouts });
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** Writes the body in pieces of `size` bytes, one every `everyMs`. */
+async function trickle(res: ServerResponse, body: Uint8Array, size: number, everyMs: number) {
+  for (let at = 0; at < body.length && !res.destroyed; at += size) {
+    res.write(body.subarray(at, at + size));
+    await sleep(everyMs);
+  }
+  res.end();
+}
 
 const sealedReply: Route = async (_req, res) => {
   const sealed = await sealText(KEY, JSON.stringify(CONFIG));
@@ -176,5 +193,74 @@ describe("ServerManager.doHttpGet", () => {
       .catch((e: unknown) => e);
     expect((error as ServerError).code).toBe(-300);
     expect(requests).toHaveLength(0);
+  });
+
+  it("reads a 1.3 MB body that comes steadily, however long the whole takes", async () => {
+    const servers = Array.from({ length: 12_000 }, (_, i) => ({
+      a: `198.51.100.${i % 250}`,
+      r: i,
+      m: "m",
+      p: "443",
+      region_code: "DE",
+      region_uuid: "de-1",
+      n: `server-${i}`,
+      k: 1,
+      vip: 0,
+    }));
+    const big = { error: 0, ss: [{ n: "Frankfurt", c: "DE", i: "de-1", vip: 0, h: servers }] };
+    const sealed = await sealText(KEY, JSON.stringify(big));
+    expect(sealed.ciphertext.length).toBeGreaterThan(1_300_000);
+    route = async (_req, res) => {
+      res.writeHead(200, { Enciv: sealed.rawDataIv });
+      // 10 KB a piece: the whole takes several receive time-outs, each wait far less than one.
+      await trickle(res, sealed.ciphertext, 10_000, 20);
+    };
+    const started = Date.now();
+    const record = await client({ connectTimeoutMs: 2000, receiveTimeoutMs: 1000 }).doHttpGet(
+      HiResponse,
+      "/reload/2",
+    );
+    expect(Date.now() - started).toBeGreaterThan(1000);
+    expect(record.ss?.[0]?.vpnServers).toHaveLength(12_000);
+  }, 20_000);
+
+  it("still refuses a body that dribbles in for longer than the body time-out", async () => {
+    route = async (_req, res) => {
+      res.writeHead(200, { Enciv: "abcdefghijklmnop" });
+      await trickle(res, new Uint8Array(16 * 1000), 16, 20);
+    };
+    const error: unknown = await client({
+      connectTimeoutMs: 1000,
+      receiveTimeoutMs: 200,
+      bodyTimeoutMs: 600,
+    })
+      .doHttpGet(HiResponse, "/reload/2")
+      .catch((e: unknown) => e);
+    expect((error as ServerError).code).toBe(-101);
+  });
+
+  it.each([
+    ["declared by its length", true],
+    ["sent in chunks", false],
+  ])("refuses a reply larger than the limit, %s, before opening it", async (_, declared) => {
+    const body = new Uint8Array(5000);
+    route = (_req, res) => {
+      res.writeHead(200, {
+        Enciv: "abcdefghijklmnop",
+        ...(declared ? { "Content-Length": String(body.length) } : {}),
+      });
+      res.end(body);
+    };
+    const error: unknown = await client({
+      connectTimeoutMs: 1000,
+      receiveTimeoutMs: 1000,
+      maxReplyBytes: 4096,
+    })
+      .doHttpGet(HiResponse, "/reload/2")
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ReplyTooLargeError);
+    expect(error).toBeInstanceOf(ServerError);
+    expect((error as Error).message).toBe("The reply is larger than 4096 bytes");
+    expect(decryptCalls()).toBe(0);
   });
 });

@@ -9,8 +9,23 @@ export interface HttpClientOptions {
   readonly baseUrl: string;
   /** Until the response headers arrive. */
   readonly connectTimeoutMs: number;
-  /** For reading the body. */
+  /** For reading the body: the longest wait for its next bytes. */
   readonly receiveTimeoutMs: number;
+  /** For reading the whole body, however steadily it comes; 60 s when left out. */
+  readonly bodyTimeoutMs?: number;
+  /** The largest body read; a longer one is refused. The build's setting when left out. */
+  readonly maxReplyBytes?: number;
+}
+
+const BODY_TIMEOUT_MS = 60_000;
+
+/** A reply body longer than the client reads; the transfer is cut off. */
+export class ReplyTooLargeError extends ServerError {
+  constructor(readonly limit: number) {
+    super(ServerError.httpFailed);
+    this.message = `The reply is larger than ${limit} bytes`;
+    this.name = "ReplyTooLargeError";
+  }
 }
 
 /** A reply whose headers the client cannot take as they are (not a ServerError). */
@@ -28,6 +43,36 @@ interface RawReply {
 
 function accepted(status: number): boolean {
   return (status >= 200 && status < 300) || status === 304;
+}
+
+/** The body's bytes as they come (`progress` after each piece), refused beyond `limit` bytes. */
+async function readBody(
+  response: Response,
+  limit: number,
+  progress: () => void,
+): Promise<Uint8Array> {
+  if (response.body === null) return new Uint8Array(0);
+  const reader = response.body.getReader();
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    length += value.length;
+    if (length > limit) {
+      await reader.cancel();
+      throw new ReplyTooLargeError(limit);
+    }
+    pieces.push(value);
+    progress();
+  }
+  const body = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    body.set(piece, at);
+    at += piece.length;
+  }
+  return body;
 }
 
 /** The only road to the API server: common parameters in, sealed reply opened out. */
@@ -105,13 +150,27 @@ export class ServerManager {
       controller.abort();
       throw new HttpHeaderError('"Enciv" header present more than once');
     }
-    const receiveTimer = timeOutAfter(this.options.receiveTimeoutMs);
+    const limit = this.options.maxReplyBytes ?? settings.maxReplyBytes;
+    const declared = Number(response.headers.get("Content-Length") ?? "0");
+    if (declared > limit) {
+      controller.abort();
+      throw new ReplyTooLargeError(limit);
+    }
+    const bodyTimer = timeOutAfter(this.options.bodyTimeoutMs ?? BODY_TIMEOUT_MS);
+    let idleTimer = timeOutAfter(this.options.receiveTimeoutMs);
     try {
-      return { body: new Uint8Array(await response.arrayBuffer()), enciv };
-    } catch {
+      const body = await readBody(response, limit, () => {
+        clearTimeout(idleTimer);
+        idleTimer = timeOutAfter(this.options.receiveTimeoutMs);
+      });
+      return { body, enciv };
+    } catch (error) {
+      controller.abort();
+      if (error instanceof ReplyTooLargeError) throw error;
       throw new ServerError(state.timedOut ? ServerError.timeout : ServerError.httpFailed);
     } finally {
-      clearTimeout(receiveTimer);
+      clearTimeout(idleTimer);
+      clearTimeout(bodyTimer);
     }
   }
 }

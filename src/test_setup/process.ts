@@ -1,5 +1,6 @@
 import { CoreServiceManager } from "../coreservice/core_service_manager.ts";
 import { HiManager } from "../coreservice/hi_manager.ts";
+import { resetMalformedEventReportsForTest } from "../host/event_guard.ts";
 import { setHostBridge } from "../host/host_bridge.ts";
 import { InPageTransport } from "../host/in_page_transport.ts";
 import { installApp } from "../host/simulated/app_host.ts";
@@ -8,6 +9,7 @@ import { installKvStore, MemoryStorage } from "../host/simulated/kv_store_host.t
 import { installSecurity } from "../host/simulated/security_host.ts";
 import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { resetCoreServiceStreamsForTest } from "../platform/core_service.ts";
+import { resetFaultReportsForTest } from "../platform/fault_report.ts";
 import { ServerManager } from "../server/server_manager.ts";
 import { VadManager } from "../vad/vad_manager.ts";
 import { loadDevSettings } from "../../dev/settings.ts";
@@ -32,6 +34,8 @@ export function startTestProcess(
   options: { storage?: MemoryStorage; apiBaseUrl?: string } = {},
 ): TestProcess {
   resetCoreServiceStreamsForTest();
+  resetMalformedEventReportsForTest();
+  resetFaultReportsForTest();
   CoreServiceManager.resetForTest();
   HiManager.resetForTest();
   VadManager.resetForTest();

@@ -1,4 +1,5 @@
 import { CoreServiceManager } from "../coreservice/core_service_manager.ts";
+import { reportFaultOnce } from "../platform/fault_report.ts";
 import * as vadChannel from "../platform/vad_channel.ts";
 import { ValueSubject } from "../quillmoor/utils/src/value_subject.ts";
 import { decodeInt, encodeInt } from "../store/kv_store.ts";
@@ -40,11 +41,17 @@ export class VadManager {
     return this._inProgress;
   }
 
+  /** An unreadable time stamp reads as 0 (no ad shown yet); the next shown ad rewrites it. */
   private get _lastInterstitialAdShownTs(): Promise<number> {
-    return decodeInt(LAST_SHOWN_KEY, 0).then((ts) => {
-      if (ts === null) throw new TypeError(`The store answered null for ${LAST_SHOWN_KEY}`);
-      return ts;
-    });
+    return decodeInt(LAST_SHOWN_KEY, 0)
+      .then((ts) => {
+        if (ts === null) throw new TypeError(`The store answered null for ${LAST_SHOWN_KEY}`);
+        return ts;
+      })
+      .catch((error: unknown) => {
+        reportFaultOnce(LAST_SHOWN_KEY, error);
+        return 0;
+      });
   }
 
   async showInterstitialAd(

@@ -31,13 +31,21 @@ function recordPolicyViolations(): void {
   });
 }
 
+export interface OpenOptions {
+  readonly viewport?: { width: number; height: number };
+  /** Runs in the page before the app's own scripts, on every load. */
+  readonly initScript?: string;
+  /** Prepares the context (for example routes) before the app loads. */
+  readonly beforeLoad?: (context: BrowserContext) => Promise<void>;
+}
+
 /**
  * Registers a browser for the journeys of one file. Each `open()` gets a fresh context (an
  * empty store, a first run). Any uncaught page error or policy violation of the app fails the
  * journey.
  */
 export function journeyBrowser(): {
-  open(options?: { viewport?: { width: number; height: number } }): Promise<AppSession>;
+  open(options?: OpenOptions): Promise<AppSession>;
 } {
   let browser: Browser | null = null;
   const sessions: AppSession[] = [];
@@ -75,6 +83,8 @@ export function journeyBrowser(): {
       // tsx keeps function names with a helper that functions sent to the page refer to.
       await context.addInitScript("globalThis.__name = (fn) => fn;");
       await context.addInitScript(recordPolicyViolations);
+      if (options?.initScript !== undefined) await context.addInitScript(options.initScript);
+      await options?.beforeLoad?.(context);
       const page = await context.newPage();
       const pageErrors: Error[] = [];
       page.on("pageerror", (e) => pageErrors.push(e));

@@ -3,6 +3,8 @@
  * the Node dev tools share it. The IV travels as a 16-character text whose UTF-8 bytes are the IV.
  */
 
+import { base64ToBytes as strictBase64ToBytes, bytesToBase64 } from "../base64.ts";
+
 export interface Sealed {
   /** The raw ciphertext: the API reply's body. */
   readonly ciphertext: Uint8Array;
@@ -13,7 +15,6 @@ export interface Sealed {
 }
 
 const IV_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789";
-const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
 function subtle(): SubtleCrypto {
   return globalThis.crypto.subtle;
@@ -45,22 +46,20 @@ export function randomIvText(): string {
   return text;
 }
 
-export function bytesToBase64(bytes: Uint8Array): string {
-  let binary = "";
-  const chunk = 0x8000;
-  for (let i = 0; i < bytes.length; i += chunk) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
-  }
-  return btoa(binary);
-}
+export { bytesToBase64 };
 
-/** Strict standard base64 (no white space, no URL alphabet, correct fill). */
+/**
+ * Strict standard base64 (no white space, no URL alphabet, canonical fill), table driven: a
+ * sealed reply can be megabytes, beyond what a validating regular expression can take.
+ */
 export function base64ToBytes(text: string): Uint8Array<ArrayBuffer> {
-  if (!BASE64.test(text)) throw new Error("Ciphertext is not valid base64");
-  const binary = atob(text);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+  let bytes: Uint8Array;
+  try {
+    bytes = strictBase64ToBytes(text);
+  } catch (error) {
+    throw new Error("Ciphertext is not valid base64", { cause: error });
+  }
+  return new Uint8Array(bytes);
 }
 
 export async function sealText(

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { HostError } from "../in_page_transport.ts";
 import { installKvStore, MemoryStorage } from "./kv_store_host.ts";
 import { SimulatedHost } from "./simulated_host.ts";
 import { HostChannel } from "../host_channels.ts";
@@ -44,5 +45,27 @@ describe("simulated kv store", () => {
     controls.clear();
     expect(controls.entries()).toEqual([]);
     expect(storage.getItem("other.app")).toBe("untouched");
+  });
+
+  it("answers a write the storage refuses with an error reply, keeping the value before", async () => {
+    const storage = new MemoryStorage();
+    const host = new SimulatedHost();
+    installKvStore(host, { storage });
+    await host.call(HostChannel.kvStore, "encodeString", { key: "cfg", value: "old" });
+    const full = new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    const setItem = storage.setItem.bind(storage);
+    storage.setItem = (key, value) => {
+      if (value.length > 10) throw full;
+      setItem(key, value);
+    };
+    const write = host.call(HostChannel.kvStore, "encodeString", {
+      key: "cfg",
+      value: "x".repeat(11),
+    });
+    await expect(write).rejects.toBeInstanceOf(HostError);
+    await expect(write).rejects.toMatchObject({ code: "write-failed" });
+    await expect(
+      host.call(HostChannel.kvStore, "decodeString", { key: "cfg", defaultValue: null }),
+    ).resolves.toBe("old");
   });
 });

@@ -1,3 +1,4 @@
+import { HostError } from "../in_page_transport.ts";
 import type { SimulatedHost } from "./simulated_host.ts";
 import { HostChannel } from "../host_channels.ts";
 
@@ -40,14 +41,22 @@ export function installKvStore(
     const stored = storage.getItem(slot("integer", key));
     return stored === null ? defaultValue : Number(stored);
   });
-  host.handle(HostChannel.kvStore, "encodeString", ({ key, value }) => {
-    storage.setItem(slot("text", key), value);
+  // A write the browser's storage refuses (its quota) is the store's error reply, as on a device
+  // whose disk is full; the value stored before stays.
+  const write = (name: string, value: string): true => {
+    try {
+      storage.setItem(name, value);
+    } catch (error) {
+      throw new HostError("write-failed", `The store could not write: ${String(error)}`);
+    }
     return true;
-  });
-  host.handle(HostChannel.kvStore, "encodeLong", ({ key, value }) => {
-    storage.setItem(slot("integer", key), String(value));
-    return true;
-  });
+  };
+  host.handle(HostChannel.kvStore, "encodeString", ({ key, value }) =>
+    write(slot("text", key), value),
+  );
+  host.handle(HostChannel.kvStore, "encodeLong", ({ key, value }) =>
+    write(slot("integer", key), String(value)),
+  );
 
   const entries = (): KvEntry[] => {
     const found: KvEntry[] = [];

@@ -27,6 +27,17 @@ describe("security host: decrypt", () => {
     expect(host.calls[0]?.answer).toBe(plaintext);
   });
 
+  it("opens a sealed reply of megabytes", async () => {
+    const plaintext = JSON.stringify({ error: 0, pad: "x".repeat(9_000_000) });
+    const { rawData, rawDataIv } = await sealText(KEY, plaintext);
+    const host = hostWithKey(KEY);
+    const opened = await host.call(HostChannel.security, "decrypt", {
+      input: rawData,
+      iv: rawDataIv,
+    });
+    expect(opened).toBe(plaintext);
+  });
+
   it.each([
     ["another key", elsewhere.rawData, IV, KEY],
     ["a different IV", sealed.rawData, "fedcba9876543210", KEY],
