@@ -19,7 +19,7 @@ function focusNow(page: Page): Promise<{ name: string; ring: boolean }> {
       e.matches(":focus-visible") &&
       style.outlineStyle !== "none" &&
       Number.parseFloat(style.outlineWidth) > 0;
-    return { name: e.getAttribute("aria-label") ?? e.textContent ?? "", ring };
+    return { name: e.getAttribute("aria-label") ?? e.textContent, ring };
   });
 }
 

@@ -78,7 +78,7 @@ describe("the accessibility tree", () => {
       window.hostSimulator?.engine.sendTraffic({ tx: 5000, rx: 9000, txTotal: 0, rxTotal: 0 }),
     );
     await page.waitForFunction(() =>
-      document.querySelector('[data-testid="connected-info"]')?.textContent?.includes("9"),
+      document.querySelector('[data-testid="connected-info"]')?.textContent.includes("9"),
     );
     assert.equal(
       await home.root.getByTestId("operate-button").ariaSnapshot(),
