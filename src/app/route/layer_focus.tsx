@@ -8,8 +8,9 @@ const TABBABLE =
 /** How many of a page's last focused elements it remembers, newest last. */
 const HISTORY = 8;
 
+/** Still on the page and not in a part that takes no input. */
 function focusable(element: HTMLElement | null | undefined): element is HTMLElement {
-  return element?.isConnected === true && element.checkVisibility();
+  return element?.isConnected === true && element.closest("[inert]") === null;
 }
 
 /** Focuses the page's title, or else its first control; false when it has neither yet. */

@@ -7,8 +7,8 @@ export function rem(px: number): string {
 }
 
 /**
- * Applies when the user's text size leaves the screen narrow for its text: at 150 % on the
- * narrowest phones, at 200 % on every phone. Media queries in em follow the browser's text
- * size setting, not the page's styles; at the default size this matches no phone.
+ * Applies when the user's text size leaves the screen narrow for its text: from 125 % on the
+ * narrower phones, from 150 % on every phone. Media queries in em follow the browser's text
+ * size setting, not the page's styles; at the default size it matches nothing 320 px or wider.
  */
-export const LARGE_TEXT = "@media (max-width: 16em)";
+export const LARGE_TEXT = "@media (max-width: 19.99em)";

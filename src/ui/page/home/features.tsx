@@ -23,8 +23,8 @@ const textStyle = { color: "#FFC9BE", fontSize: rem(14) } as const;
 export function Features(): ReactNode {
   return (
     <PanelBoundary>
-      {/* A fixed slot that scales with the text size; at large sizes the badges stack. */}
-      <Box sx={{ height: rem(80), [LARGE_TEXT]: { height: "auto" } }}>
+      {/* A fixed slot; at large text sizes it grows and the badges stack. */}
+      <Box sx={{ height: 80, [LARGE_TEXT]: { height: "auto" } }}>
         <FeaturesView />
       </Box>
     </PanelBoundary>

@@ -30,9 +30,9 @@ export function Tips(): ReactNode {
       <Box
         data-testid="tips"
         role="status"
-        // A fixed slot that scales with the text size, and grows with its text when large.
+        // A fixed slot; it grows with its text when the text size is large.
         sx={{
-          height: rem(80),
+          height: 80,
           [LARGE_TEXT]: { height: "auto", minHeight: rem(80), pb: "10px" },
           display: "flex",
           justifyContent: "center",
