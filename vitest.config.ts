@@ -11,7 +11,7 @@ export default defineConfig({
           name: "core",
           environment: "node",
           include: ["src/**/*.test.ts", "dev/**/*.test.ts"],
-          setupFiles: ["src/test_setup/node_workers.ts"],
+          setupFiles: ["src/test_setup/node_workers.ts", "src/test_setup/left_work.ts"],
         },
       },
       {
@@ -20,7 +20,11 @@ export default defineConfig({
           name: "views",
           environment: "jsdom",
           include: ["src/**/*.test.tsx"],
-          setupFiles: ["src/test_setup/node_workers.ts", "src/test_setup/dom.ts"],
+          setupFiles: [
+            "src/test_setup/node_workers.ts",
+            "src/test_setup/left_work.ts",
+            "src/test_setup/dom.ts",
+          ],
           testTimeout: 15000,
         },
       },

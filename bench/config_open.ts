@@ -13,9 +13,10 @@ import { HiResponse } from "../src/coreservice/beans.ts";
 import { setHostBridge } from "../src/host/host_bridge.ts";
 import { InPageTransport } from "../src/host/in_page_transport.ts";
 import { SimulatedHost } from "../src/host/simulated/simulated_host.ts";
-import { compute, setComputePool } from "../src/quillmoor/utils/src/compute.ts";
+import { setComputePool } from "../src/quillmoor/utils/src/compute.ts";
 import { decrypt } from "../src/platform/crypto.ts";
-import { BaseResponse } from "../src/server/beans.ts";
+import { convertFromRawDataWithBytes } from "../src/server/response_opening.ts";
+import { compute } from "../src/worker/compute.ts";
 import { createNodePool } from "../src/worker/node_pool.ts";
 import { HostChannel } from "../src/host/host_channels.ts";
 
@@ -139,7 +140,7 @@ const pool = createNodePool();
 setComputePool(pool);
 
 async function openOnce(): Promise<HiResponse> {
-  return BaseResponse.convertFromRawDataWithBytes(HiResponse, body, ivText);
+  return convertFromRawDataWithBytes(HiResponse, body, ivText);
 }
 
 function touchAll(response: HiResponse): number {

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from "@testing-library/react";
 import type { Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { installSystem, type SystemControls } from "./host/simulated/system_host.ts";
 import type { SimulatedHost } from "./host/simulated/simulated_host.ts";
 import { HostChannel, type EventChannelName, type EventOf } from "./host/host_channels.ts";
+import { silenceConsoleError } from "./test_setup/silence_console.ts";
 
 const NOT_CONNECTED = { state: 1, error_code: -1, progress: -1 };
 
@@ -27,7 +28,6 @@ vi.mock("react-dom/client", async (importOriginal) => {
 // button whose failed host call nobody handles and one whose handler throws.
 vi.mock("./ui/page/home/home_page.tsx", async () => {
   const { useEffect } = await import("react");
-  const { editUserConsent } = await import("./platform/vad_channel.ts");
   return {
     HomePage: () => {
       useEffect(() => {
@@ -36,7 +36,14 @@ vi.mock("./ui/page/home/home_page.tsx", async () => {
       if (home.failToBuild) throw new Error("home page failed to build");
       return (
         <div data-testid="home-page">
-          <button onClick={() => void editUserConsent()}>consent</button>
+          {/* The binding of this process's modules (each test reloads them). */}
+          <button
+            onClick={() =>
+              void import("./platform/vad_channel.ts").then((vad) => vad.editUserConsent())
+            }
+          >
+            consent
+          </button>
           <button
             onClick={() => {
               throw new Error("handler failed");
@@ -119,14 +126,14 @@ function forwardRejection(reason: unknown, promise: Promise<unknown>): void {
   window.dispatchEvent(event);
 }
 
-let consoleError: ReturnType<typeof vi.spyOn>;
+let consoleError: MockInstance<typeof console.error>;
 
 beforeEach(() => {
   home.mounts = 0;
   home.failToBuild = false;
   document.title = "";
   process.on("unhandledRejection", forwardRejection);
-  consoleError = vi.spyOn(console, "error").mockImplementation(() => undefined);
+  consoleError = silenceConsoleError();
 });
 
 afterEach(() => {

@@ -2,6 +2,7 @@ import { CssBaseline, ThemeProvider, createTheme } from "@mui/material";
 import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { share } from "rxjs";
+import { AppRoot } from "./app_root.ts";
 import { useBackDispatcher } from "./app/route/back_dispatcher.ts";
 import { NavigatorView, rootEntry } from "./app/route/navigator.tsx";
 import { NavigatorStore } from "./app/route/navigator_store.ts";
@@ -58,15 +59,27 @@ function reportCrash(error: unknown): void {
 
 /** Every other uncaught error and unhandled rejection, once each; policy violations once per kind. */
 function enterGuardedScope(): void {
-  reportPolicyViolations(document, (error, stack) => {
+  // Bound to the running process, so a process that ends takes its listeners with it.
+  const signal = AppRoot.running?.signal;
+  const options = signal === undefined ? {} : { signal };
+  const stopPolicyReports = reportPolicyViolations(document, (error, stack) => {
     Crashlytics.instance.reportCrash(error, stack).catch(reportFailed);
   });
-  window.addEventListener("error", (event) => {
-    reportCrash(event.error ?? new Error(event.message));
-  });
-  window.addEventListener("unhandledrejection", (event) => {
-    reportCrash(event.reason);
-  });
+  signal?.addEventListener("abort", stopPolicyReports);
+  window.addEventListener(
+    "error",
+    (event) => {
+      reportCrash(event.error ?? new Error(event.message));
+    },
+    options,
+  );
+  window.addEventListener(
+    "unhandledrejection",
+    (event) => {
+      reportCrash(event.reason);
+    },
+    options,
+  );
 }
 
 function FirstScreen(): ReactNode {

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Cfg, HiResponse } from "../coreservice/beans.ts";
-import { setHostBridge } from "../host/host_bridge.ts";
-import { InPageTransport } from "../host/in_page_transport.ts";
 import { installApp } from "../host/simulated/app_host.ts";
 import {
   AppSettingsStore,
@@ -9,13 +7,16 @@ import {
   type AppInfoValues,
 } from "../host/simulated/app_settings.ts";
 import { SimulatedHost } from "../host/simulated/simulated_host.ts";
-import { UpdateInfo } from "../ui/app/update.tsx";
+import { UpdateInfo } from "./update_info.ts";
 import { showServiceUnavailableAlert, showUpdateAlert } from "./alert_queries.ts";
+import { startProcessRoot } from "../test_setup/test_process_root.ts";
 
 const config = vi.hoisted(() => ({ current: null as Promise<HiResponse> | null }));
 
 vi.mock("../coreservice/hi_manager.ts", () => ({
   HiManager: {
+    // The app root's wiring has nothing to make: the configuration is this test's.
+    provide: () => undefined,
     instance: {
       get hiResponseAsFuture() {
         if (config.current === null) throw new Error("no configuration in this test");
@@ -41,12 +42,11 @@ beforeEach(() => {
   const host = new SimulatedHost();
   appInfo = new AppSettingsStore(memorySettingsStorage());
   installApp(host, { settings: appInfo, actions: [], notify: () => undefined });
-  setHostBridge(new InPageTransport(host));
+  startProcessRoot(host);
 });
 
 afterEach(() => {
   config.current = null;
-  setHostBridge(null);
 });
 
 describe("showUpdateAlert", () => {

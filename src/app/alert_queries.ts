@@ -1,7 +1,7 @@
 /** The two questions the home page asks on every mount: offer an update? service unavailable here? */
 import { HiManager } from "../coreservice/hi_manager.ts";
 import { platformInfo, type PlatformInfo } from "../platform/app.ts";
-import { UpdateInfo } from "../ui/app/update.tsx";
+import { UpdateInfo } from "./update_info.ts";
 
 async function hostInfo(): Promise<PlatformInfo> {
   const info = await platformInfo();

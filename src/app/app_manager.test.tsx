@@ -3,9 +3,13 @@ import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { FaqPageBloc } from "../bloc/page/faq_page_bloc.ts";
 import { useViewContext, type ViewContext } from "../quillmoor/bloc/bloc.ts";
+import { appTables } from "../test_setup/app_tables.ts";
 import { renderView } from "../test_setup/render_view.tsx";
+import { testHost } from "../test_setup/test_host.ts";
 import { AppManager, RouteNotFoundError } from "./app_manager.ts";
 import { routerFactory } from "./route/route.tsx";
+
+testHost(() => undefined, appTables);
 
 /** A root page whose view context is what the drawer and toolbar pass to gotoPage. */
 function renderRoot() {
@@ -97,9 +101,11 @@ describe("AppManager.gotoPage", () => {
       expect(await screen.findByRole("heading", { name: "FAQ" })).toBeTruthy();
       expect(screen.getAllByRole("button", { name: /^Q\d/ }).length).toBe(7);
       await back(navigator);
+      // The page leaves, and its provider disposes the bloc, once it has faded out.
       await waitFor(() => {
-        expect(screen.queryByRole("heading", { name: "FAQ" })).toBeNull();
+        expect(document.querySelector('[data-route="faq_page"]')).toBeNull();
       });
+      expect(screen.queryByRole("heading", { name: "FAQ" })).toBeNull();
       expect(initState).toHaveBeenCalledTimes(visit);
       expect(dispose).toHaveBeenCalledTimes(visit);
     }

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { setHostBridge } from "../host/host_bridge.ts";
-import { InPageTransport } from "../host/in_page_transport.ts";
 import { installKvStore, MemoryStorage } from "../host/simulated/kv_store_host.ts";
 import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { decodeInt, encodeInt } from "../store/kv_store.ts";
 import { BehaviorManager } from "./behavior_manager.ts";
 import { HostChannel } from "../host/host_channels.ts";
+import { startProcessRoot } from "../test_setup/test_process_root.ts";
 
 const CHECK = "behavior_rating_guide_check_count";
 const SUBMIT = "behavior_rating_guide_submit_count";
@@ -15,13 +14,11 @@ let host: SimulatedHost;
 beforeEach(() => {
   host = new SimulatedHost();
   installKvStore(host, { storage: new MemoryStorage() });
-  setHostBridge(new InPageTransport(host));
+  startProcessRoot(host);
 });
 
 afterEach(() => {
   vi.useRealTimers();
-  BehaviorManager.resetForTest();
-  setHostBridge(null);
 });
 
 /** The answer of `showRatingGuide`, and whether it had come before the 500 ms were over. */

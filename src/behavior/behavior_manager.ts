@@ -1,4 +1,5 @@
 import { reportFaultOnce } from "../platform/fault_report.ts";
+import { RootSlot } from "../quillmoor/utils/src/root_slot.ts";
 import { decodeInt, encodeInt } from "../store/kv_store.ts";
 
 const RATING_GUIDE_CHECK_COUNT_KEY = "behavior_rating_guide_check_count";
@@ -28,19 +29,15 @@ async function incrementCount(key: string): Promise<boolean> {
 
 /** Keeps the rating guide's persistent counters and decides when the guide is due. */
 export class BehaviorManager {
-  private static _behaviorManager: BehaviorManager | null = null;
+  private static readonly _behaviorManager = new RootSlot<BehaviorManager>("BehaviorManager");
 
   static get instance(): BehaviorManager {
-    return (BehaviorManager._behaviorManager ??= BehaviorManager._getInstance());
+    return BehaviorManager._behaviorManager.value;
   }
 
-  private static _getInstance(): BehaviorManager {
-    return new BehaviorManager();
-  }
-
-  /** Forgets the single manager, so that a test starts from a new process's state. */
-  static resetForTest(): void {
-    BehaviorManager._behaviorManager = null;
+  /** The app root's wiring: whether this process has the manager (made on first use). */
+  static provide(provided: boolean): void {
+    BehaviorManager._behaviorManager.provide(provided ? () => new BehaviorManager() : null);
   }
 
   private constructor() {}

@@ -5,34 +5,41 @@ import { getValueObservableValue } from "../quillmoor/utils/src/async.ts";
 import { ValueSubject } from "../quillmoor/utils/src/value_subject.ts";
 import { reportFaultOnce } from "../platform/fault_report.ts";
 import { decodeString, encodeString } from "../store/kv_store.ts";
-import { VadManager } from "../vad/vad_manager.ts";
+import { RootSlot } from "../quillmoor/utils/src/root_slot.ts";
+import type { VadManager } from "../vad/vad_manager.ts";
 import type { VPNServer } from "./beans.ts";
-import { HiManager } from "./hi_manager.ts";
+import type { HiManager } from "./hi_manager.ts";
 
 export const REGION_UUID_SELECTED_KEY = "core_service_region_uuid_selected";
 export const REGION_UUID_DEFAULT = "region_uuid_default";
 
+/** What the core service manager uses; each is read when first needed. */
+export interface CoreServiceManagerDeps {
+  readonly hiManager: () => HiManager;
+  readonly vadManager: () => VadManager;
+}
+
 /** The one road to the host's VPN engine: its state, the region choice, start and stop. */
 export class CoreServiceManager {
-  private static _coreServiceManager: CoreServiceManager | null = null;
+  private static readonly _coreServiceManager = new RootSlot<CoreServiceManager>(
+    "CoreServiceManager",
+  );
 
   static get instance(): CoreServiceManager {
-    return (CoreServiceManager._coreServiceManager ??= CoreServiceManager._getInstance());
+    return CoreServiceManager._coreServiceManager.value;
   }
 
-  private static _getInstance(): CoreServiceManager {
-    return new CoreServiceManager();
-  }
-
-  /** Forgets the single manager, so that a test starts from a new process's state. */
-  static resetForTest(): void {
-    CoreServiceManager._coreServiceManager = null;
+  /** The app root's wiring: the manager of this process is made on first use from `deps`. */
+  static provide(deps: CoreServiceManagerDeps | null): void {
+    CoreServiceManager._coreServiceManager.provide(
+      deps === null ? null : () => new CoreServiceManager(deps),
+    );
   }
 
   private readonly _connected = new ValueSubject<boolean>();
   private readonly _regionUUIDSelected = new ValueSubject<string>();
 
-  private constructor() {
+  private constructor(private readonly deps: CoreServiceManagerDeps) {
     coreService
       .coreServiceStateAsValueObservable()
       .stream.pipe(
@@ -64,13 +71,13 @@ export class CoreServiceManager {
     coreService.coreServiceStateStateLaunchedAsValueObservable().stream.subscribe((code) => {
       switch (code) {
         case 1:
-          void VadManager.instance.showInterstitialAd("c1");
+          void this.deps.vadManager().showInterstitialAd("c1");
           break;
         case 2:
-          void VadManager.instance.showInterstitialAd("c2");
+          void this.deps.vadManager().showInterstitialAd("c2");
           break;
         case 3:
-          void VadManager.instance.checkToShowUnnecessaryAd("c3");
+          void this.deps.vadManager().checkToShowUnnecessaryAd("c3");
           break;
         default:
           break;
@@ -121,7 +128,7 @@ export class CoreServiceManager {
     this._unsentStarts.add(unsent);
     try {
       const uuid = await this.regionUUIDSelectedAsFuture;
-      const region = await HiManager.instance.getVpnServerRegionByRegionUUIDAsFuture(uuid);
+      const region = await this.deps.hiManager().getVpnServerRegionByRegionUUIDAsFuture(uuid);
       if (unsent.signal.aborted) return false;
       return await coreService.startVpn(region.vpnServers, unsent.signal);
     } finally {

@@ -4,14 +4,14 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { readConfig } from "../../dev/config.ts";
 import { startDevServer, type DevServer } from "../../dev/server.ts";
 import { loadDevSettings } from "../../dev/settings.ts";
-import { setHostBridge } from "../host/host_bridge.ts";
-import { HostError, InPageTransport } from "../host/in_page_transport.ts";
+import { HostError } from "../host/in_page_transport.ts";
 import { installApp } from "../host/simulated/app_host.ts";
 import { AppSettingsStore, memorySettingsStorage } from "../host/simulated/app_settings.ts";
 import { installKvStore, MemoryStorage } from "../host/simulated/kv_store_host.ts";
 import { installSecurity } from "../host/simulated/security_host.ts";
 import { SimulatedHost } from "../host/simulated/simulated_host.ts";
-import { ServerManager } from "../server/server_manager.ts";
+import { ServerManager, type HttpClientOptions } from "../server/server_manager.ts";
+import { processIdle, startProcessRoot } from "../test_setup/test_process_root.ts";
 import { settings } from "../settings.ts";
 import { HiResponse, VPNServerRegion } from "./beans.ts";
 import { HI_RESPONSE_STORE_KEY, HiManager } from "./hi_manager.ts";
@@ -30,20 +30,20 @@ function startProcess(storage: Storage) {
     notify: () => undefined,
     actions: [],
   });
-  setHostBridge(new InPageTransport(host));
-  HiManager.resetForTest();
+  startProcessRoot(host, { server: serverOptions });
   const published: HiResponse[] = [];
   HiManager.instance.hiResponseAsValueObservable.stream.subscribe((r) => published.push(r));
   return { host, published };
 }
 
+/** The API client of the processes started next. */
+let serverOptions: HttpClientOptions = ServerManager.defaultOptions;
+
 let api: DevServer | null = null;
 async function serve(config: unknown): Promise<void> {
   await api?.close();
   api = await startDevServer({ port: 0, quiet: true, config });
-  ServerManager.resetForTest(
-    ServerManager.withOptions({ baseUrl: api.url, connectTimeoutMs: 1000, receiveTimeoutMs: 500 }),
-  );
+  serverOptions = { baseUrl: api.url, connectTimeoutMs: 1000, receiveTimeoutMs: 500 };
 }
 
 const until = async (check: () => boolean) => {
@@ -56,9 +56,11 @@ beforeEach(() => {
   storage = new MemoryStorage();
 });
 afterEach(async () => {
+  // Each process's launch refresh ends inside its test.
+  await processIdle("the launch refresh");
   await api?.close();
   api = null;
-  ServerManager.resetForTest();
+  serverOptions = ServerManager.defaultOptions;
 });
 
 describe("HiManager", () => {
@@ -99,13 +101,11 @@ describe("HiManager", () => {
   it("a time-out gives false and keeps the current configuration", async () => {
     const silent: Server = createServer(() => undefined);
     await new Promise<void>((r) => silent.listen(0, "127.0.0.1", r));
-    ServerManager.resetForTest(
-      ServerManager.withOptions({
-        baseUrl: `http://127.0.0.1:${(silent.address() as AddressInfo).port}`,
-        connectTimeoutMs: 200,
-        receiveTimeoutMs: 200,
-      }),
-    );
+    serverOptions = {
+      baseUrl: `http://127.0.0.1:${(silent.address() as AddressInfo).port}`,
+      connectTimeoutMs: 200,
+      receiveTimeoutMs: 200,
+    };
     const { published } = startProcess(storage);
     await expect(HiManager.instance.fetch()).resolves.toBe(false);
     expect((await HiManager.instance.hiResponseAsFuture).message).toMatch(/^built-in/);
@@ -196,8 +196,7 @@ describe("region lookup", () => {
       await read;
       return defaultValue;
     });
-    setHostBridge(new InPageTransport(host));
-    HiManager.resetForTest();
+    startProcessRoot(host, { server: serverOptions });
     const lookup = HiManager.instance.getVpnServerRegionByRegionUUIDAsFuture("region_uuid_default");
     let done = false;
     void lookup.then(() => (done = true));

@@ -1,9 +1,14 @@
 import { reportFault } from "../platform/fault_report.ts";
 import { getValueObservableValue } from "../quillmoor/utils/src/async.ts";
 import { ValueSubject } from "../quillmoor/utils/src/value_subject.ts";
-import { BaseResponse } from "../server/beans.ts";
+import {
+  convertFromRawDataWithString,
+  convertFromStoreData,
+  convertToStoreData,
+} from "../server/response_opening.ts";
 import { ServerError } from "../server/server_error.ts";
-import { ServerManager } from "../server/server_manager.ts";
+import { RootSlot } from "../quillmoor/utils/src/root_slot.ts";
+import type { ServerManager } from "../server/server_manager.ts";
 import { settings } from "../settings.ts";
 import { decodeString, encodeString } from "../store/kv_store.ts";
 import { HiResponse, VPNServerRegion, type VPNServer } from "./beans.ts";
@@ -23,34 +28,42 @@ function hasRegions(response: HiResponse): boolean {
 const NO_REGIONS = "The configuration has no region list";
 
 function openBuiltInDefault(): Promise<HiResponse> {
-  return BaseResponse.convertFromRawDataWithString(
+  return convertFromRawDataWithString(
     HiResponse,
     settings.defaultRawData,
     settings.defaultRawDataIv,
   );
 }
 
+/** What the configuration manager uses; read when first needed. */
+export interface HiManagerDeps {
+  readonly serverManager: () => ServerManager;
+}
+
 /** Holds the current configuration: loads, publishes, refreshes and stores it; answers region lookups. */
 export class HiManager {
-  private static _hiManager: HiManager | null = null;
+  private static readonly _hiManager = new RootSlot<HiManager>("HiManager");
 
   static get instance(): HiManager {
-    if (HiManager._hiManager === null) {
-      const manager = new HiManager();
-      HiManager._hiManager = manager;
-      void manager._initHiResponse();
-    }
-    return HiManager._hiManager;
+    return HiManager._hiManager.value;
   }
 
-  /** Forgets the single manager, so that a test starts from a new process's state. */
-  static resetForTest(): void {
-    HiManager._hiManager = null;
+  /** The app root's wiring: made on first use from `deps`, and starts loading at once. */
+  static provide(deps: HiManagerDeps | null): void {
+    HiManager._hiManager.provide(
+      deps === null
+        ? null
+        : () => {
+            const manager = new HiManager(deps);
+            void manager._initHiResponse();
+            return manager;
+          },
+    );
   }
 
   private readonly _hiResponse = new ValueSubject<HiResponse>();
 
-  private constructor() {}
+  private constructor(private readonly deps: HiManagerDeps) {}
 
   get hiResponseAsValueObservable(): ValueSubject<HiResponse> {
     return this._hiResponse;
@@ -89,7 +102,7 @@ export class HiManager {
     // The built-in one is opened once: if it fails, there is nothing to fall back to.
     if (isBlank(stored)) return openBuiltInDefault();
     try {
-      const response = await BaseResponse.convertFromStoreData(HiResponse, stored);
+      const response = await convertFromStoreData(HiResponse, stored);
       if (!hasRegions(response)) throw new Error(`${NO_REGIONS}; the stored one gives way`);
       return response;
     } catch (error) {
@@ -105,14 +118,14 @@ export class HiManager {
   async fetch(): Promise<boolean> {
     let record: HiResponse;
     try {
-      record = await ServerManager.instance.doHttpGet(HiResponse, HI_RESPONSE_PATH);
+      record = await this.deps.serverManager().doHttpGet(HiResponse, HI_RESPONSE_PATH);
     } catch (error) {
       if (error instanceof ServerError) return false;
       throw error;
     }
     if (record.error !== 0 || !hasRegions(record)) return false;
     this._hiResponse.add(record);
-    const storeData = await record.convertToStoreData();
+    const storeData = await convertToStoreData(record);
     if (storeData !== null) await encodeString(HI_RESPONSE_STORE_KEY, storeData);
     return true;
   }

@@ -10,6 +10,7 @@ import { VadManager } from "../vad/vad_manager.ts";
 import { CoreServiceManager, REGION_UUID_SELECTED_KEY } from "./core_service_manager.ts";
 import { HI_RESPONSE_STORE_KEY, HiManager } from "./hi_manager.ts";
 import { HostChannel } from "../host/host_channels.ts";
+import { processIdle } from "../test_setup/test_process_root.ts";
 
 const KV = HostChannel.kvStore;
 const STATE = HostChannel.stateEvent;
@@ -139,6 +140,8 @@ describe("a configuration without regions", () => {
     const hi = HiManager.instance;
     const builtIn = await hi.hiResponseAsFuture;
     await expect(hi.fetch()).resolves.toBe(false);
+    // The launch refresh, refused the same way, ends too.
+    await processIdle("the launch refresh");
     expect(hi.hiResponseAsValueObservable.value).toBe(builtIn);
     expect(writesOf(host, HI_RESPONSE_STORE_KEY)).toEqual([]);
   });

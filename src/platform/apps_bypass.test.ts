@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import type { HostValue } from "../host/codec.ts";
-import { MissingPluginException, setHostBridge } from "../host/host_bridge.ts";
+import { MissingPluginException } from "../host/host_bridge.ts";
 import { HostTypeError } from "../host/host_types.ts";
-import { InPageTransport } from "../host/in_page_transport.ts";
 import { SimulatedHost, type HostHandler } from "../host/simulated/simulated_host.ts";
 import {
   appsBypassPackageName,
@@ -12,6 +11,7 @@ import {
 } from "./apps_bypass.ts";
 import { LocalAppInfo } from "./local_app_info.ts";
 import { HostChannel } from "../host/host_channels.ts";
+import { startProcessRoot } from "../test_setup/test_process_root.ts";
 
 let host: SimulatedHost;
 
@@ -22,11 +22,7 @@ function answer(method: string, value: HostValue): void {
 
 beforeEach(() => {
   host = new SimulatedHost();
-  setHostBridge(new InPageTransport(host));
-});
-
-afterEach(() => {
-  setHostBridge(null);
+  startProcessRoot(host);
 });
 
 describe("installedLocalAppsInfo", () => {

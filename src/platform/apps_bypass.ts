@@ -1,6 +1,7 @@
 import { methodClient } from "../host/host_client.ts";
 import { HostTypeError } from "../host/host_types.ts";
-import { compute, registerErrorReviver } from "../quillmoor/utils/src/compute.ts";
+import { registerErrorReviver } from "../quillmoor/utils/src/compute.ts";
+import { compute } from "../worker/compute.ts";
 import { LocalAppInfo } from "./local_app_info.ts";
 import { HostChannel } from "../host/host_channels.ts";
 

@@ -1,11 +1,11 @@
 import type { Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { VPNServer } from "../coreservice/beans.ts";
-import { MissingPluginException, PlatformException, setHostBridge } from "../host/host_bridge.ts";
+import { MissingPluginException, PlatformException } from "../host/host_bridge.ts";
 import type { HostValue } from "../host/codec.ts";
 import { MalformedEventError, resetMalformedEventReportsForTest } from "../host/event_guard.ts";
 import { setHostFaultReporter } from "../host/host_faults.ts";
-import { HostError, InPageTransport } from "../host/in_page_transport.ts";
+import { HostError } from "../host/in_page_transport.ts";
 import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { ArgumentError } from "../quillmoor/utils/src/check.ts";
 import { CoreServiceConnectedInfo, CoreServiceState } from "./beans.ts";
@@ -15,11 +15,11 @@ import {
   coreServiceNeedRestartVpnAsValueObservable,
   coreServiceStateAsValueObservable,
   coreServiceStateStateLaunchedAsValueObservable,
-  resetCoreServiceStreamsForTest,
   startVpn,
   stopVpn,
 } from "./core_service.ts";
 import { HostChannel, type EventChannelName } from "../host/host_channels.ts";
+import { startProcessRoot } from "../test_setup/test_process_root.ts";
 
 const SERVER_JSON = {
   a: "203.0.113.7",
@@ -39,16 +39,14 @@ let faults: Error[];
 
 beforeEach(() => {
   host = new SimulatedHost();
-  setHostBridge(new InPageTransport(host));
+  startProcessRoot(host);
   faults = [];
   setHostFaultReporter((fault) => faults.push(fault));
 });
 
 afterEach(() => {
-  resetCoreServiceStreamsForTest();
   resetMalformedEventReportsForTest();
   setHostFaultReporter(null);
-  setHostBridge(null);
 });
 
 interface Seen<T> {

@@ -6,7 +6,7 @@ import { methodClient } from "../host/host_client.ts";
 import type { EventChannelName, EventOf } from "../host/host_channels.ts";
 import { reportHostFault } from "../host/host_faults.ts";
 import { ArgumentError } from "../quillmoor/utils/src/check.ts";
-import { compute } from "../quillmoor/utils/src/compute.ts";
+import { compute } from "../worker/compute.ts";
 import { ValueSubject } from "../quillmoor/utils/src/value_subject.ts";
 import { CoreServiceConnectedInfo, CoreServiceState, vpnServerFromFields } from "./beans.ts";
 import { HostChannel } from "../host/host_channels.ts";
@@ -51,8 +51,8 @@ function feed<C extends EventChannelName, T>(
   return subject;
 }
 
-/** Forgets every stream and cancels its channel, so each test starts from nothing. */
-export function resetCoreServiceStreamsForTest(): void {
+/** Forgets every stream and cancels its channel: the end of a process (the app root's stop). */
+export function closeCoreServiceStreams(): void {
   for (const { subscription } of feeds.values()) subscription.unsubscribe();
   feeds.clear();
 }

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { MissingPluginException, setHostBridge } from "../host/host_bridge.ts";
-import { InPageTransport } from "../host/in_page_transport.ts";
+import { beforeEach, describe, expect, it } from "vitest";
+import { MissingPluginException } from "../host/host_bridge.ts";
 import {
   installCrashlytics,
   type CrashlyticsControls,
@@ -9,6 +8,7 @@ import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { ArgumentError } from "../quillmoor/utils/src/check.ts";
 import { Crashlytics } from "./firebase_crashlytics.ts";
 import { HostChannel } from "../host/host_channels.ts";
+import { startProcessRoot } from "../test_setup/test_process_root.ts";
 
 class Foo {
   bar(): Error {
@@ -18,18 +18,13 @@ class Foo {
 
 let host: SimulatedHost;
 let recorded: CrashlyticsControls;
-const crashlytics = Crashlytics.instance;
+let crashlytics: Crashlytics;
 
 beforeEach(() => {
   host = new SimulatedHost();
   recorded = installCrashlytics(host, { print: () => undefined });
-  setHostBridge(new InPageTransport(host));
-});
-
-afterEach(() => {
-  crashlytics.customKeys.clear();
-  crashlytics.logs.length = 0;
-  setHostBridge(null);
+  startProcessRoot(host);
+  crashlytics = Crashlytics.instance;
 });
 
 describe("Crashlytics", () => {

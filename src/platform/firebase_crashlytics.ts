@@ -1,5 +1,6 @@
 import type { HostValue } from "../host/codec.ts";
 import { methodClient } from "../host/host_client.ts";
+import { RootSlot } from "../quillmoor/utils/src/root_slot.ts";
 import { formatStackTrace } from "./stack_trace_format.ts";
 import { HostChannel, type ArgumentOf } from "../host/host_channels.ts";
 
@@ -18,11 +19,15 @@ export interface FrameworkErrorDetails {
 
 /** Forwards uncaught errors to the host's crash-report service, one call per report. */
 export class Crashlytics {
-  private static _crashlytics: Crashlytics | undefined;
+  private static readonly _crashlytics = new RootSlot<Crashlytics>("Crashlytics");
 
   static get instance(): Crashlytics {
-    Crashlytics._crashlytics ??= new Crashlytics();
-    return Crashlytics._crashlytics;
+    return Crashlytics._crashlytics.value;
+  }
+
+  /** The app root's wiring: whether this process has the reporter (made on first use). */
+  static provide(provided: boolean): void {
+    Crashlytics._crashlytics.provide(provided ? () => new Crashlytics() : null);
   }
 
   /** Set by start-up; reports are forwarded whatever its value. */

@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { setHostBridge } from "../host/host_bridge.ts";
-import { InPageTransport } from "../host/in_page_transport.ts";
+import { beforeEach, describe, expect, it } from "vitest";
 import {
   installCrashlytics,
   type CrashlyticsControls,
 } from "../host/simulated/crashlytics_host.ts";
 import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { Crashlytics } from "./firebase_crashlytics.ts";
+import { startProcessRoot } from "../test_setup/test_process_root.ts";
 import { reportPolicyViolations, type ViolationDetails } from "./policy_violations.ts";
 
 const APP = "http://127.0.0.1:4173/assets/index-abc.js";
@@ -28,11 +27,7 @@ let recorded: CrashlyticsControls;
 beforeEach(() => {
   const host = new SimulatedHost();
   recorded = installCrashlytics(host, { print: () => undefined });
-  setHostBridge(new InPageTransport(host));
-});
-
-afterEach(() => {
-  setHostBridge(null);
+  startProcessRoot(host);
 });
 
 describe("reportPolicyViolations", () => {

@@ -1,32 +1,36 @@
 import fc from "fast-check";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, beforeEach, describe, expect, it } from "vitest";
 import { HiResponse } from "../coreservice/beans.ts";
-import { PlatformException, setHostBridge } from "../host/host_bridge.ts";
-import { HostError, InPageTransport } from "../host/in_page_transport.ts";
+import { PlatformException } from "../host/host_bridge.ts";
+import { HostError } from "../host/in_page_transport.ts";
 import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { ArgumentError } from "../quillmoor/utils/src/check.ts";
-import { setComputePool } from "../quillmoor/utils/src/compute.ts";
+import type { ComputePool } from "../quillmoor/utils/src/compute.ts";
 import { isJsonObject, type JsonObject } from "../utils/json_fields.ts";
 import { createNodePool } from "../worker/node_pool.ts";
 import { BaseRequest, BaseResponse } from "./beans.ts";
+import {
+  convertFromRawDataWithBytes,
+  convertFromRawDataWithString,
+  convertFromStoreData,
+  convertToStoreData,
+} from "./response_opening.ts";
 import { ServerError } from "./server_error.ts";
 import { HostChannel } from "../host/host_channels.ts";
+import { startProcessRoot } from "../test_setup/test_process_root.ts";
 
 const IV = "0123456789abcdef";
 
 // A pool that records which jobs ran.
 const pool = createNodePool();
 let jobsRun: string[] = [];
-beforeAll(() => {
-  setComputePool({
-    exec: (method, params) => {
-      jobsRun.push(method);
-      return pool.exec(method, params);
-    },
-  });
-});
+const recordingPool: ComputePool = {
+  exec: (method, params) => {
+    jobsRun.push(method);
+    return pool.exec(method, params);
+  },
+};
 afterAll(async () => {
-  setComputePool(null);
   await pool.terminate();
 });
 
@@ -47,15 +51,11 @@ beforeEach(() => {
   sealed = new Map();
   host = new SimulatedHost();
   host.handle(HostChannel.security, "decrypt", ({ input }) => sealed.get(input) ?? null);
-  setHostBridge(new InPageTransport(host));
-});
-
-afterEach(() => {
-  setHostBridge(null);
+  startProcessRoot(host, { workers: recordingPool });
 });
 
 const openHi = (bytes: Uint8Array | null, iv: string | null = IV) =>
-  BaseResponse.convertFromRawDataWithBytes(HiResponse, bytes, iv);
+  convertFromRawDataWithBytes(HiResponse, bytes, iv);
 
 async function expectUnreadable(opening: Promise<unknown>): Promise<void> {
   const error: unknown = await opening.then(
@@ -124,13 +124,13 @@ describe("opening a sealed reply", () => {
 
   it.each([null, "", "  ", "\t\n"])("refuses the IV %j without calling the host", async (iv) => {
     await expectUnreadable(openHi(seal("{}"), iv));
-    await expectUnreadable(BaseResponse.convertFromRawDataWithString(HiResponse, "c2Vh", iv));
+    await expectUnreadable(convertFromRawDataWithString(HiResponse, "c2Vh", iv));
     expect(host.calls).toHaveLength(0);
   });
 
   it("refuses missing body bytes or text without calling the host or a worker", async () => {
     await expectUnreadable(openHi(null));
-    await expectUnreadable(BaseResponse.convertFromRawDataWithString(HiResponse, null, IV));
+    await expectUnreadable(convertFromRawDataWithString(HiResponse, null, IV));
     expect(host.calls).toHaveLength(0);
     expect(jobsRun).toEqual([]);
   });
@@ -166,7 +166,7 @@ describe("opening a sealed reply", () => {
   it("reads only the envelope when asked for a BaseResponse", async () => {
     const text = '{"message":"m","error":3,"ss":[{"c":"US"}]}';
     const body = seal(text);
-    const response = await BaseResponse.convertFromRawDataWithBytes(BaseResponse, body, IV);
+    const response = await convertFromRawDataWithBytes(BaseResponse, body, IV);
     expect(response).not.toBeInstanceOf(HiResponse);
     expect(response.toJson()).toEqual({
       message: "m",
@@ -191,10 +191,10 @@ describe("store data", () => {
   it("stores the sealed form and opens it again to an equal record", async () => {
     const body = seal(JSON.stringify(config));
     const response = await openHi(body);
-    const stored = await response.convertToStoreData();
+    const stored = await convertToStoreData(response);
     expect(stored).toBe(`{"rawData":"${base64(body)}","rawDataIv":"${IV}"}`);
 
-    const reopened = await BaseResponse.convertFromStoreData(HiResponse, stored);
+    const reopened = await convertFromStoreData(HiResponse, stored);
     expect(reopened).toEqual(response);
     expect(host.calls.map((c) => c.arguments)).toEqual([
       { input: base64(body), iv: IV },
@@ -214,23 +214,21 @@ describe("store data", () => {
     const record = new BaseResponse();
     record.rawData = rawData;
     record.rawDataIv = rawDataIv;
-    await expect(record.convertToStoreData()).resolves.toBeNull();
+    await expect(convertToStoreData(record)).resolves.toBeNull();
     expect(jobsRun).toEqual([]);
   });
 
   it.each(["not json", '{"rawData":5,"rawDataIv":"iv"}', '{"rawData":"r"}', '["r","iv"]'])(
     "fails -401 at the opening for store data %j",
     async (text) => {
-      await expectUnreadable(BaseResponse.convertFromStoreData(HiResponse, text));
+      await expectUnreadable(convertFromStoreData(HiResponse, text));
       expect(jobsRun).toEqual(["jsonDecodeForStoreData"]);
       expect(host.calls).toHaveLength(0);
     },
   );
 
   it("refuses null store data as the caller's fault", async () => {
-    await expect(BaseResponse.convertFromStoreData(HiResponse, null)).rejects.toBeInstanceOf(
-      ArgumentError,
-    );
+    await expect(convertFromStoreData(HiResponse, null)).rejects.toBeInstanceOf(ArgumentError);
   });
 });
 
@@ -284,7 +282,7 @@ describe("opening any plaintext", () => {
         const text = JSON.stringify(value);
         host.handle(HostChannel.security, "decrypt", () => text);
         const expected = expectedOpening(text);
-        const opening = BaseResponse.convertFromRawDataWithString(HiResponse, "c2Vh", IV);
+        const opening = convertFromRawDataWithString(HiResponse, "c2Vh", IV);
         if (expected === null) {
           await expectUnreadable(opening);
           return;

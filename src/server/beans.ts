@@ -1,9 +1,5 @@
-import { decrypt } from "../platform/crypto.ts";
-import { checkNotNull } from "../quillmoor/utils/src/check.ts";
-import { compute } from "../quillmoor/utils/src/compute.ts";
 import { readInt, readText, type JsonObject } from "../utils/json_fields.ts";
 import type { BaseResponseFields, PackedResponse, ResponseKindName } from "./packed_response.ts";
-import { ServerError } from "./server_error.ts";
 
 /** A record kind to open a reply as: the class itself (`BaseResponse`, `HiResponse`). */
 export interface ResponseKind<R extends BaseResponse> {
@@ -11,11 +7,6 @@ export interface ResponseKind<R extends BaseResponse> {
   readonly kindName: ResponseKindName;
   /** Builds the record from what the parse job hands back. */
   fromPacked(packed: PackedResponse): R;
-}
-
-/** Not blank: neither null, nor empty, nor white space only. */
-function hasText(text: string | null): text is string {
-  return text !== null && text.trim() !== "";
 }
 
 /** The envelope fields of every reply of the API server. */
@@ -63,55 +54,6 @@ export class BaseResponse {
 
   toJson(): JsonObject {
     return { ...this.baseFields() };
-  }
-
-  /** Opens a sealed reply from its body bytes and the text of its IV header. */
-  static async convertFromRawDataWithBytes<R extends BaseResponse>(
-    kind: ResponseKind<R>,
-    bytes: Uint8Array | null,
-    rawDataIv: string | null,
-  ): Promise<R> {
-    if (bytes === null) throw new ServerError(ServerError.unreadableReply);
-    const rawData = await compute("base64EncodeBytes", bytes);
-    return BaseResponse.convertFromRawDataWithString(kind, rawData, rawDataIv);
-  }
-
-  /** Opens a sealed reply given as base64 text; the host decrypts, a worker reads. */
-  static async convertFromRawDataWithString<R extends BaseResponse>(
-    kind: ResponseKind<R>,
-    rawData: string | null,
-    rawDataIv: string | null,
-  ): Promise<R> {
-    if (rawData === null || !hasText(rawDataIv)) {
-      throw new ServerError(ServerError.unreadableReply);
-    }
-    const plaintext = await decrypt(rawData, rawDataIv);
-    if (!hasText(plaintext)) throw new ServerError(ServerError.unreadableReply);
-    const packed = await compute("parseResponseWithJsonString", {
-      arg1: plaintext,
-      kind: kind.kindName,
-    });
-    const record = kind.fromPacked(packed);
-    record.rawData = rawData;
-    record.rawDataIv = rawDataIv;
-    return record;
-  }
-
-  /** Opens what `convertToStoreData` made; unreadable store data ends in ServerError -401. */
-  static async convertFromStoreData<R extends BaseResponse>(
-    kind: ResponseKind<R>,
-    storeData: string | null,
-  ): Promise<R> {
-    const text = checkNotNull(storeData, "storeData");
-    const sealed = await compute("jsonDecodeForStoreData", text);
-    return BaseResponse.convertFromRawDataWithString(kind, sealed.rawData, sealed.rawDataIv);
-  }
-
-  /** The sealed form to store, as compact JSON; null when there is nothing to store. */
-  async convertToStoreData(): Promise<string | null> {
-    const { rawData, rawDataIv } = this;
-    if (!hasText(rawData) || !hasText(rawDataIv)) return null;
-    return compute("jsonEncodeForStoreData", { rawData, rawDataIv });
   }
 }
 

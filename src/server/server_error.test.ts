@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { compute, setComputePool } from "../quillmoor/utils/src/compute.ts";
+import { setComputePool } from "../quillmoor/utils/src/compute.ts";
+import { compute } from "../worker/compute.ts";
 import { ServerError } from "./server_error.ts";
 
 describe("ServerError", () => {

@@ -2,8 +2,6 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from "node:net";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { HiResponse } from "../coreservice/beans.ts";
-import { setHostBridge } from "../host/host_bridge.ts";
-import { InPageTransport } from "../host/in_page_transport.ts";
 import { sealText } from "../host/simulated/aes.ts";
 import { installApp } from "../host/simulated/app_host.ts";
 import { AppSettingsStore, memorySettingsStorage } from "../host/simulated/app_settings.ts";
@@ -12,6 +10,7 @@ import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { ServerError } from "./server_error.ts";
 import { HttpHeaderError, ReplyTooLargeError, ServerManager } from "./server_manager.ts";
 import { HostChannel } from "../host/host_channels.ts";
+import { startProcessRoot } from "../test_setup/test_process_root.ts";
 
 const KEY = "00112233445566778899aabbccddeeff00112233445566778899aabbccddeeff";
 const CONFIG = { error: 0, ss: [{ n: "Frankfurt", c: "DE", i: "de-1", vip: 0, h: [] }] };
@@ -45,7 +44,7 @@ beforeEach(() => {
   settings = new AppSettingsStore(memorySettingsStorage());
   installApp(host, { settings, notify: () => undefined, actions: [] });
   installSecurity(host, KEY);
-  setHostBridge(new InPageTransport(host));
+  startProcessRoot(host);
 });
 
 const client = (
@@ -225,9 +224,11 @@ describe("ServerManager.doHttpGet", () => {
   }, 20_000);
 
   it("still refuses a body that dribbles in for longer than the body time-out", async () => {
-    route = async (_req, res) => {
+    let sent: Promise<void> = Promise.resolve();
+    route = (_req, res) => {
       res.writeHead(200, { Enciv: "abcdefghijklmnop" });
-      await trickle(res, new Uint8Array(16 * 1000), 16, 20);
+      sent = trickle(res, new Uint8Array(16 * 1000), 16, 20);
+      return sent;
     };
     const error: unknown = await client({
       connectTimeoutMs: 1000,
@@ -237,6 +238,8 @@ describe("ServerManager.doHttpGet", () => {
       .doHttpGet(HiResponse, "/reload/2")
       .catch((e: unknown) => e);
     expect((error as ServerError).code).toBe(-101);
+    // The server stops writing once the client has hung up.
+    await sent;
   });
 
   it.each([

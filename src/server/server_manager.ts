@@ -1,7 +1,9 @@
 import { platformInfo } from "../platform/app.ts";
 import { checkNotNull } from "../quillmoor/utils/src/check.ts";
+import { RootSlot } from "../quillmoor/utils/src/root_slot.ts";
 import { settings } from "../settings.ts";
-import { BaseRequest, BaseResponse, type ResponseKind } from "./beans.ts";
+import { BaseRequest, type BaseResponse, type ResponseKind } from "./beans.ts";
+import { convertFromRawDataWithBytes } from "./response_opening.ts";
 import { ServerError } from "./server_error.ts";
 
 export interface HttpClientOptions {
@@ -77,24 +79,29 @@ async function readBody(
 
 /** The only road to the API server: common parameters in, sealed reply opened out. */
 export class ServerManager {
-  private static _serverManager: ServerManager | null = null;
+  private static readonly _serverManager = new RootSlot<ServerManager>("ServerManager");
 
   static get instance(): ServerManager {
-    return (ServerManager._serverManager ??= new ServerManager({
-      baseUrl: settings.apiBaseUrl,
-      connectTimeoutMs: 5000,
-      receiveTimeoutMs: 3000,
-    }));
+    return ServerManager._serverManager.value;
+  }
+
+  /** The client of the built-in API server: 5 s to the headers, 3 s for the body. */
+  static readonly defaultOptions: HttpClientOptions = {
+    baseUrl: settings.apiBaseUrl,
+    connectTimeoutMs: 5000,
+    receiveTimeoutMs: 3000,
+  };
+
+  /** The app root's wiring: the client of this process is made on first use with `options`. */
+  static provide(options: HttpClientOptions | null): void {
+    ServerManager._serverManager.provide(
+      options === null ? null : () => new ServerManager(options),
+    );
   }
 
   /** A client for another server or other time-outs (tests and tools). */
   static withOptions(options: HttpClientOptions): ServerManager {
     return new ServerManager(options);
-  }
-
-  /** Replaces (or forgets) the single client, so that a test can point it at its own server. */
-  static resetForTest(client: ServerManager | null = null): void {
-    ServerManager._serverManager = client;
   }
 
   private constructor(private readonly options: HttpClientOptions) {}
@@ -118,7 +125,7 @@ export class ServerManager {
       query.append(key, value ?? "null");
     }
     const reply = await this.get(`${this.options.baseUrl}${checkedPath}?${query.toString()}`);
-    return BaseResponse.convertFromRawDataWithBytes(kind, reply.body, reply.enciv);
+    return convertFromRawDataWithBytes(kind, reply.body, reply.enciv);
   }
 
   /** Every failure of the transport becomes a ServerError: -101 for a time-out, else -100. */

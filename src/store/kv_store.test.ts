@@ -6,6 +6,7 @@ import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { decodeInt, decodeString, encodeInt, encodeString } from "./kv_store.ts";
 import { testHost } from "../test_setup/test_host.ts";
 import { HostChannel } from "../host/host_channels.ts";
+import { startProcessRoot } from "../test_setup/test_process_root.ts";
 
 const hosted = testHost((host) => installKvStore(host, { storage: new MemoryStorage() }));
 
@@ -62,7 +63,7 @@ describe("kv store", () => {
     "fails %s with MissingPluginException when nothing handles it",
     async (method, run) => {
       const bare = new SimulatedHost();
-      setHostBridge(new InPageTransport(bare));
+      startProcessRoot(bare);
       await expect(run()).rejects.toBeInstanceOf(MissingPluginException);
       hosted.host.handle(HostChannel.kvStore, method, null);
       setHostBridge(new InPageTransport(hosted.host));

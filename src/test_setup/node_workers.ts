@@ -1,11 +1,10 @@
 import { afterAll } from "vitest";
 import { setComputePool } from "../quillmoor/utils/src/compute.ts";
-import { createNodePool } from "../worker/node_pool.ts";
+import { testWorkerPool } from "./worker_pool.ts";
 
-const pool = createNodePool();
-setComputePool(pool);
+setComputePool(testWorkerPool());
 
 afterAll(async () => {
   setComputePool(null);
-  await pool.terminate();
+  await testWorkerPool().terminate();
 });

@@ -1,19 +1,14 @@
-import { CoreServiceManager } from "../coreservice/core_service_manager.ts";
-import { HiManager } from "../coreservice/hi_manager.ts";
 import { resetMalformedEventReportsForTest } from "../host/event_guard.ts";
-import { setHostBridge } from "../host/host_bridge.ts";
-import { InPageTransport } from "../host/in_page_transport.ts";
 import { installApp } from "../host/simulated/app_host.ts";
 import { AppSettingsStore, memorySettingsStorage } from "../host/simulated/app_settings.ts";
 import { installKvStore, MemoryStorage } from "../host/simulated/kv_store_host.ts";
 import { installSecurity } from "../host/simulated/security_host.ts";
 import { SimulatedHost } from "../host/simulated/simulated_host.ts";
-import { resetCoreServiceStreamsForTest } from "../platform/core_service.ts";
 import { resetFaultReportsForTest } from "../platform/fault_report.ts";
-import { ServerManager } from "../server/server_manager.ts";
-import { VadManager } from "../vad/vad_manager.ts";
 import { loadDevSettings } from "../../dev/settings.ts";
+import type { AppRootOptions } from "../app_root.ts";
 import { HostChannel } from "../host/host_channels.ts";
+import { startProcessRoot } from "./test_process_root.ts";
 
 const { hostKey } = loadDevSettings();
 
@@ -26,26 +21,19 @@ export interface TestProcess {
 }
 
 /**
- * A new "process" of the app over a simulated host: every singleton forgotten, the store kept
+ * A new "process" of the app over a new simulated host, with a fresh app root; the store is kept
  * in `storage` (pass the previous one to play a restart). The API server is unreachable unless
  * `apiBaseUrl` is given, so the configuration is the built-in one.
  */
 export function startTestProcess(
-  options: { storage?: MemoryStorage; apiBaseUrl?: string } = {},
+  options: {
+    storage?: MemoryStorage;
+    apiBaseUrl?: string;
+    root?: Omit<AppRootOptions, "bridge" | "server">;
+  } = {},
 ): TestProcess {
-  resetCoreServiceStreamsForTest();
   resetMalformedEventReportsForTest();
   resetFaultReportsForTest();
-  CoreServiceManager.resetForTest();
-  HiManager.resetForTest();
-  VadManager.resetForTest();
-  ServerManager.resetForTest(
-    ServerManager.withOptions({
-      baseUrl: options.apiBaseUrl ?? "http://127.0.0.1:9",
-      connectTimeoutMs: 1000,
-      receiveTimeoutMs: 500,
-    }),
-  );
   const host = new SimulatedHost();
   const storage = options.storage ?? new MemoryStorage();
   const appSettings = new AppSettingsStore(memorySettingsStorage());
@@ -54,7 +42,14 @@ export function startTestProcess(
   installApp(host, { settings: appSettings, notify: () => undefined, actions: [] });
   host.handle(HostChannel.operate, "startVpn", () => true);
   host.handle(HostChannel.operate, "stopVpn", () => true);
-  setHostBridge(new InPageTransport(host));
+  startProcessRoot(host, {
+    ...options.root,
+    server: {
+      baseUrl: options.apiBaseUrl ?? "http://127.0.0.1:9",
+      connectTimeoutMs: 1000,
+      receiveTimeoutMs: 500,
+    },
+  });
   return {
     host,
     storage,

@@ -1,4 +1,4 @@
-import { render, type RenderResult } from "@testing-library/react";
+import { render, waitFor, type RenderResult } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { Subject } from "rxjs";
 import { NavigatorView, rootEntry } from "../app/route/navigator.tsx";
@@ -15,6 +15,8 @@ export interface RenderedView extends RenderResult {
   readonly lifecycle: Subject<AppLifecycleState>;
   /** How many times leaving the root asked to close the app. */
   readonly exits: () => number;
+  /** Waits until every closed page has faded out and left the view. */
+  readonly pagesLeft: () => Promise<void>;
 }
 
 /** Renders a view as the root page of a navigator, with the English catalogue installed. */
@@ -38,5 +40,10 @@ export function renderView(ui: ReactNode): RenderedView {
       <NavigatorView store={navigator} />
     </ViewContextReact.Provider>,
   );
-  return { ...result, navigator, lifecycle, exits: () => exits };
+  const pagesLeft = () =>
+    waitFor(() => {
+      if (navigator.layers.some((l) => l.leaving))
+        throw new Error("a closed page is still leaving");
+    });
+  return { ...result, navigator, lifecycle, exits: () => exits, pagesLeft };
 }

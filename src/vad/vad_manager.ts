@@ -1,6 +1,8 @@
-import { CoreServiceManager } from "../coreservice/core_service_manager.ts";
+import { coreServiceStateAsValueObservable } from "../platform/core_service.ts";
 import { reportFaultOnce } from "../platform/fault_report.ts";
 import * as vadChannel from "../platform/vad_channel.ts";
+import { getValueObservableValue } from "../quillmoor/utils/src/async.ts";
+import { RootSlot } from "../quillmoor/utils/src/root_slot.ts";
 import { ValueSubject } from "../quillmoor/utils/src/value_subject.ts";
 import { decodeInt, encodeInt } from "../store/kv_store.ts";
 import { now } from "../utils/clock.ts";
@@ -12,19 +14,15 @@ const LEAVE_APP_AD_GAP_MS = 60_000;
 
 /** Decides when to ask the host for an interstitial ad, and at which location. */
 export class VadManager {
-  private static _vadManager: VadManager | null = null;
+  private static readonly _vadManager = new RootSlot<VadManager>("VadManager");
 
   static get instance(): VadManager {
-    return (VadManager._vadManager ??= VadManager._getInstance());
+    return VadManager._vadManager.value;
   }
 
-  private static _getInstance(): VadManager {
-    return new VadManager();
-  }
-
-  /** Forgets the single manager, so that a test starts from a new process's state. */
-  static resetForTest(): void {
-    VadManager._vadManager = null;
+  /** The app root's wiring: whether this process has the manager (made on first use). */
+  static provide(provided: boolean): void {
+    VadManager._vadManager.provide(provided ? () => new VadManager() : null);
   }
 
   private readonly _needShowInterstitialAdLoading = new ValueSubject<boolean>();
@@ -85,7 +83,7 @@ export class VadManager {
   /** Once per run, only while connected, and not within 60 seconds of the last ad. */
   async checkToShowLeaveAppAd(): Promise<boolean> {
     if (!this._leaveAppAdAllowed) return false;
-    const state = await CoreServiceManager.instance.coreServiceStateAsFuture;
+    const state = await getValueObservableValue(coreServiceStateAsValueObservable());
     if (state.status !== "connected") return false;
     const last = await this._lastInterstitialAdShownTs;
     const difference = now() - last;

@@ -2,6 +2,7 @@ import { mkdirSync } from "node:fs";
 import { join } from "node:path";
 import { after, afterEach, before } from "node:test";
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { isRenderUpdateWarning } from "../../src/test_setup/render_warnings.ts";
 import { launchChromium } from "./chromium.ts";
 
 export const appUrl = process.env.E2E_APP_URL ?? "http://127.0.0.1:4173/";
@@ -12,6 +13,8 @@ export interface AppSession {
   readonly context: BrowserContext;
   /** Uncaught page errors so far; a journey fails when any remain at its end. */
   readonly pageErrors: Error[];
+  /** React's warnings about updates during render logged so far; they fail the journey too. */
+  readonly renderWarnings: string[];
 }
 
 declare global {
@@ -41,8 +44,8 @@ export interface OpenOptions {
 
 /**
  * Registers a browser for the journeys of one file. Each `open()` gets a fresh context (an
- * empty store, a first run). Any uncaught page error or policy violation of the app fails the
- * journey.
+ * empty store, a first run). Any uncaught page error, policy violation of the app, or
+ * warning of React's about a state update during render fails the journey.
  */
 export function journeyBrowser(): {
   open(options?: OpenOptions): Promise<AppSession>;
@@ -61,6 +64,7 @@ export function journeyBrowser(): {
       await Promise.all(sessions.map((s) => s.page.evaluate(() => window.__policyViolations ?? [])))
     ).flat();
     const errors = sessions.flatMap((s) => s.pageErrors);
+    const warnings = sessions.flatMap((s) => s.renderWarnings);
     await Promise.all(sessions.map((s) => s.context.close()));
     sessions.length = 0;
     if (errors.length > 0) {
@@ -70,6 +74,9 @@ export function journeyBrowser(): {
     }
     if (violations.length > 0) {
       throw new Error(`Content-Security-Policy violations:\n${violations.join("\n")}`);
+    }
+    if (warnings.length > 0) {
+      throw new Error(`React warned about an update during render:\n${warnings.join("\n")}`);
     }
   });
 
@@ -87,8 +94,14 @@ export function journeyBrowser(): {
       await options?.beforeLoad?.(context);
       const page = await context.newPage();
       const pageErrors: Error[] = [];
+      const renderWarnings: string[] = [];
       page.on("pageerror", (e) => pageErrors.push(e));
-      const session = { page, context, pageErrors };
+      page.on("console", (message) => {
+        if (message.type() === "error" && isRenderUpdateWarning([message.text()])) {
+          renderWarnings.push(message.text());
+        }
+      });
+      const session = { page, context, pageErrors, renderWarnings };
       sessions.push(session);
       await page.goto(appUrl);
       return session;

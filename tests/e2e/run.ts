@@ -31,7 +31,13 @@ process.env.VITE_DOCUMENT_BASE_URL = `${apiUrl}/vpn-brisko`;
 
 // A build of its own, so that runs side by side do not share an output folder.
 const outDir = mkdtempSync(join(tmpdir(), "brisko-e2e-"));
+// With React's development build, so that its warnings (a state update during render among
+// them) reach the page's console, where the harness fails the journey on them.
+const nodeEnv = process.env.NODE_ENV;
+process.env.NODE_ENV = "development";
 await build({ mode: "standalone", logLevel: "error", build: { outDir, emptyOutDir: true } });
+if (nodeEnv === undefined) delete process.env.NODE_ENV;
+else process.env.NODE_ENV = nodeEnv;
 const api = await startDevServer({ port: apiPort, quiet: true });
 const server = await preview({
   mode: "standalone",

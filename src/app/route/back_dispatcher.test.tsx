@@ -1,11 +1,10 @@
 import { fireEvent, renderHook } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi, type Mock } from "vitest";
-import { setHostBridge } from "../../host/host_bridge.ts";
-import { InPageTransport } from "../../host/in_page_transport.ts";
 import { SimulatedHost } from "../../host/simulated/simulated_host.ts";
 import { useBackDispatcher } from "./back_dispatcher.ts";
 import { NavigatorStore } from "./navigator_store.ts";
 import { HostChannel } from "../../host/host_channels.ts";
+import { startProcessRoot } from "../../test_setup/test_process_root.ts";
 
 let host: SimulatedHost;
 let navigator: NavigatorStore;
@@ -13,7 +12,7 @@ let onExit: Mock<() => void>;
 
 beforeEach(() => {
   host = new SimulatedHost();
-  setHostBridge(new InPageTransport(host));
+  startProcessRoot(host);
   onExit = vi.fn<() => void>();
   navigator = new NavigatorStore({ kind: "page", name: "/", build: () => null }, onExit);
   void navigator.push({ kind: "page", name: "second", build: () => null });

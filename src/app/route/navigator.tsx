@@ -1,16 +1,19 @@
 import { Box, Fade } from "@mui/material";
 import {
   createContext,
+  useCallback,
   useContext,
   useEffect,
   useMemo,
+  useState,
   useSyncExternalStore,
   type ReactNode,
 } from "react";
 import { useViewContext, ViewContextReact, type RouteEntry } from "../../quillmoor/bloc/bloc.ts";
-import { PanelBoundary } from "../../ui/common/panel_boundary.tsx";
 import { DialogFocus, PageFocus } from "./layer_focus.tsx";
-import { NavigatorStore, type StackItem } from "./navigator_store.ts";
+import { PanelBoundary } from "./panel_boundary.tsx";
+import { NavigatorStore, type StackItem, type StackLayerItem } from "./navigator_store.ts";
+import { usePageFade } from "./use_page_fade.ts";
 
 const RouteItemContext = createContext<{ store: NavigatorStore; id: number } | null>(null);
 
@@ -25,81 +28,141 @@ export function useRouteEntryId(): number | null {
   return useContext(RouteItemContext)?.id ?? null;
 }
 
-function StackLayer({
+/** A page: fades in when opened, out when closed, and takes input only while on top. */
+function PageLayer({
+  store,
+  layer,
+  top,
+  children,
+}: {
+  store: NavigatorStore;
+  layer: StackLayerItem;
+  top: boolean;
+  children: ReactNode;
+}) {
+  const { item, leaving } = layer;
+  const onLeft = useCallback(() => {
+    store.left(item.id);
+  }, [store, item.id]);
+  const ref = usePageFade<HTMLDivElement>(item.transitionMs, leaving, onLeft);
+  const reachable = top && !leaving;
+  return (
+    <Box
+      ref={ref}
+      data-route={item.entry.name}
+      data-leaving={leaving ? "true" : undefined}
+      inert={!reachable}
+      aria-hidden={!reachable}
+      // Each page is a stacking context of its own, so a lower page's layers never cover it.
+      sx={{
+        position: "absolute",
+        inset: 0,
+        overflow: "hidden",
+        isolation: "isolate",
+        pointerEvents: leaving ? "none" : undefined,
+      }}
+    >
+      <PageFocus reachable={reachable} root={store.stack[0]?.id === item.id}>
+        {children}
+      </PageFocus>
+    </Box>
+  );
+}
+
+function DialogLayer({
   store,
   item,
-  top,
+  children,
 }: {
   store: NavigatorStore;
   item: StackItem;
-  top: boolean;
+  children: ReactNode;
 }) {
-  const parent = useViewContext();
-  const context = useMemo(() => ({ ...parent, navigator: store }), [parent, store]);
-  const route = useMemo(() => ({ store, id: item.id }), [store, item.id]);
   const { entry } = item;
-  if (entry.kind === "overlay") return null;
-  const content = (
-    <ViewContextReact.Provider value={context}>
-      <RouteItemContext.Provider value={route}>
-        <PanelBoundary>{entry.build()}</PanelBoundary>
-      </RouteItemContext.Provider>
-    </ViewContextReact.Provider>
-  );
-  if (entry.kind === "dialog") {
-    return (
-      <Fade in appear timeout={item.transitionMs}>
-        <Box
-          role="presentation"
-          data-route={entry.name}
-          onClick={(e) => {
-            if (e.target === e.currentTarget && entry.barrierDismissible === true) {
-              store.remove(item.id);
-            }
-          }}
-          sx={{
-            position: "absolute",
-            inset: 0,
-            bgcolor: "rgba(0,0,0,0.54)",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            zIndex: 1300,
-          }}
-        >
-          <DialogFocus>{content}</DialogFocus>
-        </Box>
-      </Fade>
-    );
-  }
   return (
     <Fade in appear timeout={item.transitionMs}>
       <Box
+        role="presentation"
         data-route={entry.name}
-        inert={!top}
-        aria-hidden={!top}
-        // Each page is a stacking context of its own, so a lower page's layers never cover it.
-        sx={{ position: "absolute", inset: 0, overflow: "hidden", isolation: "isolate" }}
+        onClick={(e) => {
+          if (e.target === e.currentTarget && entry.barrierDismissible === true) {
+            store.remove(item.id);
+          }
+        }}
+        sx={{
+          position: "absolute",
+          inset: 0,
+          bgcolor: "rgba(0,0,0,0.54)",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          zIndex: 1300,
+        }}
       >
-        <PageFocus reachable={top} root={store.stack[0] === item}>
-          {content}
-        </PageFocus>
+        <DialogFocus>{children}</DialogFocus>
       </Box>
     </Fade>
   );
 }
 
+/**
+ * One entry of the stack. Its view is built once, when the entry opens, and kept until it
+ * has left: changes elsewhere on the stack never build it again.
+ */
+function StackLayer({
+  store,
+  layer,
+  top,
+}: {
+  store: NavigatorStore;
+  layer: StackLayerItem;
+  top: boolean;
+}) {
+  const { item } = layer;
+  const { entry } = item;
+  const parent = useViewContext();
+  const navigator = useMemo(() => store.scopedTo(item.id), [store, item.id]);
+  const context = useMemo(() => ({ ...parent, navigator }), [parent, navigator]);
+  const route = useMemo(() => ({ store, id: item.id }), [store, item.id]);
+  const [view] = useState(() => (entry.kind === "overlay" ? null : entry.build()));
+  if (entry.kind === "overlay") return null;
+  const content = (
+    <ViewContextReact.Provider value={context}>
+      <RouteItemContext.Provider value={route}>
+        <PanelBoundary>{view}</PanelBoundary>
+      </RouteItemContext.Provider>
+    </ViewContextReact.Provider>
+  );
+  if (entry.kind === "dialog") {
+    return (
+      <DialogLayer store={store} item={item}>
+        {content}
+      </DialogLayer>
+    );
+  }
+  return (
+    <PageLayer store={store} layer={layer} top={top}>
+      {content}
+    </PageLayer>
+  );
+}
+
 /** Draws the stack: every page (the top one interactive), then the dialogs over them. */
 export function NavigatorView({ store }: { store: NavigatorStore }): ReactNode {
-  const stack = useSyncExternalStore(
+  const layers = useSyncExternalStore(
     (l) => store.subscribe(l),
-    () => store.stack,
+    () => store.layers,
   );
-  const topPage = stack.filter((i) => i.entry.kind === "page").at(-1);
+  const topPage = layers.filter((l) => !l.leaving && l.item.entry.kind === "page").at(-1);
   return (
     <Box sx={{ position: "absolute", inset: 0 }}>
-      {stack.map((item) => (
-        <StackLayer key={item.id} store={store} item={item} top={item === topPage} />
+      {layers.map((layer) => (
+        <StackLayer
+          key={layer.item.id}
+          store={store}
+          layer={layer}
+          top={layer.item === topPage?.item}
+        />
       ))}
     </Box>
   );

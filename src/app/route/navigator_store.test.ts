@@ -151,3 +151,59 @@ describe("NavigatorStore", () => {
     expect(listener).toHaveBeenCalledTimes(2);
   });
 });
+
+describe("NavigatorStore: layers", () => {
+  const dialog = (name: string): RouteEntry => ({ kind: "dialog", name, build: () => null });
+  const drawn = (navigator: NavigatorStore) =>
+    navigator.layers.map((l) => `${l.item.entry.name}${l.leaving ? " (leaving)" : ""}`);
+
+  it("keeps a closed page in its place until it has left; a closed dialog goes at once", async () => {
+    const { navigator } = store();
+    const a = settled(navigator.push(page("a")));
+    void navigator.push(dialog("d"));
+    const aId = navigator.stack[1]?.id ?? -1;
+    navigator.pop();
+    navigator.remove(aId, "done");
+    await tick();
+    expect(drawn(navigator)).toEqual(["/", "a (leaving)"]);
+    expect(navigator.depth).toBe(1);
+    // Closed at once: its opener hears of it before the fade ends.
+    expect(a()).toEqual({ done: true, value: "done" });
+
+    navigator.left(aId);
+    expect(drawn(navigator)).toEqual(["/"]);
+  });
+
+  it.each<[string, (n: NavigatorStore) => unknown]>([
+    ["a push", (n) => n.push(page("c"))],
+    ["a dialog", (n) => n.push(dialog("c"))],
+    ["a replace", (n) => n.replace(page("c"))],
+    ["a stack clear", (n) => n.clearStack(page("c"))],
+  ])("drops the leaving pages when %s opens an entry", (_what, open) => {
+    const { navigator } = store();
+    void navigator.push(page("a"));
+    void navigator.push(page("b"));
+    navigator.pop();
+    void open(navigator);
+    expect(drawn(navigator).filter((l) => l.endsWith("(leaving)"))).toEqual([]);
+    expect(navigator.layers.map((l) => l.item)).toEqual(navigator.stack);
+  });
+
+  it("a closed entry's scoped navigator opens nothing, but still closes", async () => {
+    const { navigator, names } = store();
+    void navigator.push(page("a"));
+    const scoped = navigator.scopedTo(navigator.stack[1]?.id ?? -1);
+    void scoped.push(dialog("d"));
+    expect(names()).toEqual(["/", "a", "d"]);
+    scoped.pop();
+    scoped.pop();
+    expect(names()).toEqual(["/"]);
+
+    const late = settled(scoped.push(page("late")));
+    void scoped.replace(page("late"));
+    void scoped.clearStack(page("late"));
+    await tick();
+    expect(names()).toEqual(["/"]);
+    expect(late()).toEqual({ done: true, value: undefined });
+  });
+});

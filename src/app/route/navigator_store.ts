@@ -11,12 +11,20 @@ export interface StackItem {
   readonly guards: Set<() => boolean | Promise<boolean>>;
 }
 
+/** One entry as drawn: on the stack, or a closed page still fading out in its old place. */
+export interface StackLayerItem {
+  readonly item: StackItem;
+  readonly leaving: boolean;
+}
+
 /**
  * The page stack: pages, modal dialogs and overlays (an open drawer), top last. Closing an
- * entry completes the promise its opening returned.
+ * entry completes the promise its opening returned. A page closed by `pop`, `remove` or the
+ * back action leaves the stack at once but stays among the drawn layers until `left`.
  */
 export class NavigatorStore implements NavigatorHandle {
   private items: StackItem[] = [];
+  private drawn: readonly StackLayerItem[] = [];
   private nextId = 1;
   private readonly listeners = new Set<() => void>();
 
@@ -25,10 +33,16 @@ export class NavigatorStore implements NavigatorHandle {
     private readonly onExit: () => void,
   ) {
     this.items = [this.item(root, 0, () => undefined)];
+    this.drawn = this.items.map((item) => ({ item, leaving: false }));
   }
 
   get stack(): readonly StackItem[] {
     return this.items;
+  }
+
+  /** What to draw, bottom first: the stack, with closed pages that are still leaving in place. */
+  get layers(): readonly StackLayerItem[] {
+    return this.drawn;
   }
 
   get depth(): number {
@@ -71,8 +85,45 @@ export class NavigatorStore implements NavigatorHandle {
   remove(entryId: number, value?: unknown): void {
     const item = this.items.find((i) => i.id === entryId);
     if (item === undefined) return;
-    this.set(this.items.filter((i) => i !== item));
+    this.set(
+      this.items.filter((i) => i !== item),
+      item.entry.kind === "page" ? item : null,
+    );
     this.closed(item, value);
+  }
+
+  /**
+   * The navigator as the views of entry `entryId` see it. Once that entry has closed they can
+   * open nothing more (what they open completes at once, with no value); closing still acts
+   * on the stack, so a dialog may close itself and then the page below it.
+   */
+  scopedTo(entryId: number): NavigatorHandle {
+    const open = (opening: () => Promise<unknown>): Promise<unknown> =>
+      this.items.some((i) => i.id === entryId) ? opening() : Promise.resolve(undefined);
+    const depth = (): number => this.depth;
+    return {
+      push: (entry, transitionMs) => open(() => this.push(entry, transitionMs)),
+      replace: (entry, transitionMs) => open(() => this.replace(entry, transitionMs)),
+      clearStack: (entry, transitionMs) => open(() => this.clearStack(entry, transitionMs)),
+      pop: (value) => {
+        this.pop(value);
+      },
+      remove: (id, value) => {
+        this.remove(id, value);
+      },
+      maybePop: () => this.maybePop(),
+      get depth() {
+        return depth();
+      },
+    };
+  }
+
+  /** A closed page has finished leaving: it is drawn no more. */
+  left(entryId: number): void {
+    const drawn = this.drawn.filter((l) => !(l.leaving && l.item.id === entryId));
+    if (drawn.length === this.drawn.length) return;
+    this.drawn = drawn;
+    this.notify();
   }
 
   /** The system back action: the top entry's guards decide; leaving the root exits the app. */
@@ -105,8 +156,30 @@ export class NavigatorStore implements NavigatorHandle {
     item.resolve(value);
   }
 
-  private set(items: StackItem[]): void {
+  /**
+   * Makes `items` the stack. `leaving`, a page just closed, keeps its place among the layers;
+   * pages still leaving from earlier stay too, unless an entry opens: then they go at once, so
+   * a bloc shared by two visits of a page is never held by two providers at a time.
+   */
+  private set(items: StackItem[], leaving: StackItem | null = null): void {
+    const opened = items.some((i) => !this.items.includes(i));
+    const live = new Set(items);
+    const drawn: StackLayerItem[] = [];
+    for (const layer of this.drawn) {
+      if (live.has(layer.item)) drawn.push({ item: layer.item, leaving: false });
+      else if (layer.item === leaving || (layer.leaving && !opened)) {
+        drawn.push({ item: layer.item, leaving: true });
+      }
+    }
+    for (const item of items) {
+      if (!this.drawn.some((l) => l.item === item)) drawn.push({ item, leaving: false });
+    }
     this.items = items;
+    this.drawn = drawn;
+    this.notify();
+  }
+
+  private notify(): void {
     for (const listener of this.listeners) listener();
   }
 }

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import type { RouteHandler } from "../app_manager.ts";
 import { BypassSettingsPageBloc } from "../../bloc/page/bypass_settings_page_bloc.ts";
 import { FaqPageBloc } from "../../bloc/page/faq_page_bloc.ts";
 import { HomePageBloc } from "../../bloc/page/home/home_page_bloc.ts";
@@ -6,7 +7,7 @@ import { PrivacyPolicyPageBloc } from "../../bloc/page/privacy_policy_page_bloc.
 import { SharePageBloc } from "../../bloc/page/share_page_bloc.ts";
 import { TermsOfServicePageBloc } from "../../bloc/page/terms_of_service_page_bloc.ts";
 import { VpnServerSelectorPageBloc } from "../../bloc/page/vpn_server_selector_page_bloc.ts";
-import { BlocProvider, type BlocBase, type ViewContext } from "../../quillmoor/bloc/bloc.ts";
+import { BlocProvider, type BlocBase } from "../../quillmoor/bloc/bloc.ts";
 import { BypassSettingsPage } from "../../ui/page/bypass_settings_page.tsx";
 import { FaqPage } from "../../ui/page/faq_page.tsx";
 import { HomePage } from "../../ui/page/home/home_page.tsx";
@@ -15,11 +16,6 @@ import { SharePage } from "../../ui/page/share_page.tsx";
 import { TermsOfServicePage } from "../../ui/page/terms_of_service_page.tsx";
 import { VpnServerSelectorPage } from "../../ui/page/vpn_server_selector_page.tsx";
 import { lazy } from "../../quillmoor/utils/src/lazy.ts";
-
-export type RouteHandler = (
-  context: ViewContext,
-  parameters: Readonly<Record<string, string>>,
-) => ReactNode;
 
 // One bloc per page for the whole process, made on first use.
 

@@ -2,15 +2,16 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react
 import { config } from "rxjs";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import type { HostValue } from "../../host/codec.ts";
-import { setHostBridge } from "../../host/host_bridge.ts";
 import { HostTypeError } from "../../host/host_types.ts";
-import { HostError, InPageTransport } from "../../host/in_page_transport.ts";
+import { HostError } from "../../host/in_page_transport.ts";
 import { SimulatedHost, type HostHandler } from "../../host/simulated/simulated_host.ts";
 import { BlocProvider } from "../../quillmoor/bloc/bloc.ts";
 import { renderView, type RenderedView } from "../../test_setup/render_view.tsx";
 import { BypassSettingsPage } from "../../ui/page/bypass_settings_page.tsx";
 import { BypassSettingsPageBloc } from "./bypass_settings_page_bloc.ts";
 import { HostChannel } from "../../host/host_channels.ts";
+import { processIdle, startProcessRoot } from "../../test_setup/test_process_root.ts";
+import { appTables } from "../../test_setup/app_tables.ts";
 
 const INSTALLED = [
   { label: "Alpha", packageName: "a" },
@@ -55,13 +56,12 @@ beforeEach(() => {
     hostList = [...(argument as { appsBypassPackageName: string[] }).appsBypassPackageName];
     return true;
   });
-  setHostBridge(new InPageTransport(host));
+  startProcessRoot(host, appTables);
 });
 
 afterEach(() => {
   cleanup();
   config.onUnhandledError = null;
-  setHostBridge(null);
 });
 
 /** Home as the root page, the settings page pushed over it. */
@@ -80,10 +80,13 @@ function openPage(bloc: BypassSettingsPageBloc, view: RenderedView = renderView(
   return view;
 }
 
-const leave = (view: RenderedView) =>
+/** Back to home; the page's bloc lets go once the page has faded out. */
+async function leave(view: RenderedView): Promise<void> {
   act(() => {
     view.navigator.pop();
   });
+  await view.pagesLeft();
+}
 
 const switchOf = (label: string) => screen.getByRole<HTMLInputElement>("switch", { name: label });
 
@@ -96,7 +99,7 @@ describe("BypassSettingsPageBloc: the list", () => {
   it("turns off exactly the apps the host lets bypass, and sends them back in list order", async () => {
     const view = openPage(new BypassSettingsPageBloc());
     expect(await switches()).toEqual({ Alpha: false, Beta: true, Gamma: false });
-    leave(view);
+    await leave(view);
     expect(saves()).toEqual([["a", "c"]]);
   });
 
@@ -121,7 +124,7 @@ describe("BypassSettingsPageBloc: the list", () => {
     fireEvent.click(switchOf("Beta"));
     fireEvent.click(switchOf("Alpha"));
     expect(await switches()).toEqual({ Alpha: true, Beta: true, Gamma: false });
-    leave(view);
+    await leave(view);
     expect(saves()).toEqual([["c"]]);
   });
 
@@ -129,7 +132,7 @@ describe("BypassSettingsPageBloc: the list", () => {
     hostList = [];
     const view = openPage(new BypassSettingsPageBloc());
     await switches();
-    leave(view);
+    await leave(view);
     expect(saves()).toEqual([[]]);
   });
 
@@ -138,7 +141,7 @@ describe("BypassSettingsPageBloc: the list", () => {
     const view = openPage(bloc);
     await switches();
     fireEvent.click(switchOf("Beta"));
-    leave(view);
+    await leave(view);
     host.clearCalls();
     openPage(bloc, view);
     expect(screen.getByTestId("page-loading")).toBeTruthy();
@@ -150,11 +153,15 @@ describe("BypassSettingsPageBloc: the list", () => {
     ]);
   });
 
-  it("sends nothing when left before the list arrived", async () => {
-    answer("getInstalledLocalAppsInfo", () => new Promise<HostValue>(() => undefined));
+  it("sends nothing when left before the list arrived, nor when it arrives after", async () => {
+    let arrive: (apps: HostValue) => void = () => undefined;
+    answer("getInstalledLocalAppsInfo", () => new Promise<HostValue>((r) => (arrive = r)));
     const view = openPage(new BypassSettingsPageBloc());
     await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    leave(view);
+    await leave(view);
+    expect(saves()).toEqual([]);
+    arrive([]);
+    await act(() => processIdle());
     expect(saves()).toEqual([]);
     expect(reported).toEqual([]);
   });
@@ -166,7 +173,7 @@ describe("BypassSettingsPageBloc: the list", () => {
     const view = openPage(new BypassSettingsPageBloc());
     await waitFor(() => expect(reported).toEqual([expect.objectContaining({ code: "busy" })]));
     expect(screen.getByTestId("page-loading")).toBeTruthy();
-    leave(view);
+    await leave(view);
     expect(saves()).toEqual([]);
   });
 });
@@ -191,6 +198,7 @@ describe("BypassSettingsPageBloc: the support check", () => {
     fireEvent.click(screen.getByRole("button", { name: "Got It" }));
     expect(view.navigator.depth).toBe(1);
     expect(screen.getByText("home")).toBeTruthy();
+    await view.pagesLeft();
     expect(saves()).toEqual([["a", "c"]]);
   });
 
@@ -207,7 +215,7 @@ describe("BypassSettingsPageBloc: the support check", () => {
     answer("isSupportAppsBypass", () => new Promise((resolve) => (unsupported = resolve)));
     const view = openPage(new BypassSettingsPageBloc());
     await switches();
-    leave(view);
+    await leave(view);
     await act(async () => {
       unsupported(false);
       await new Promise((resolve) => setTimeout(resolve, 20));

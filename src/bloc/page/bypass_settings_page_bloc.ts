@@ -1,6 +1,5 @@
-import { createElement } from "react";
 import { from, Subscription, zip } from "rxjs";
-import { showDialog } from "../../app/route/show_dialog.ts";
+import { AppManager } from "../../app/app_manager.ts";
 import {
   appsBypassPackageName,
   installedLocalAppsInfo,
@@ -10,7 +9,6 @@ import {
 import type { LocalAppInfo } from "../../platform/local_app_info.ts";
 import { BlocBase, type ViewContext } from "../../quillmoor/bloc/bloc.ts";
 import { ValueSubject } from "../../quillmoor/utils/src/value_subject.ts";
-import { BypassNotSupportedDialog } from "../../ui/page/bypass_not_supported_dialog.tsx";
 
 /**
  * The apps-bypass settings of one visit: the installed apps with their bypass flags, loaded on
@@ -86,11 +84,11 @@ export class BypassSettingsPageBloc extends BlocBase {
       context.navigator?.pop();
       context.navigator?.pop();
     };
-    void showDialog(context, {
-      name: "bypass_not_supported_dialog",
-      barrierDismissible: false,
-      willPop: () => false,
-      build: () => createElement(BypassNotSupportedDialog, { onGotIt }),
-    });
+    void AppManager.instance.showDialog(
+      context,
+      "bypass_not_supported_dialog",
+      { onGotIt },
+      { barrierDismissible: false, willPop: () => false },
+    );
   }
 }

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HiResponse, type VPNServerRegion } from "../../coreservice/beans.ts";
 import { CoreServiceManager } from "../../coreservice/core_service_manager.ts";
 import { HiManager } from "../../coreservice/hi_manager.ts";
-import { setHostBridge } from "../../host/host_bridge.ts";
 import { startTestProcess, until, type TestProcess } from "../../test_setup/process.ts";
 import { VpnServerSelectorPageBloc } from "./vpn_server_selector_page_bloc.ts";
 
@@ -42,7 +41,6 @@ beforeEach(async () => {
 afterEach(() => {
   bloc.dispose();
   vi.restoreAllMocks();
-  setHostBridge(null);
 });
 
 function watch<T>(source: Observable<T>) {

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { PlatformException, setHostBridge } from "../host_bridge.ts";
+import { PlatformException } from "../host_bridge.ts";
 import { hostEvents, invokeHost } from "../host_call.ts";
 import type { EventChannelName } from "../host_channels.ts";
-import { InPageTransport } from "../in_page_transport.ts";
 import { installEngine, type EngineControls } from "./engine_host.ts";
 import { SimulatedHost } from "./simulated_host.ts";
 import { HostChannel } from "../host_channels.ts";
+import { startProcessRoot } from "../../test_setup/test_process_root.ts";
 
 const server = (n: number) => ({
   a: `198.51.100.${n}`,
@@ -42,12 +42,11 @@ beforeEach(() => {
   host = new SimulatedHost();
   // 0.6 picks the second of two servers and a mid-range traffic rate.
   engine = installEngine(host, { random: () => 0.6 });
-  setHostBridge(new InPageTransport(host));
+  startProcessRoot(host);
 });
 
 afterEach(() => {
   engine.dispose();
-  setHostBridge(null);
   vi.useRealTimers();
 });
 

@@ -1,6 +1,4 @@
 import { maybeStartHostConsole } from "../console/start_console.tsx";
-import { setHostBridge } from "../host_bridge.ts";
-import { InPageTransport } from "../in_page_transport.ts";
 import { AppSettings, appActions, installApp } from "./app_host.ts";
 import { installAppsBypass } from "./apps_bypass_host.ts";
 import { installCrashlytics } from "./crashlytics_host.ts";
@@ -43,12 +41,11 @@ declare global {
 }
 
 /**
- * The simulated host answers every channel; `window.hostSimulator` is its scripting API. On a wide
+ * The simulated host answers every channel (start-up puts it behind the bridge); `window.hostSimulator` is its scripting API. On a wide
  * window (or with `?console=1`) the host console shows beside the app.
  */
 export function startSimulatedHost(): HostSimulator {
   const host = build();
-  setHostBridge(new InPageTransport(host));
   window.hostSimulator = host;
   maybeStartHostConsole(host, window);
   return host;

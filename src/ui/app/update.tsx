@@ -3,25 +3,10 @@ import type { ReactNode } from "react";
 import { useRouteEntryId } from "../../app/route/navigator.tsx";
 import { stringsOf } from "../../bloc/page/view_strings.ts";
 import { useViewContext } from "../../quillmoor/bloc/bloc.ts";
+import type { DialogArguments } from "../../app/dialog_table.ts";
 import { BetterDialog, DIALOG_BUTTON_LABEL } from "../common/better_dialog.tsx";
 
-/** The answer of the update check. */
-export class UpdateInfo {
-  constructor(
-    /** The update dialog is to be shown. */
-    readonly suggest: boolean,
-    /** The update cannot be declined. */
-    readonly force: boolean,
-    /** The package whose store page "Update Now" opens. */
-    readonly pkgName: string | null,
-  ) {}
-}
-
-export interface UpdateAlertProps {
-  readonly updateInfo: UpdateInfo;
-  /** Opens the store page of `updateInfo.pkgName`; the dialog waits for it. */
-  readonly onUpdateNow: () => Promise<unknown>;
-}
+export type UpdateAlertProps = DialogArguments["update_alert"];
 
 /** Offers an update; a forced one has no "Later" and stays open after "Update Now". */
 export function UpdateAlert({ updateInfo, onUpdateNow }: UpdateAlertProps): ReactNode {

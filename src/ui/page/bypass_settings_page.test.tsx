@@ -1,14 +1,14 @@
 import { cleanup, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HostValue } from "../../host/codec.ts";
-import { setHostBridge } from "../../host/host_bridge.ts";
-import { InPageTransport } from "../../host/in_page_transport.ts";
 import { SimulatedHost, type HostHandler } from "../../host/simulated/simulated_host.ts";
 import { BypassSettingsPageBloc } from "../../bloc/page/bypass_settings_page_bloc.ts";
 import { BlocProvider } from "../../quillmoor/bloc/bloc.ts";
 import { renderView } from "../../test_setup/render_view.tsx";
 import { BypassSettingsPage } from "./bypass_settings_page.tsx";
 import { HostChannel } from "../../host/host_channels.ts";
+import { startProcessRoot } from "../../test_setup/test_process_root.ts";
+import { appTables } from "../../test_setup/app_tables.ts";
 
 const sizes = ["clientHeight", "clientWidth"] as const;
 const { createObjectURL, revokeObjectURL } = URL;
@@ -23,7 +23,7 @@ function serve(apps: HostValue, bypassing: string[]): void {
   handle("getAppsBypassPackageName", () => bypassing);
   handle("isSupportAppsBypass", () => true);
   handle("setAppsBypassPackageName", () => true);
-  setHostBridge(new InPageTransport(host));
+  startProcessRoot(host, appTables);
 }
 
 function renderPage() {
@@ -56,7 +56,6 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  setHostBridge(null);
 });
 
 describe("BypassSettingsPage", () => {

@@ -7,8 +7,8 @@ import type { LocalAppInfo } from "../../platform/local_app_info.ts";
 import { useBloc, useStream } from "../../quillmoor/bloc/bloc.ts";
 import { pageLoadingWidgetInCenter } from "../common/loading.tsx";
 import { PageScaffold } from "../common/page_scaffold.tsx";
+import { PanelBoundary } from "../../app/route/panel_boundary.tsx";
 import { assistiveTexts } from "../common/assistive_texts.ts";
-import { PanelBoundary } from "../common/panel_boundary.tsx";
 import { visuallyHidden } from "../common/visually_hidden.ts";
 
 const ICON_BOX = 50;

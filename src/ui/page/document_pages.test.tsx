@@ -4,8 +4,6 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { PrivacyPolicyPageBloc } from "../../bloc/page/privacy_policy_page_bloc.ts";
 import { SharePageBloc } from "../../bloc/page/share_page_bloc.ts";
 import { TermsOfServicePageBloc } from "../../bloc/page/terms_of_service_page_bloc.ts";
-import { setHostBridge } from "../../host/host_bridge.ts";
-import { InPageTransport } from "../../host/in_page_transport.ts";
 import { SimulatedHost } from "../../host/simulated/simulated_host.ts";
 import { BlocProvider, type BlocBase } from "../../quillmoor/bloc/bloc.ts";
 import { settings } from "../../settings.ts";
@@ -14,17 +12,17 @@ import { PrivacyPolicyPage } from "./privacy_policy_page.tsx";
 import { SharePage } from "./share_page.tsx";
 import { TermsOfServicePage } from "./terms_of_service_page.tsx";
 import { HostChannel } from "../../host/host_channels.ts";
+import { startProcessRoot } from "../../test_setup/test_process_root.ts";
 
 let host: SimulatedHost;
 
 beforeEach(() => {
   host = new SimulatedHost();
-  setHostBridge(new InPageTransport(host));
+  startProcessRoot(host);
 });
 
 afterEach(() => {
   cleanup();
-  setHostBridge(null);
 });
 
 /** Opens the page over an empty root page. */

@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from "@testing-library/react"
 import { afterEach, describe, expect, it } from "vitest";
 import { $en } from "../../generated/i18n.ts";
 import { FaqPageBloc } from "../../bloc/page/faq_page_bloc.ts";
-import { BlocProvider } from "../../quillmoor/bloc/bloc.ts";
+import { BlocProvider, type RouteEntry } from "../../quillmoor/bloc/bloc.ts";
 import { renderView } from "../../test_setup/render_view.tsx";
 import { FaqPage } from "./faq_page.tsx";
 
@@ -91,5 +91,22 @@ describe("FaqPage", () => {
     expect(screen.queryAllByRole("button", { name: /^Q\d/ })).toHaveLength(0);
     view.open();
     expect(openQuestions()).toEqual([1]);
+  });
+
+  it.each<[string, RouteEntry]>([
+    ["a dialog", { kind: "dialog", name: "over", build: () => <p>over the page</p> }],
+    ["a page", { kind: "page", name: "over", build: () => <p>over the page</p> }],
+  ])("keeps the open answers while %s opens over it and closes again", async (_what, over) => {
+    const view = openFaq(new FaqPageBloc());
+    tapHeader(2);
+    tapHeader(5);
+    act(() => {
+      void view.navigator.push(over);
+    });
+    expect(screen.getByText("over the page")).toBeTruthy();
+    await act(() => view.navigator.maybePop());
+    await view.pagesLeft();
+    expect(screen.queryByText("over the page")).toBeNull();
+    expect(openQuestions()).toEqual([1, 2, 5]);
   });
 });

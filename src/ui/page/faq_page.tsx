@@ -4,7 +4,7 @@ import type { ReactNode } from "react";
 import { FaqPageBloc, type FaqItem } from "../../bloc/page/faq_page_bloc.ts";
 import { useBloc, useStream } from "../../quillmoor/bloc/bloc.ts";
 import { PageScaffold } from "../common/page_scaffold.tsx";
-import { PanelBoundary } from "../common/panel_boundary.tsx";
+import { PanelBoundary } from "../../app/route/panel_boundary.tsx";
 
 function FaqPanel({
   bloc,

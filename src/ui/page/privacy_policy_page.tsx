@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { PrivacyPolicyPageBloc } from "../../bloc/page/privacy_policy_page_bloc.ts";
 import { useBloc } from "../../quillmoor/bloc/bloc.ts";
 import { PageScaffold } from "../common/page_scaffold.tsx";
-import { PanelBoundary } from "../common/panel_boundary.tsx";
+import { PanelBoundary } from "../../app/route/panel_boundary.tsx";
 import { DocumentView } from "./document_view.tsx";
 
 const TITLE = "Privacy Policy";

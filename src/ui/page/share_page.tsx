@@ -1,6 +1,6 @@
 import type { ReactNode } from "react";
 import { PageScaffold } from "../common/page_scaffold.tsx";
-import { PanelBoundary } from "../common/panel_boundary.tsx";
+import { PanelBoundary } from "../../app/route/panel_boundary.tsx";
 
 /** A page with a title and nothing else yet. */
 export function SharePage(): ReactNode {

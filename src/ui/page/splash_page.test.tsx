@@ -2,19 +2,18 @@ import { act, renderHook, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { useBackDispatcher } from "../../app/route/back_dispatcher.ts";
 import { SplashPageBloc } from "../../bloc/page/splash_page_bloc.ts";
-import { setHostBridge } from "../../host/host_bridge.ts";
-import { InPageTransport } from "../../host/in_page_transport.ts";
 import { installSystem } from "../../host/simulated/system_host.ts";
 import { SimulatedHost } from "../../host/simulated/simulated_host.ts";
 import { BlocProvider } from "../../quillmoor/bloc/bloc.ts";
 import { renderView } from "../../test_setup/render_view.tsx";
 import { SplashPage } from "./splash_page.tsx";
+import { startProcessRoot } from "../../test_setup/test_process_root.ts";
 
 describe("SplashPage", () => {
   it("stays on screen however often back is pressed, and the app is not left", async () => {
     const host = new SimulatedHost();
     const system = installSystem(host);
-    setHostBridge(new InPageTransport(host));
+    startProcessRoot(host);
     const view = renderView(
       <BlocProvider bloc={new SplashPageBloc()}>
         <SplashPage />

@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { TermsOfServicePageBloc } from "../../bloc/page/terms_of_service_page_bloc.ts";
 import { useBloc } from "../../quillmoor/bloc/bloc.ts";
 import { PageScaffold } from "../common/page_scaffold.tsx";
-import { PanelBoundary } from "../common/panel_boundary.tsx";
+import { PanelBoundary } from "../../app/route/panel_boundary.tsx";
 import { DocumentView } from "./document_view.tsx";
 
 const TITLE = "Terms of Service";

@@ -4,7 +4,6 @@ import { VpnServerSelectorPageBloc } from "../../bloc/page/vpn_server_selector_p
 import { HiResponse } from "../../coreservice/beans.ts";
 import { CoreServiceManager } from "../../coreservice/core_service_manager.ts";
 import { HiManager } from "../../coreservice/hi_manager.ts";
-import { setHostBridge } from "../../host/host_bridge.ts";
 import { BlocProvider } from "../../quillmoor/bloc/bloc.ts";
 import { ValueSubject } from "../../quillmoor/utils/src/value_subject.ts";
 import { startTestProcess } from "../../test_setup/process.ts";
@@ -49,7 +48,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  setHostBridge(null);
 });
 
 function openSelector() {

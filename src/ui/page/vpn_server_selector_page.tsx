@@ -12,8 +12,8 @@ import {
 } from "../../utils/i18n_utils.ts";
 import { pageLoadingWidgetInCenter } from "../common/loading.tsx";
 import { PageScaffold } from "../common/page_scaffold.tsx";
+import { PanelBoundary } from "../../app/route/panel_boundary.tsx";
 import { assistiveTexts } from "../common/assistive_texts.ts";
-import { PanelBoundary } from "../common/panel_boundary.tsx";
 import { rem } from "../common/rem.ts";
 
 const GAP = 10;

@@ -18,6 +18,13 @@ export class FaqScreen {
     await this.questions.first().waitFor();
   }
 
+  /** Entry by entry, whether its answer is unfolded now. */
+  async answersOpen(): Promise<boolean[]> {
+    return this.questions.evaluateAll((headers) =>
+      headers.map((h) => h.getAttribute("aria-expanded") === "true"),
+    );
+  }
+
   /** Waits until, entry by entry, the answers on screen are those marked true. */
   async waitAnswersShown(expected: readonly boolean[]): Promise<void> {
     // The answers fold and unfold with an animation; a folded one ends up hidden.

@@ -1,9 +1,6 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { BehaviorManager } from "../../../behavior/behavior_manager.ts";
-import { setHostBridge } from "../../../host/host_bridge.ts";
-import { InPageTransport } from "../../../host/in_page_transport.ts";
 import { installApp, type AppAction } from "../../../host/simulated/app_host.ts";
 import { AppSettingsStore, memorySettingsStorage } from "../../../host/simulated/app_settings.ts";
 import { installKvStore, MemoryStorage } from "../../../host/simulated/kv_store_host.ts";
@@ -13,6 +10,8 @@ import { settings } from "../../../settings.ts";
 import { decodeInt, encodeInt } from "../../../store/kv_store.ts";
 import { renderView } from "../../../test_setup/render_view.tsx";
 import { AioBloc } from "./aio_bloc.ts";
+import { startProcessRoot } from "../../../test_setup/test_process_root.ts";
+import { appTables } from "../../../test_setup/app_tables.ts";
 
 const CHECK = "behavior_rating_guide_check_count";
 const SUBMIT = "behavior_rating_guide_submit_count";
@@ -28,14 +27,12 @@ beforeEach(() => {
   appInfo.update({ applicationId: "com.example.brisko" });
   actions = [];
   installApp(host, { settings: appInfo, actions, notify: () => undefined });
-  setHostBridge(new InPageTransport(host));
+  startProcessRoot(host, appTables);
 });
 
 afterEach(() => {
   cleanup();
   vi.useRealTimers();
-  BehaviorManager.resetForTest();
-  setHostBridge(null);
 });
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

@@ -1,11 +1,9 @@
-import { createElement } from "react";
 import { from, type Subscription } from "rxjs";
-import { showDialog } from "../../../app/route/show_dialog.ts";
+import { AppManager } from "../../../app/app_manager.ts";
 import { BehaviorManager } from "../../../behavior/behavior_manager.ts";
 import { openAppStoreWithPkgName, platformInfo, sendEmail } from "../../../platform/app.ts";
 import { BlocBase, type ViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import { settings } from "../../../settings.ts";
-import { RatingDialog } from "../../../ui/common/rating_dialog.tsx";
 
 const FEEDBACK_SUBJECT = "Hi, I have some feedbacks";
 
@@ -28,27 +26,12 @@ export async function _onRatingGuideSubmitPressed(rating: number): Promise<void>
 }
 
 function showRatingGuideDialog(context: ViewContext): Promise<unknown> {
-  return showDialog(context, {
-    name: "rating_dialog",
-    barrierDismissible: false,
-    build: () =>
-      createElement(RatingDialog, {
-        icon: createElement("img", {
-          src: "assets/brisko.png",
-          alt: "",
-          width: 100,
-          height: 100,
-          style: { objectFit: "contain" },
-        }),
-        title: "Like Brisko?",
-        description: "Tap a star to set your rating",
-        submitButton: "SUBMIT",
-        positiveComment: "We are so happy to hear :)",
-        negativeComment: "We're sad to hear :(",
-        accentColor: "#FF5252",
-        onSubmitPressed: _onRatingGuideSubmitPressed,
-      }),
-  });
+  return AppManager.instance.showDialog(
+    context,
+    "rating_dialog",
+    { onSubmitPressed: _onRatingGuideSubmitPressed },
+    { barrierDismissible: false },
+  );
 }
 
 /** Counts a check, then offers the rating dialog over `context` when the guide is due. */

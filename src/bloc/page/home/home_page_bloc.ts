@@ -1,20 +1,14 @@
-import { createElement, type ReactNode } from "react";
 import { from, type Subscription } from "rxjs";
 import { AppManager } from "../../../app/app_manager.ts";
-import { showDialog } from "../../../app/route/show_dialog.ts";
+import type { DialogArguments } from "../../../app/dialog_table.ts";
+import type { UpdateInfo } from "../../../app/update_info.ts";
 import { openAppStoreWithPkgName } from "../../../platform/app.ts";
 import {
   BlocBase,
-  BlocProvider,
   type AppLifecycleState,
   type ViewContext,
 } from "../../../quillmoor/bloc/bloc.ts";
 import { ValueSubject } from "../../../quillmoor/utils/src/value_subject.ts";
-import {
-  ServiceUnavailableAlert,
-  ServiceUnavailableBloc,
-} from "../../../ui/app/service_unavailable.tsx";
-import { UpdateAlert, type UpdateInfo } from "../../../ui/app/update.tsx";
 import { VadManager } from "../../../vad/vad_manager.ts";
 
 const LEAVE_APP_LOADING_MS = 2000;
@@ -23,8 +17,15 @@ let _showUpdateAlertStreamSubscription: Subscription | null = null;
 let _showServiceUnavailableAlertStreamSubscription: Subscription | null = null;
 
 /** Neither alert is closed by the back action or a tap outside. */
-function showModalAlert(context: ViewContext, name: string, build: () => ReactNode): void {
-  void showDialog(context, { name, barrierDismissible: false, willPop: () => false, build });
+function showModalAlert<N extends "update_alert" | "service_unavailable_alert">(
+  context: ViewContext,
+  name: N,
+  args: DialogArguments[N],
+): void {
+  void AppManager.instance.showDialog(context, name, args, {
+    barrierDismissible: false,
+    willPop: () => false,
+  });
 }
 
 function openStoreForUpdate(updateInfo: UpdateInfo): Promise<unknown> {
@@ -40,12 +41,10 @@ export function _initUpdateAlert(context: ViewContext): void {
   _showUpdateAlertStreamSubscription = from(AppManager.instance.showUpdateAlert).subscribe(
     (updateInfo) => {
       if (!updateInfo.suggest) return;
-      showModalAlert(context, "update_alert", () =>
-        createElement(UpdateAlert, {
-          updateInfo,
-          onUpdateNow: () => openStoreForUpdate(updateInfo),
-        }),
-      );
+      showModalAlert(context, "update_alert", {
+        updateInfo,
+        onUpdateNow: () => openStoreForUpdate(updateInfo),
+      });
     },
   );
 }
@@ -60,13 +59,7 @@ export function _initServiceUnavailableAlert(context: ViewContext): void {
     AppManager.instance.showServiceUnavailableAlert,
   ).subscribe((unavailable) => {
     if (!unavailable) return;
-    const bloc = new ServiceUnavailableBloc();
-    showModalAlert(context, "service_unavailable_alert", () =>
-      createElement(BlocProvider<ServiceUnavailableBloc>, {
-        bloc,
-        children: createElement(ServiceUnavailableAlert),
-      }),
-    );
+    showModalAlert(context, "service_unavailable_alert", null);
   });
 }
 

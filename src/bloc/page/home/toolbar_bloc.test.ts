@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HiResponse } from "../../../coreservice/beans.ts";
 import { CoreServiceManager } from "../../../coreservice/core_service_manager.ts";
 import { HiManager } from "../../../coreservice/hi_manager.ts";
-import { setHostBridge } from "../../../host/host_bridge.ts";
 import { startTestProcess, until, type TestProcess } from "../../../test_setup/process.ts";
 import { ToolbarBloc, type VPNServerRegionSelectedEvent } from "./toolbar_bloc.ts";
 import { HostChannel } from "../../../host/host_channels.ts";
@@ -41,7 +40,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   for (const s of subscriptions) s.unsubscribe();
   subscriptions = [];
-  setHostBridge(null);
 });
 
 let engineState = 1;

@@ -6,6 +6,7 @@ import { ValueSubject } from "../../utils/src/value_subject.ts";
 import { BlocBase } from "./bloc_base.ts";
 import { BlocNotFoundError, BlocProvider, useBloc, useViewContext } from "./bloc_provider.tsx";
 import { useStream } from "./use_stream.ts";
+import { silenceConsoleError } from "../../../test_setup/silence_console.ts";
 import { ViewContextReact, type AppLifecycleState, type ViewContext } from "./view_context.ts";
 
 /** A bloc that logs its life cycle and makes a new stream on every showing. */
@@ -106,6 +107,39 @@ describe("BlocProvider life cycle", () => {
       screen.getByText("rebuild").click();
     });
     expect(bloc.log).toEqual(["initState", "build", "child render", "build", "child render"]);
+  });
+
+  it("builds outside render: a build that publishes redraws the child without a warning", () => {
+    /** Publishes how many builds it has seen, as a context-dependent value would be. */
+    class BuildCountBloc extends BlocBase {
+      private builds = 0;
+      readonly buildsAsObservable = new ValueSubject<number>(0);
+      override build(): void {
+        this.buildsAsObservable.add(++this.builds);
+      }
+    }
+    const bloc = new BuildCountBloc();
+    function Shown(): ReactNode {
+      const builds = useStream(bloc.buildsAsObservable);
+      return <span>{builds.kind === "value" ? `builds ${builds.value}` : "none"}</span>;
+    }
+    function Parent(): ReactNode {
+      const [, setTick] = useState(0);
+      return (
+        <>
+          <button onClick={() => setTick((t) => t + 1)}>rebuild</button>
+          <BlocProvider bloc={bloc}>
+            <Shown />
+          </BlocProvider>
+        </>
+      );
+    }
+    mount(<Parent />);
+    expect(screen.getByText("builds 1")).toBeTruthy();
+    act(() => {
+      screen.getByText("rebuild").click();
+    });
+    expect(screen.getByText("builds 2")).toBeTruthy();
   });
 
   it("drives the same bloc object through a second showing that works like the first", () => {
@@ -221,7 +255,7 @@ describe("finding a bloc", () => {
     );
     view.unmount();
 
-    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    silenceConsoleError();
     expect(() =>
       mount(
         <BlocProvider bloc={bloc}>

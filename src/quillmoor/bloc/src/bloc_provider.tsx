@@ -35,10 +35,18 @@ interface BlocProviderProps<T extends BlocBase> {
   readonly children: ReactNode;
 }
 
+/** The inputs a build ran for; the child drawn is always the one the last build preceded. */
+interface Built {
+  readonly bloc: BlocBase;
+  readonly context: ViewContext;
+  readonly children: ReactNode;
+}
+
 /**
  * Drives `bloc` while this provider is in the tree: initState before the child's first
- * render, build on every render, lifecycle changes when the bloc asks for them, dispose on
- * leaving.
+ * render, build whenever the provider's inputs change (before the new child is drawn),
+ * lifecycle changes when the bloc asks for them, dispose on leaving. Every call runs in a
+ * layout effect, never while React renders, so a bloc may publish from any of them.
  */
 export function BlocProvider<T extends BlocBase>({
   bloc,
@@ -49,13 +57,10 @@ export function BlocProvider<T extends BlocBase>({
     () => ({ ...parent, blocScope: { bloc, parent: parent.blocScope } }),
     [parent, bloc],
   );
-  const [initialised, setInitialised] = useState<BlocBase | null>(null);
+  const [built, setBuilt] = useState<Built | null>(null);
 
   useLayoutEffect(() => {
     bloc.initState(context);
-    // The child renders only once initState has run, still before the first paint.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    setInitialised(bloc);
     const subscription = bloc.watchAppLifecycle
       ? context.lifecycle.subscribe((state) => {
           bloc.didChangeAppLifecycleState(state);
@@ -69,9 +74,19 @@ export function BlocProvider<T extends BlocBase>({
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [bloc]);
 
-  if (initialised !== bloc) return null;
-  bloc.build(context);
-  return <ViewContextReact.Provider value={context}>{children}</ViewContextReact.Provider>;
+  // Declared after the life cycle's effect, so the first build follows initState.
+  useLayoutEffect(() => {
+    bloc.build(context);
+    // The new child is drawn only once its build has run, still before the next paint.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setBuilt({ bloc, context, children });
+  }, [bloc, context, children]);
+
+  // Until then the previous child stays as it was drawn (nothing while a new bloc starts).
+  if (built === null || built.bloc !== bloc) return null;
+  return (
+    <ViewContextReact.Provider value={built.context}>{built.children}</ViewContextReact.Provider>
+  );
 }
 
 BlocProvider.of = function of<T extends BlocBase>(context: ViewContext, type: BlocClass<T>): T {

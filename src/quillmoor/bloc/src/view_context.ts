@@ -1,12 +1,12 @@
 import { createContext } from "react";
 import type { Observable } from "rxjs";
-import type { BlocBase } from "./bloc_base.ts";
 
 export type AppLifecycleState = "resumed" | "inactive" | "paused" | "suspending";
 
 /** One enclosing bloc provider, linked to the providers above it. */
 export interface BlocScope {
-  readonly bloc: BlocBase;
+  /** The provider's bloc (a BlocBase, found by its class; the context needs no more of it). */
+  readonly bloc: object;
   readonly parent: BlocScope | null;
 }
 

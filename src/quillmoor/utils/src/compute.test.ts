@@ -1,6 +1,6 @@
 import { isMainThread, threadId } from "node:worker_threads";
 import { describe, expect, it } from "vitest";
-import { compute } from "./compute.ts";
+import { compute } from "../../../worker/compute.ts";
 
 describe("compute", () => {
   it("runs a job on another thread", async () => {

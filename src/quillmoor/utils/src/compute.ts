@@ -1,9 +1,18 @@
-import type { Jobs } from "../../../worker/jobs.ts";
-
 /** The part of a workerpool pool that the facility uses. */
 export interface ComputePool {
   exec(method: string, params: unknown[]): Promise<unknown>;
 }
+
+/** Named jobs, each taking one argument and giving one result (or a promise of it). */
+export type JobTable = { readonly [name: string]: (arg: never) => unknown };
+export type JobArg<J extends JobTable, K extends keyof J> = Parameters<J[K]>[0];
+export type JobResult<J extends JobTable, K extends keyof J> = Awaited<ReturnType<J[K]>>;
+
+/** Runs one named job of `J` on a worker; the argument and the result are copied across. */
+export type Compute<J extends JobTable> = <K extends keyof J & string>(
+  job: K,
+  arg: JobArg<J, K>,
+) => Promise<JobResult<J, K>>;
 
 type Reviver = (error: Record<string, unknown>) => Error;
 
@@ -26,16 +35,20 @@ function revive(error: unknown): unknown {
   return reviver === undefined ? error : reviver(record);
 }
 
-export type JobName = keyof Jobs;
-export type JobArg<K extends JobName> = Parameters<Jobs[K]>[0];
-export type JobResult<K extends JobName> = Awaited<ReturnType<Jobs[K]>>;
-
-/** Runs one named job on a worker; the argument and the result are copied across. */
-export async function compute<K extends JobName>(job: K, arg: JobArg<K>): Promise<JobResult<K>> {
+/** Runs a job by name on the pool that start-up set. */
+export async function runJob(job: string, arg: unknown): Promise<unknown> {
   if (pool === null) throw new Error("No worker pool has been set up");
   try {
-    return (await pool.exec(job, [arg])) as JobResult<K>;
+    return await pool.exec(job, [arg]);
   } catch (error) {
     throw revive(error);
   }
+}
+
+/**
+ * `compute` typed by a job table that the app declares; the table's type is all it needs, so
+ * callers never load the jobs themselves.
+ */
+export function computeOver<J extends JobTable>(): Compute<J> {
+  return (job, arg) => runJob(job, arg) as Promise<JobResult<J, typeof job>>;
 }

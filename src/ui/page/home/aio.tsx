@@ -9,7 +9,7 @@ import { TipsBloc } from "../../../bloc/page/home/tips_bloc.ts";
 import { ToolbarBloc } from "../../../bloc/page/home/toolbar_bloc.ts";
 import { BlocProvider, type BlocBase } from "../../../quillmoor/bloc/bloc.ts";
 import { PageFrame } from "../../common/page_frame.tsx";
-import { PanelBoundary } from "../../common/panel_boundary.tsx";
+import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 import { AioDrawer } from "./aio_drawer.tsx";
 import { Avatar } from "./avatar.tsx";
 import { ConnectedInfo } from "./connected_info.tsx";

@@ -2,7 +2,6 @@ import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-libra
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppManager } from "../../../app/app_manager.ts";
 import { AioDrawerBloc } from "../../../bloc/page/home/aio_drawer_bloc.ts";
-import { setHostBridge } from "../../../host/host_bridge.ts";
 import { HostError } from "../../../host/in_page_transport.ts";
 import { BlocProvider } from "../../../quillmoor/bloc/bloc.ts";
 import { startTestProcess, type TestProcess } from "../../../test_setup/process.ts";
@@ -10,11 +9,12 @@ import { renderView } from "../../../test_setup/render_view.tsx";
 import { PageFrame, usePageFrame } from "../../common/page_frame.tsx";
 import { AioDrawer } from "./aio_drawer.tsx";
 import { APP_ID, HostChannel } from "../../../host/host_channels.ts";
+import { appTables } from "../../../test_setup/app_tables.ts";
 
 let process: TestProcess;
 
 beforeEach(() => {
-  process = startTestProcess();
+  process = startTestProcess({ root: appTables });
   // The pages themselves are not under test: each opens as an empty page of its name.
   vi.spyOn(AppManager.instance, "gotoPage").mockImplementation((context, path) => {
     if (context.navigator === null) throw new Error("no navigator");
@@ -25,7 +25,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  setHostBridge(null);
 });
 
 function answerPlatformInfo(debug: boolean, versionName: string | null): void {

@@ -4,7 +4,7 @@ import { AioDrawerBloc, type HomeDrawerItem } from "../../../bloc/page/home/aio_
 import { stringsOf } from "../../../bloc/page/view_strings.ts";
 import type { PlatformInfo } from "../../../platform/app.ts";
 import { useBloc, useStreamValue, useViewContext } from "../../../quillmoor/bloc/bloc.ts";
-import { PanelBoundary } from "../../common/panel_boundary.tsx";
+import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 import { CornerGradient } from "../../common/corner_gradient.tsx";
 import { assistiveTexts } from "../../common/assistive_texts.ts";
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { AvatarBloc } from "../../../bloc/page/home/avatar_bloc.ts";
 import { useBloc, useStreamValue } from "../../../quillmoor/bloc/bloc.ts";
-import { PanelBoundary } from "../../common/panel_boundary.tsx";
+import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 
 /** The mascot: its connected picture while connected, the idle one otherwise. */
 export function Avatar(): ReactNode {

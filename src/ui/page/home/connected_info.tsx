@@ -2,7 +2,7 @@ import { Box, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { ConnectedInfoBloc, rateText } from "../../../bloc/page/home/connected_info_bloc.ts";
 import { useBloc, useStream } from "../../../quillmoor/bloc/bloc.ts";
-import { PanelBoundary } from "../../common/panel_boundary.tsx";
+import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 import { LARGE_TEXT, rem } from "../../common/rem.ts";
 
 /** The current download and upload rates, shown only while connected. */

@@ -2,7 +2,7 @@ import { Box, Typography } from "@mui/material";
 import { Fragment, type ReactNode } from "react";
 import { FeaturesBloc } from "../../../bloc/page/home/features_bloc.ts";
 import { useBloc, useStream } from "../../../quillmoor/bloc/bloc.ts";
-import { PanelBoundary } from "../../common/panel_boundary.tsx";
+import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 import { LARGE_TEXT, rem } from "../../common/rem.ts";
 
 interface Badge {

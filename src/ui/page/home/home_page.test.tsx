@@ -3,9 +3,6 @@ import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HomePageBloc } from "../../../bloc/page/home/home_page_bloc.ts";
 import { Cfg, HiResponse } from "../../../coreservice/beans.ts";
-import { CoreServiceManager } from "../../../coreservice/core_service_manager.ts";
-import { setHostBridge } from "../../../host/host_bridge.ts";
-import { InPageTransport } from "../../../host/in_page_transport.ts";
 import { installApp, type AppAction } from "../../../host/simulated/app_host.ts";
 import {
   AppSettingsStore,
@@ -15,18 +12,20 @@ import {
 import { installEngine, type EngineControls } from "../../../host/simulated/engine_host.ts";
 import { installKvStore, MemoryStorage } from "../../../host/simulated/kv_store_host.ts";
 import { SimulatedHost } from "../../../host/simulated/simulated_host.ts";
-import { resetCoreServiceStreamsForTest } from "../../../platform/core_service.ts";
 import { BlocProvider, type AppLifecycleState } from "../../../quillmoor/bloc/bloc.ts";
 import { encodeInt } from "../../../store/kv_store.ts";
 import { renderView } from "../../../test_setup/render_view.tsx";
-import { VadManager } from "../../../vad/vad_manager.ts";
 import { HomePage } from "./home_page.tsx";
 import { HostChannel } from "../../../host/host_channels.ts";
+import { startProcessRoot } from "../../../test_setup/test_process_root.ts";
+import { appTables } from "../../../test_setup/app_tables.ts";
 
 const config = vi.hoisted(() => ({ current: new Promise<HiResponse>(() => undefined) }));
 
 vi.mock("../../../coreservice/hi_manager.ts", () => ({
   HiManager: {
+    // The app root's wiring has nothing to make: the configuration is this test's.
+    provide: () => undefined,
     instance: {
       get hiResponseAsFuture() {
         return config.current;
@@ -64,7 +63,7 @@ beforeEach(() => {
   engine = installEngine(host);
   host.handle(HostChannel.vad, "showInterstitialAd", () => true);
   host.handle(HostChannel.system, "closeApp", () => true);
-  setHostBridge(new InPageTransport(host));
+  startProcessRoot(host, appTables);
   config.current = configWith(0, 0);
 });
 
@@ -72,10 +71,6 @@ afterEach(() => {
   cleanup();
   engine.dispose();
   vi.useRealTimers();
-  VadManager.resetForTest();
-  CoreServiceManager.resetForTest();
-  resetCoreServiceStreamsForTest();
-  setHostBridge(null);
 });
 
 const wait = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));

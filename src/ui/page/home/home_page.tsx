@@ -5,7 +5,7 @@ import { AioBloc } from "../../../bloc/page/home/aio_bloc.ts";
 import { HomePageBloc } from "../../../bloc/page/home/home_page_bloc.ts";
 import { BlocProvider, useBloc, useStreamValue } from "../../../quillmoor/bloc/bloc.ts";
 import { buildLoadingWidget } from "../../common/loading.tsx";
-import { PanelBoundary } from "../../common/panel_boundary.tsx";
+import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 import { Aio } from "./aio.tsx";
 import { CornerGradient } from "../../common/corner_gradient.tsx";
 import { lazy } from "../../../quillmoor/utils/src/lazy.ts";

@@ -2,17 +2,13 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { OperateButtonBloc } from "../../../bloc/page/home/operate_button_bloc.ts";
 import { VPNServer, VPNServerRegion } from "../../../coreservice/beans.ts";
-import { CoreServiceManager } from "../../../coreservice/core_service_manager.ts";
 import { HiManager } from "../../../coreservice/hi_manager.ts";
-import { setHostBridge } from "../../../host/host_bridge.ts";
-import { InPageTransport } from "../../../host/in_page_transport.ts";
 import { SimulatedHost } from "../../../host/simulated/simulated_host.ts";
-import { resetCoreServiceStreamsForTest } from "../../../platform/core_service.ts";
 import { BlocProvider } from "../../../quillmoor/bloc/bloc.ts";
 import { renderView } from "../../../test_setup/render_view.tsx";
-import { VadManager } from "../../../vad/vad_manager.ts";
 import { OperateButton } from "./operate_button.tsx";
 import { HostChannel } from "../../../host/host_channels.ts";
+import { startProcessRoot } from "../../../test_setup/test_process_root.ts";
 
 let host: SimulatedHost;
 
@@ -21,7 +17,7 @@ beforeEach(() => {
   host.handle(HostChannel.kvStore, "decodeString", ({ defaultValue }) => defaultValue);
   host.handle(HostChannel.operate, "startVpn", () => true);
   host.handle(HostChannel.operate, "stopVpn", () => true);
-  setHostBridge(new InPageTransport(host));
+  startProcessRoot(host);
 
   // The configuration is another panel's concern: every lookup finds one region of one server.
   const region = new VPNServerRegion();
@@ -34,10 +30,6 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  CoreServiceManager.resetForTest();
-  VadManager.resetForTest();
-  resetCoreServiceStreamsForTest();
-  setHostBridge(null);
 });
 
 function emitState(state: number, errorCode = -1, progress = -1): void {

@@ -5,8 +5,8 @@ import { OperateButtonBloc } from "../../../bloc/page/home/operate_button_bloc.t
 import type { CoreServiceState } from "../../../platform/beans.ts";
 import { unreachable } from "../../../utils/unreachable.ts";
 import { useBloc, useStream } from "../../../quillmoor/bloc/bloc.ts";
+import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 import { assistiveTexts } from "../../common/assistive_texts.ts";
-import { PanelBoundary } from "../../common/panel_boundary.tsx";
 import { rem } from "../../common/rem.ts";
 
 const SIZE = 100;

@@ -6,7 +6,7 @@ import {
   TipsBloc,
 } from "../../../bloc/page/home/tips_bloc.ts";
 import { useBloc, useStream, useViewContext } from "../../../quillmoor/bloc/bloc.ts";
-import { PanelBoundary } from "../../common/panel_boundary.tsx";
+import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 import { LARGE_TEXT, rem } from "../../common/rem.ts";
 
 const _coreServiceStateTipsTextStyle = {

@@ -2,18 +2,18 @@ import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ToolbarBloc } from "../../../bloc/page/home/toolbar_bloc.ts";
 import { HiManager } from "../../../coreservice/hi_manager.ts";
-import { setHostBridge } from "../../../host/host_bridge.ts";
 import { BlocProvider } from "../../../quillmoor/bloc/bloc.ts";
 import { startTestProcess, until, type TestProcess } from "../../../test_setup/process.ts";
 import { renderView } from "../../../test_setup/render_view.tsx";
 import { PageFrame } from "../../common/page_frame.tsx";
 import { Toolbar } from "./toolbar.tsx";
 import { HostChannel } from "../../../host/host_channels.ts";
+import { appTables } from "../../../test_setup/app_tables.ts";
 
 let process: TestProcess;
 
 beforeEach(async () => {
-  process = startTestProcess();
+  process = startTestProcess({ root: appTables });
   engineState = 1;
   process.host.onListen(HostChannel.stateEvent, (sink) => {
     sink.event(stateReport());
@@ -24,7 +24,6 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
-  setHostBridge(null);
 });
 
 let engineState = 1;

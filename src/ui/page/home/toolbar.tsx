@@ -15,7 +15,7 @@ import {
 } from "../../../utils/i18n_utils.ts";
 import { assistiveTexts } from "../../common/assistive_texts.ts";
 import { usePageFrame } from "../../common/page_frame.tsx";
-import { PanelBoundary } from "../../common/panel_boundary.tsx";
+import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 
 function StatusDot({ connected }: { connected: boolean }): ReactNode {
   return (

@@ -2,6 +2,7 @@ import { render, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { PanelBoundary } from "./panel_boundary.tsx";
+import { silenceConsoleError } from "../../test_setup/silence_console.ts";
 
 function Failing(): ReactNode {
   throw new Error("panel failed");
@@ -14,7 +15,7 @@ afterEach(() => {
 describe("PanelBoundary", () => {
   it("renders nothing in place of a failing child and leaves its siblings alone", () => {
     // The test renderer logs the caught error; the app sends it to the crash reporter.
-    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    silenceConsoleError();
     const { container } = render(
       <div>
         <PanelBoundary>
