@@ -1,6 +1,6 @@
 import { Unstable_TrapFocus as FocusTrap } from "@mui/material";
 import { useEffect, useRef, type ReactNode } from "react";
-import { useTopFocusTrap } from "../../ui/common/top_focus_trap.ts";
+import { useTopFocusTrap } from "./top_focus_trap.ts";
 
 const TABBABLE =
   'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';

@@ -1,7 +1,7 @@
 import { Box, Typography, Unstable_TrapFocus as FocusTrap } from "@mui/material";
 import { useId, type ReactNode } from "react";
 import { rem } from "./rem.ts";
-import { useTopFocusTrap } from "./top_focus_trap.ts";
+import { useTopFocusTrap } from "../../app/route/top_focus_trap.ts";
 import { DoubleBounce } from "./double_bounce.tsx";
 
 /** A new loading animation for a page that waits for data. */
