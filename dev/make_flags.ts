@@ -1,5 +1,6 @@
 // Rasterises the region flags into public/assets/flags/<CODE>.png, 120×90 each: the 4:3 SVGs of
-// the flag-icons package for the codes of the region table, and our own DEFAULT picture.
+// the flag-icons package for the codes of the region table, and our own pictures in
+// dev/assets_src/flags/ (DEFAULT, and the codes the package has no flag for).
 // Usage: npx tsx dev/make_flags.ts   (Chromium from CHROMIUM_PATH, else /usr/bin/chromium)
 import { existsSync } from "node:fs";
 import { mkdir, readFile } from "node:fs/promises";
@@ -18,19 +19,12 @@ const outDir = join(root, "public", "assets", "flags");
 // Codes whose flag the package files under a subdivision name.
 const svgNameOverrides: Readonly<Record<string, string>> = { AC: "sh-ac" };
 
-// The automatic choice: a lightning bolt over a stylised globe on a round dark-teal disc.
-const defaultSvg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${width} ${height}">
-  <circle cx="60" cy="45" r="42" fill="#0b4f4f"/>
-  <g fill="none" stroke="#4fd1c5" stroke-width="2.5" opacity="0.85">
-    <circle cx="60" cy="45" r="30"/>
-    <ellipse cx="60" cy="45" rx="13" ry="30"/>
-    <path d="M30 45h60M34 30h52M34 60h52"/>
-  </g>
-  <path d="M66 14 42 50h15l-5 26 26-38H62z" fill="#ffc857" stroke="#0b4f4f" stroke-width="2.5"
-    stroke-linejoin="round"/>
-</svg>`;
+// Our own pictures: the automatic choice, and codes without a flag in the package.
+const ownDir = join(root, "dev", "assets_src", "flags");
 
 function svgPath(code: string): string {
+  const own = join(ownDir, `${code}.svg`);
+  if (existsSync(own)) return own;
   return join(svgDir, `${svgNameOverrides[code] ?? code.toLowerCase()}.svg`);
 }
 
@@ -57,7 +51,6 @@ async function main(): Promise<void> {
     await mkdir(outDir, { recursive: true });
     const missing: string[] = [];
     for (const code of Object.keys(regionNames)) {
-      if (code === "DEFAULT") continue;
       const path = svgPath(code);
       if (!existsSync(path)) {
         missing.push(code);
@@ -65,7 +58,6 @@ async function main(): Promise<void> {
       }
       await rasterise(page, await readFile(path, "utf8"), join(outDir, `${code}.png`));
     }
-    await rasterise(page, defaultSvg, join(outDir, "DEFAULT.png"));
     console.log(`Flags written to ${outDir}; no picture for: ${missing.join(" ") || "none"}`);
   } finally {
     await browser.close();

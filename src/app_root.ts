@@ -3,6 +3,7 @@ import { AppManager } from "./app/app_manager.ts";
 import { BehaviorManager } from "./behavior/behavior_manager.ts";
 import { CoreServiceManager } from "./coreservice/core_service_manager.ts";
 import { HiManager } from "./coreservice/hi_manager.ts";
+import { RecentRegionsManager } from "./coreservice/recent_regions_manager.ts";
 import { setHostBridge, type HostBridge } from "./host/host_bridge.ts";
 import { closeCoreServiceStreams } from "./platform/core_service.ts";
 import { Crashlytics } from "./platform/firebase_crashlytics.ts";
@@ -37,6 +38,7 @@ export class AppRoot {
       hiManager: () => HiManager.instance,
       vadManager: () => VadManager.instance,
     });
+    RecentRegionsManager.provide(true);
     BehaviorManager.provide(true);
     AppManager.provide({
       routes: options.routes ?? (() => new Map()),
@@ -66,6 +68,7 @@ export class AppRoot {
     this.ended.abort();
     AppManager.provide(null);
     BehaviorManager.provide(false);
+    RecentRegionsManager.provide(false);
     CoreServiceManager.provide(null);
     VadManager.provide(false);
     HiManager.provide(null);

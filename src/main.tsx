@@ -1,4 +1,3 @@
-import { CssBaseline, ThemeProvider, createTheme } from "@mui/material";
 import { useEffect, useMemo, useState, type ReactNode } from "react";
 import { createRoot } from "react-dom/client";
 import { share } from "rxjs";
@@ -10,7 +9,7 @@ import { ApplicationBloc } from "./bloc/application_bloc.ts";
 import { HomePageBloc } from "./bloc/page/home/home_page_bloc.ts";
 import { SplashPageBloc } from "./bloc/page/splash_page_bloc.ts";
 import { CoreServiceManager } from "./coreservice/core_service_manager.ts";
-import { deviceLocales, GeneratedLocalizationsDelegate, Locale } from "./generated/i18n.ts";
+import { RecentRegionsManager } from "./coreservice/recent_regions_manager.ts";
 import { Crashlytics } from "./platform/firebase_crashlytics.ts";
 import { setHostFaultReporter } from "./host/host_faults.ts";
 import { reportPolicyViolations } from "./platform/policy_violations.ts";
@@ -23,21 +22,19 @@ import {
   ViewContextReact,
   type ViewContext,
 } from "./quillmoor/bloc/bloc.ts";
+import { DirectionalTheme } from "./ui/app/direction.tsx";
 import { HomePage } from "./ui/page/home/home_page.tsx";
 import { lazy } from "./quillmoor/utils/src/lazy.ts";
 import { SplashPage } from "./ui/page/splash_page.tsx";
 import { AccessibilityStyles } from "./ui/common/accessibility_styles.tsx";
 
 export let coreServiceManager: CoreServiceManager | null = null;
+export let recentRegionsManager: RecentRegionsManager | null = null;
 
 // The application-wide blocs, each made on first use.
 const _applicationBloc = lazy(() => new ApplicationBloc());
 const _splashPageBloc = lazy(() => new SplashPageBloc());
 const _homePageBloc = lazy(() => new HomePageBloc());
-
-const theme = createTheme({ palette: { mode: "dark" } });
-const delegate = GeneratedLocalizationsDelegate.instance;
-const resolveLocale = delegate.listResolution(new Locale("en", ""), true);
 
 /** A failed crash report goes to the console, never back to the crash reporter. */
 function reportFailed(error: unknown): void {
@@ -99,9 +96,10 @@ function FirstScreen(): ReactNode {
 /** The root view: app-wide settings and the navigator whose root is the first screen. */
 export function Application(): ReactNode {
   const parent = useViewContext();
-  const catalogue = useMemo(
-    () => delegate.loadSync(resolveLocale(deviceLocales(), delegate.supportedLocales)),
-    [],
+  const bloc = useBloc(ApplicationBloc);
+  const catalogue = useStreamValue(
+    bloc.catalogueAsValueObservable,
+    bloc.catalogueAsValueObservable.value,
   );
   const context = useMemo<ViewContext>(() => ({ ...parent, catalogue }), [parent, catalogue]);
   const [navigator] = useState(
@@ -121,17 +119,17 @@ export function Application(): ReactNode {
   });
   useEffect(() => {
     document.title = catalogue.app_title;
-    document.documentElement.lang = "en";
+    document.documentElement.lang = catalogue.localeTag;
+    document.documentElement.dir = catalogue.textDirection;
   }, [catalogue]);
 
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <DirectionalTheme direction={catalogue.textDirection}>
       <AccessibilityStyles />
       <ViewContextReact.Provider value={context}>
         <NavigatorView store={navigator} />
       </ViewContextReact.Provider>
-    </ThemeProvider>
+    </DirectionalTheme>
   );
 }
 
@@ -141,6 +139,8 @@ export function _init(): void {
   setHostFaultReporter(reportCrash);
   // Follows the engine from the first moment.
   coreServiceManager = CoreServiceManager.instance;
+  // Remembers every region connected through, whichever page started the connection.
+  recentRegionsManager = RecentRegionsManager.instance;
 }
 
 /** Mounts the root view; nothing is awaited first. */

@@ -7,7 +7,7 @@ import { reportFaultOnce } from "../platform/fault_report.ts";
 import { decodeString, encodeString } from "../store/kv_store.ts";
 import { RootSlot } from "../quillmoor/utils/src/root_slot.ts";
 import type { VadManager } from "../vad/vad_manager.ts";
-import type { VPNServer } from "./beans.ts";
+import type { VPNServer, VPNServerRegion } from "./beans.ts";
 import type { HiManager } from "./hi_manager.ts";
 
 export const REGION_UUID_SELECTED_KEY = "core_service_region_uuid_selected";
@@ -130,6 +130,17 @@ export class CoreServiceManager {
       const uuid = await this.regionUUIDSelectedAsFuture;
       const region = await this.deps.hiManager().getVpnServerRegionByRegionUUIDAsFuture(uuid);
       if (unsent.signal.aborted) return false;
+      return await coreService.startVpn(region.vpnServers, unsent.signal);
+    } finally {
+      this._unsentStarts.delete(unsent);
+    }
+  }
+
+  /** Starts the engine with a region's own servers, leaving the remembered choice as it is. */
+  async startVpnWithRegion(region: VPNServerRegion): Promise<boolean | null> {
+    const unsent = new AbortController();
+    this._unsentStarts.add(unsent);
+    try {
       return await coreService.startVpn(region.vpnServers, unsent.signal);
     } finally {
       this._unsentStarts.delete(unsent);

@@ -28,8 +28,16 @@ function texts(catalogue: S): Record<string, unknown> {
 }
 
 describe("GeneratedLocalizationsDelegate", () => {
-  it("supports one locale, English with an empty country", () => {
-    expect(delegate.supportedLocales).toEqual([en]);
+  it("supports seven locales, English with an empty country first", () => {
+    expect(delegate.supportedLocales).toEqual([
+      en,
+      new Locale("es", ""),
+      new Locale("pt", "BR"),
+      new Locale("ru", ""),
+      new Locale("zh", ""),
+      new Locale("fa", ""),
+      new Locale("ar", ""),
+    ]);
   });
 
   it.each([

@@ -62,6 +62,7 @@ export const HostChannel = {
   restartEvent: "com.quillmoor.sorvel/core_service/operate/restart/event",
   backEvent: "com.quillmoor.sorvel/system/back/event",
   lifecycleEvent: "com.quillmoor.sorvel/system/lifecycle/event",
+  localesEvent: "com.quillmoor.sorvel/system/locales/event",
 } as const;
 
 /** Every channel between the client and its host, with the types that cross it. */
@@ -271,6 +272,11 @@ export const hostChannels = {
     kind: "event",
     event: T.none,
     note: "The system back button was pressed.",
+  },
+  [HostChannel.localesEvent]: {
+    kind: "event",
+    event: T.list(T.text),
+    note: 'The device\'s preferred languages as BCP 47 tags ("es-ES", "zh-Hans-CN"), most preferred first. A new listener is sent the current list; a change of the device\'s languages sends the new list.',
   },
   [HostChannel.lifecycleEvent]: {
     kind: "event",

@@ -1,6 +1,7 @@
 import { filter, map, type Observable } from "rxjs";
 import { hostEvents } from "../host/host_call.ts";
 import { methodClient } from "../host/host_client.ts";
+import { deviceLocales, type Locale } from "../generated/locale.ts";
 import type { AppLifecycleState } from "../quillmoor/bloc/bloc.ts";
 import { HostChannel } from "../host/host_channels.ts";
 
@@ -36,4 +37,9 @@ export function lifecycleEvents(): Observable<AppLifecycleState> {
     filter((name) => LIFECYCLE_STATES.has(name)),
     map((name) => name as AppLifecycleState),
   );
+}
+
+/** The device's preferred locales as the host reports them, and each later change; malformed tags are left out. */
+export function localeListEvents(): Observable<Locale[]> {
+  return hostEvents(HostChannel.localesEvent).pipe(map((tags) => deviceLocales(tags)));
 }

@@ -113,11 +113,11 @@ describe("getRegionFlagAssetImageByRegionCode", () => {
     expect(() => getRegionFlagAssetImageByRegionCode(null)).toThrow(TypeError);
   });
 
-  it("ships pictures only for codes of the table, DEFAULT among them", () => {
+  it("ships a picture for every code of the table, DEFAULT included, and for no other code", () => {
     const files = readdirSync(join(import.meta.dirname, "../../public/assets/flags"));
     const codes = files.map((file) => file.replace(/\.png$/, ""));
     expect(files.every((file) => file.endsWith(".png"))).toBe(true);
-    expect(codes).toContain("DEFAULT");
     expect(codes.filter((code) => !Object.hasOwn(regionNames, code))).toEqual([]);
+    expect(Object.keys(regionNames).filter((code) => !codes.includes(code))).toEqual([]);
   });
 });

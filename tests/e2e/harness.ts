@@ -118,15 +118,8 @@ export type HostSimulator = {
   clearCalls(): void;
 };
 
-/**
- * Saves a screenshot of the page as `<name>.png` in the folder named by E2E_SHOTS_DIR; does
- * nothing when that is not set.
- */
-export async function shot(page: Page, name: string): Promise<void> {
-  const dir = process.env.E2E_SHOTS_DIR;
-  if (dir === undefined || dir === "") return;
-  mkdirSync(dir, { recursive: true });
-  // Let page and dialog transitions end; endless ones (spinners) are left running.
+/** Waits for the page's running transitions to end; endless ones (spinners) are left running. */
+export async function transitionsDone(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.allSettled(
       document
@@ -135,6 +128,17 @@ export async function shot(page: Page, name: string): Promise<void> {
         .map((a) => a.finished),
     ).then(() => undefined),
   );
+}
+
+/**
+ * Saves a screenshot of the page as `<name>.png` in the folder named by E2E_SHOTS_DIR; does
+ * nothing when that is not set.
+ */
+export async function shot(page: Page, name: string): Promise<void> {
+  const dir = process.env.E2E_SHOTS_DIR;
+  if (dir === undefined || dir === "") return;
+  mkdirSync(dir, { recursive: true });
+  await transitionsDone(page);
   await page.screenshot({ path: join(dir, `${name}.png`) });
 }
 

@@ -224,3 +224,33 @@ describe("BypassSettingsPageBloc: the support check", () => {
     expect(view.navigator.depth).toBe(1);
   });
 });
+
+describe("BypassSettingsPageBloc: search", () => {
+  const labels = () => screen.queryAllByTestId("bypass-row").map((row) => row.textContent);
+  const type = (text: string) => {
+    fireEvent.change(screen.getByTestId("bypass-search"), { target: { value: text } });
+  };
+
+  it("filters by label and package name, keeps switches while filtering, and saves the whole list", async () => {
+    const view = openPage(new BypassSettingsPageBloc());
+    await switches();
+    type("AMM");
+    expect(labels()).toEqual(["Gamma"]);
+    fireEvent.click(switchOf("Gamma"));
+    expect(switchOf("Gamma").checked).toBe(true);
+    // Gamma's package name is "c"; no label holds a c.
+    type("c");
+    await waitFor(() => expect(labels()).toEqual(["Gamma"]));
+    type("A");
+    expect(labels()).toEqual(["Alpha", "Beta", "Gamma"]);
+    type("zzz");
+    expect(labels()).toEqual([]);
+    expect(screen.getByTestId("bypass-search-empty")).toBeTruthy();
+    fireEvent.click(screen.getByTestId("bypass-search-clear"));
+    expect(await switches()).toEqual({ Alpha: false, Beta: true, Gamma: true });
+    // Left while filtered to an app that does not bypass: the save still covers every app.
+    type("gam");
+    await leave(view);
+    expect(saves()).toEqual([["a"]]);
+  });
+});

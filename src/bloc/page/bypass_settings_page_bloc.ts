@@ -1,4 +1,5 @@
-import { from, Subscription, zip } from "rxjs";
+import { matchSorter, rankings } from "match-sorter";
+import { combineLatest, from, map, Subscription, zip, type Observable } from "rxjs";
 import { AppManager } from "../../app/app_manager.ts";
 import {
   appsBypassPackageName,
@@ -10,12 +11,23 @@ import type { LocalAppInfo } from "../../platform/local_app_info.ts";
 import { BlocBase, type ViewContext } from "../../quillmoor/bloc/bloc.ts";
 import { ValueSubject } from "../../quillmoor/utils/src/value_subject.ts";
 
+function filterApps(apps: LocalAppInfo[], query: string): LocalAppInfo[] {
+  const text = query.trim();
+  if (text === "") return [...apps];
+  return matchSorter(apps, text, {
+    keys: [(app) => app.label ?? "", (app) => app.packageName ?? ""],
+    threshold: rankings.CONTAINS,
+    sorter: (ranked) => [...ranked].sort((a, b) => a.index - b.index),
+  });
+}
+
 /**
  * The apps-bypass settings of one visit: the installed apps with their bypass flags, loaded on
  * entry; the choice is sent to the host once, when the page is left.
  */
 export class BypassSettingsPageBloc extends BlocBase {
   private _installedLocalAppsInfo = new ValueSubject<LocalAppInfo[]>();
+  private _appsSearchQuery = new ValueSubject<string>("");
   private _subscriptions = new Subscription();
 
   constructor() {
@@ -27,8 +39,28 @@ export class BypassSettingsPageBloc extends BlocBase {
     return this._installedLocalAppsInfo;
   }
 
+  /** The search text above the list; empty shows every app. */
+  get appsSearchQueryAsValueObservable(): ValueSubject<string> {
+    return this._appsSearchQuery;
+  }
+
+  /**
+   * The apps to draw: the whole list, or those whose label or package name holds the search text
+   * (case and accents ignored), in the host's order. A new array on every change, so each redraws.
+   */
+  get visibleLocalAppsInfoAsObservable(): Observable<LocalAppInfo[]> {
+    return combineLatest([this._installedLocalAppsInfo.stream, this._appsSearchQuery.stream]).pipe(
+      map(([apps, query]) => filterApps(apps, query)),
+    );
+  }
+
+  setAppsSearchQuery(text: string): void {
+    this._appsSearchQuery.add(text);
+  }
+
   override initState(context: ViewContext): void {
     this._subscriptions = new Subscription();
+    this._appsSearchQuery = new ValueSubject<string>("");
     this._load();
     this._checkSupport(context);
   }
@@ -42,6 +74,7 @@ export class BypassSettingsPageBloc extends BlocBase {
 
   override dispose(): void {
     this._subscriptions.unsubscribe();
+    this._appsSearchQuery.close();
     const apps = this._installedLocalAppsInfo;
     apps.close();
     if (!apps.hasValue) return;

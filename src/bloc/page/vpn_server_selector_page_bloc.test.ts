@@ -1,3 +1,4 @@
+import { HostChannel } from "../../host/host_channels.ts";
 import type { Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HiResponse, type VPNServerRegion } from "../../coreservice/beans.ts";
@@ -5,6 +6,16 @@ import { CoreServiceManager } from "../../coreservice/core_service_manager.ts";
 import { HiManager } from "../../coreservice/hi_manager.ts";
 import { startTestProcess, until, type TestProcess } from "../../test_setup/process.ts";
 import { VpnServerSelectorPageBloc } from "./vpn_server_selector_page_bloc.ts";
+import { EMPTY } from "rxjs";
+import { $en } from "../../generated/i18n.ts";
+import type { ViewContext } from "../../quillmoor/bloc/bloc.ts";
+
+const context: ViewContext = {
+  navigator: null,
+  catalogue: new $en(),
+  lifecycle: EMPTY,
+  blocScope: null,
+};
 
 const server = (a: string) => ({
   a,
@@ -35,7 +46,7 @@ beforeEach(async () => {
   await until(() => hi.hasValue, "the initial configuration");
   hi.add(configOf([region("US"), region("JP", 1), region("FR")]));
   bloc = new VpnServerSelectorPageBloc();
-  bloc.initState();
+  bloc.initState(context);
 });
 
 afterEach(() => {
@@ -100,7 +111,7 @@ describe("VpnServerSelectorPageBloc.refreshVpnServerRegions", () => {
     const first = bloc.refreshVpnServerRegionsLoadingAsObservable;
     bloc.dispose();
     expect(first.isClosed).toBe(true);
-    bloc.initState();
+    bloc.initState(context);
     expect(bloc.refreshVpnServerRegionsLoadingAsObservable).not.toBe(first);
     expect(bloc.refreshVpnServerRegionsLoadingAsObservable.value).toBe(false);
     await bloc.refreshVpnServerRegions();
@@ -117,5 +128,48 @@ describe("VpnServerSelectorPageBloc.startVpn", () => {
     expect(CoreServiceManager.instance.regionUUIDSelectedAsValueObservable.value).toBe(uuid);
     await until(() => process.starts().length === 1, "the start");
     expect(process.starts()).toEqual([servers]);
+  });
+});
+
+describe("search and recent regions", () => {
+  const codes = (list: readonly VPNServerRegion[] | null) => list?.map((r) => r.regionCode) ?? null;
+
+  it("filters the grid while a text is typed, and gives back the very same list when closed", async () => {
+    const seen: (readonly VPNServerRegion[] | null)[] = [];
+    bloc.visibleVpnServerRegionsAsObservable.subscribe((list) => seen.push(list));
+    await until(() => seen.length > 0, "the grid");
+    const whole = seen.at(-1);
+    expect(codes(whole ?? null)).toEqual(["DEFAULT", "US", "JP", "FR"]);
+
+    bloc.openSearch();
+    expect(seen.at(-1)).toBe(whole);
+    bloc.setSearchQuery("jap");
+    expect(codes(seen.at(-1) ?? null)).toEqual(["JP"]);
+    bloc.setSearchQuery("");
+    expect(seen.at(-1)).toBe(whole);
+    bloc.setSearchQuery("fr");
+    expect(bloc.closeSearch()).toBe(true);
+    expect(seen.at(-1)).toBe(whole);
+    expect(bloc.searchQueryAsValueObservable.value).toBeNull();
+    expect(bloc.closeSearch()).toBe(false);
+  });
+
+  it("offers the recent regions the configuration still has, most recent first", async () => {
+    const seen: VPNServerRegion[][] = [];
+    bloc.recentVpnServerRegionsAsObservable.subscribe((list) => seen.push(list));
+    const manager = CoreServiceManager.instance;
+    // The stored choice has been read, so it cannot replace the ones made here.
+    await manager.regionUUIDSelectedAsFuture;
+    for (const code of ["FR", "JP"]) {
+      manager.regionUUIDSelected = `u-${code}`;
+      process.host.emit(HostChannel.stateEvent, { state: 4, error_code: -1, progress: -1 });
+      process.host.emit(HostChannel.stateEvent, { state: 1, error_code: -1, progress: -1 });
+      await until(() => codes(seen.at(-1) ?? null)?.[0] === code, `${code} first in the row`);
+    }
+    expect(codes(seen.at(-1) ?? null)).toEqual(["JP", "FR"]);
+
+    // Japan leaves the configuration.
+    HiManager.instance.hiResponseAsValueObservable.add(configOf([region("US"), region("FR")]));
+    expect(codes(seen.at(-1) ?? null)).toEqual(["FR"]);
   });
 });

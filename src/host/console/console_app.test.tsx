@@ -8,6 +8,7 @@ import { installEngine } from "../simulated/engine_host.ts";
 import { installKvStore, MemoryStorage } from "../simulated/kv_store_host.ts";
 import { SimulatedHost } from "../simulated/simulated_host.ts";
 import { installSystem } from "../simulated/system_host.ts";
+import { installLocales } from "../simulated/locales_host.ts";
 import { installVad } from "../simulated/vad_host.ts";
 import { HostConsole } from "./console_app.tsx";
 import { TrafficLog } from "./traffic_log.ts";
@@ -28,6 +29,7 @@ function simulator() {
       fetchBytes: () => Promise.reject(new Error("no icons here")),
       storage,
     }),
+    locales: installLocales(host, storage),
     appSettings,
   });
 }

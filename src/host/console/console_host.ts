@@ -3,6 +3,7 @@ import type { AppsBypassControls } from "../simulated/apps_bypass_host.ts";
 import type { CrashlyticsControls } from "../simulated/crashlytics_host.ts";
 import type { EngineControls } from "../simulated/engine_host.ts";
 import type { KvStoreControls } from "../simulated/kv_store_host.ts";
+import type { LocalesControls } from "../simulated/locales_host.ts";
 import type { TrafficEntry } from "../simulated/simulated_host.ts";
 import type { SystemControls } from "../simulated/system_host.ts";
 import type { VadControls } from "../simulated/vad_host.ts";
@@ -15,6 +16,7 @@ export interface ConsoleHost {
   readonly kvStore: KvStoreControls;
   readonly crashlytics: CrashlyticsControls;
   readonly system: SystemControls;
+  readonly locales: LocalesControls;
   readonly vad: VadControls;
   readonly appsBypass: AppsBypassControls;
   readonly appSettings: AppSettingsStore;

@@ -9,6 +9,7 @@ import { installKvStore, MemoryStorage } from "../simulated/kv_store_host.ts";
 import { PHONE_SCREEN_ID } from "../simulated/overlay_root.ts";
 import { SimulatedHost } from "../simulated/simulated_host.ts";
 import { installSystem } from "../simulated/system_host.ts";
+import { installLocales } from "../simulated/locales_host.ts";
 import { installVad } from "../simulated/vad_host.ts";
 import { maybeStartHostConsole } from "./start_console.tsx";
 
@@ -27,6 +28,7 @@ function simulator() {
       fetchBytes: () => Promise.reject(new Error("none")),
       storage,
     }),
+    locales: installLocales(host, storage),
     appSettings,
   });
 }

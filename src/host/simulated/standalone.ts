@@ -5,6 +5,7 @@ import { installCrashlytics } from "./crashlytics_host.ts";
 import { installEngine } from "./engine_host.ts";
 import { hostKey } from "./host_settings.ts";
 import { installKvStore } from "./kv_store_host.ts";
+import { installLocales } from "./locales_host.ts";
 import { installSecurity } from "./security_host.ts";
 import { SimulatedHost } from "./simulated_host.ts";
 import { installSystem } from "./system_host.ts";
@@ -25,6 +26,7 @@ function build() {
     kvStore: installKvStore(host),
     crashlytics: installCrashlytics(host),
     system: installSystem(host, document),
+    locales: installLocales(host),
     vad: installVad(host),
     appsBypass: installAppsBypass(host, { fetchBytes }),
     appSettings: AppSettings,

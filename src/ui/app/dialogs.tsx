@@ -1,9 +1,40 @@
 import type { DialogTable } from "../../app/dialog_table.ts";
-import { BlocProvider } from "../../quillmoor/bloc/bloc.ts";
+import type { ReactNode } from "react";
+import { stringsOf } from "../../bloc/page/view_strings.ts";
+import { BlocProvider, useViewContext } from "../../quillmoor/bloc/bloc.ts";
 import { RatingDialog } from "../common/rating_dialog.tsx";
 import { BypassNotSupportedDialog } from "../page/bypass_not_supported_dialog.tsx";
 import { ServiceUnavailableAlert, ServiceUnavailableBloc } from "./service_unavailable.tsx";
 import { UpdateAlert } from "./update.tsx";
+
+/** The rating guide's dialog, in the catalogue's language. */
+function RatingGuideDialog({
+  onSubmitPressed,
+}: {
+  onSubmitPressed: (rating: number) => Promise<void>;
+}): ReactNode {
+  const s = stringsOf(useViewContext());
+  return (
+    <RatingDialog
+      icon={
+        <img
+          src="assets/brisko.png"
+          alt=""
+          width={100}
+          height={100}
+          style={{ objectFit: "contain" }}
+        />
+      }
+      title={s.rating_title}
+      description={s.rating_desc}
+      submitButton={s.rating_submit}
+      positiveComment={s.rating_positive_comment}
+      negativeComment={s.rating_negative_comment}
+      accentColor="#FF5252"
+      onSubmitPressed={onSubmitPressed}
+    />
+  );
+}
 
 /** The view of every named dialog. */
 export function dialogFactory(): DialogTable {
@@ -14,26 +45,7 @@ export function dialogFactory(): DialogTable {
         <ServiceUnavailableAlert />
       </BlocProvider>
     ),
-    rating_dialog: ({ onSubmitPressed }) => (
-      <RatingDialog
-        icon={
-          <img
-            src="assets/brisko.png"
-            alt=""
-            width={100}
-            height={100}
-            style={{ objectFit: "contain" }}
-          />
-        }
-        title="Like Brisko?"
-        description="Tap a star to set your rating"
-        submitButton="SUBMIT"
-        positiveComment="We are so happy to hear :)"
-        negativeComment="We're sad to hear :("
-        accentColor="#FF5252"
-        onSubmitPressed={onSubmitPressed}
-      />
-    ),
+    rating_dialog: ({ onSubmitPressed }) => <RatingGuideDialog onSubmitPressed={onSubmitPressed} />,
     bypass_not_supported_dialog: (args) => <BypassNotSupportedDialog {...args} />,
   };
 }

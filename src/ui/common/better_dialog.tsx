@@ -1,5 +1,6 @@
 import { Box, Button, Paper, Typography } from "@mui/material";
 import { useId, type ReactNode } from "react";
+import { S } from "../../generated/i18n.ts";
 import { useViewContext } from "../../quillmoor/bloc/bloc.ts";
 
 export interface BetterDialogProps {
@@ -50,11 +51,19 @@ export function BetterDialog({
   description = null,
   onlyOkButton = false,
   buttonOkText = null,
-  buttonCancelText = <Typography sx={{ color: DIALOG_BUTTON_LABEL }}>Cancel</Typography>,
+  buttonCancelText,
   onOkButtonPressed = () => undefined,
 }: BetterDialogProps): ReactNode {
   const context = useViewContext();
   const titleId = useId();
+  const cancelText =
+    buttonCancelText === undefined ? (
+      <Typography sx={{ color: DIALOG_BUTTON_LABEL }}>
+        {context.catalogue instanceof S ? context.catalogue.common_cancel : "Cancel"}
+      </Typography>
+    ) : (
+      buttonCancelText
+    );
   const ok = (
     <DialogButton color={OK_GREEN} onClick={onOkButtonPressed}>
       {buttonOkText}
@@ -79,7 +88,7 @@ export function BetterDialog({
         ) : (
           <Box sx={{ display: "flex", justifyContent: "space-evenly" }}>
             <DialogButton color={CANCEL_GREY} onClick={() => context.navigator?.pop()}>
-              {buttonCancelText}
+              {cancelText}
             </DialogButton>
             {ok}
           </Box>

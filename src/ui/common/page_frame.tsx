@@ -1,4 +1,4 @@
-import { Box, Drawer } from "@mui/material";
+import { Box, Drawer, useTheme } from "@mui/material";
 import {
   createContext,
   useCallback,
@@ -31,6 +31,8 @@ const SWIPE_OPEN_PX = 40;
 /** A thin strip along the leading edge: a drag from it towards the middle opens the drawer. */
 function EdgeSwipe({ onSwipe }: { onSwipe: () => void }): ReactNode {
   const start = useRef<{ id: number; x: number } | null>(null);
+  // The leading edge is the right one in a right-to-left layout; the drag goes towards the middle.
+  const towardsMiddle = useTheme().direction === "rtl" ? -1 : 1;
   return (
     <Box
       data-testid="drawer-edge"
@@ -40,7 +42,11 @@ function EdgeSwipe({ onSwipe }: { onSwipe: () => void }): ReactNode {
       }}
       onPointerMove={(event) => {
         const from = start.current;
-        if (from?.id !== event.pointerId || event.clientX - from.x < SWIPE_OPEN_PX) return;
+        if (
+          from?.id !== event.pointerId ||
+          (event.clientX - from.x) * towardsMiddle < SWIPE_OPEN_PX
+        )
+          return;
         start.current = null;
         onSwipe();
       }}

@@ -1,5 +1,5 @@
 import { ArrowBack } from "@mui/icons-material";
-import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
+import { AppBar, Box, IconButton, Toolbar, Typography, useTheme } from "@mui/material";
 import type { ReactNode } from "react";
 import { useViewContext } from "../../quillmoor/bloc/bloc.ts";
 import { assistiveTexts } from "./assistive_texts.ts";
@@ -16,6 +16,8 @@ export function PageScaffold({
   children: ReactNode;
 }): ReactNode {
   const { navigator } = useViewContext();
+  // The arrow points towards the leading edge, which is on the right in a right-to-left layout.
+  const mirrored = useTheme().direction === "rtl";
   return (
     <Box
       sx={{
@@ -34,7 +36,7 @@ export function PageScaffold({
             aria-label={assistiveTexts.back}
             onClick={() => void navigator?.maybePop()}
           >
-            <ArrowBack />
+            <ArrowBack sx={mirrored ? { transform: "scaleX(-1)" } : undefined} />
           </IconButton>
           <Typography
             variant="h6"

@@ -1,10 +1,11 @@
 import { Box, Switch, Typography } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useId, useMemo, useRef, type ReactNode } from "react";
-import { map } from "rxjs";
 import { BypassSettingsPageBloc } from "../../bloc/page/bypass_settings_page_bloc.ts";
 import type { LocalAppInfo } from "../../platform/local_app_info.ts";
-import { useBloc, useStream } from "../../quillmoor/bloc/bloc.ts";
+import { stringsOf } from "../../bloc/page/view_strings.ts";
+import { useBloc, useStream, useStreamValue, useViewContext } from "../../quillmoor/bloc/bloc.ts";
+import { SearchField } from "../common/search_field.tsx";
 import { pageLoadingWidgetInCenter } from "../common/loading.tsx";
 import { PageScaffold } from "../common/page_scaffold.tsx";
 import { PanelBoundary } from "../../app/route/panel_boundary.tsx";
@@ -125,18 +126,40 @@ function AppList({ apps }: { apps: readonly LocalAppInfo[] }): ReactNode {
 
 function BypassSettingsBody(): ReactNode {
   const bloc = useBloc(BypassSettingsPageBloc);
-  const source = bloc.installedLocalAppsInfoAsObservable;
-  // The bloc republishes the same list after a change: wrap each event so that every one redraws.
-  const revisions = useMemo(() => source.stream.pipe(map((apps) => ({ apps }))), [source]);
-  const snapshot = useStream(revisions);
+  const s = stringsOf(useViewContext());
+  const visible = useMemo(() => bloc.visibleLocalAppsInfoAsObservable, [bloc]);
+  const snapshot = useStream(visible);
+  const query = useStreamValue(bloc.appsSearchQueryAsValueObservable, "");
   if (snapshot.kind !== "value") return pageLoadingWidgetInCenter();
-  return <AppList apps={snapshot.value.apps} />;
+  return (
+    <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+      <SearchField
+        value={query}
+        placeholder={s.search_apps_hint}
+        clearLabel={s.search_clear}
+        onChange={(text) => {
+          bloc.setAppsSearchQuery(text);
+        }}
+        testId="bypass-search"
+      />
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        {snapshot.value.length === 0 && query.trim() !== "" ? (
+          <Typography data-testid="bypass-search-empty" sx={{ p: 3, textAlign: "center" }}>
+            {s.search_no_results}
+          </Typography>
+        ) : (
+          <AppList apps={snapshot.value} />
+        )}
+      </Box>
+    </Box>
+  );
 }
 
 /** The installed apps, each with a switch choosing whether it goes through the tunnel. */
 export function BypassSettingsPage(): ReactNode {
+  const s = stringsOf(useViewContext());
   return (
-    <PageScaffold title="Apps Bypass Settings">
+    <PageScaffold title={s.home_drawer_item_title_bypass_settings}>
       <PanelBoundary>
         <BypassSettingsBody />
       </PanelBoundary>

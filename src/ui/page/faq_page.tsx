@@ -1,10 +1,27 @@
 import { ExpandMore } from "@mui/icons-material";
-import { Accordion, AccordionDetails, AccordionSummary, Box, Typography } from "@mui/material";
+import {
+  Accordion,
+  accordionClasses,
+  AccordionDetails,
+  AccordionSummary,
+  Box,
+  Typography,
+} from "@mui/material";
 import type { ReactNode } from "react";
 import { FaqPageBloc, type FaqItem } from "../../bloc/page/faq_page_bloc.ts";
-import { useBloc, useStream } from "../../quillmoor/bloc/bloc.ts";
+import { stringsOf } from "../../bloc/page/view_strings.ts";
+import { useBloc, useStream, useViewContext } from "../../quillmoor/bloc/bloc.ts";
 import { PageScaffold } from "../common/page_scaffold.tsx";
 import { PanelBoundary } from "../../app/route/panel_boundary.tsx";
+
+const expanded = `.${accordionClasses.expanded}`;
+
+// The toolkit hides the divider above an unfolded panel (it sets unfolded panels apart with
+// margins instead, which gutterless panels do not have): keep every divider but the first.
+const evenDividers = {
+  [`&${expanded}::before`]: { opacity: 1 },
+  [`&${expanded} + &${expanded}::before`]: { display: "block" },
+} as const;
 
 function FaqPanel({
   bloc,
@@ -23,6 +40,7 @@ function FaqPanel({
         bloc.toggleFaqItemByFaqItem(item);
       }}
       slotProps={{ transition: { timeout: 200 } }}
+      sx={evenDividers}
     >
       <AccordionSummary
         expandIcon={
@@ -48,8 +66,9 @@ function FaqPanel({
 function FaqPageView(): ReactNode {
   const bloc = useBloc(FaqPageBloc);
   const items = useStream(bloc.faqItemsAsObservable);
+  const s = stringsOf(useViewContext());
   return (
-    <PageScaffold title="FAQ">
+    <PageScaffold title={s.home_drawer_item_title_faq}>
       <Box sx={{ position: "absolute", inset: 0, overflowY: "auto" }}>
         {items.kind === "value" &&
           items.value.map((item, index) => (

@@ -1,18 +1,18 @@
 import { Button } from "@mui/material";
 import type { ReactNode } from "react";
 import { PrivacyPolicyPageBloc } from "../../bloc/page/privacy_policy_page_bloc.ts";
-import { useBloc } from "../../quillmoor/bloc/bloc.ts";
+import { stringsOf } from "../../bloc/page/view_strings.ts";
+import { useBloc, useViewContext } from "../../quillmoor/bloc/bloc.ts";
 import { PageScaffold } from "../common/page_scaffold.tsx";
 import { PanelBoundary } from "../../app/route/panel_boundary.tsx";
 import { DocumentView } from "./document_view.tsx";
 
-const TITLE = "Privacy Policy";
-
 function PrivacyPolicyPageView(): ReactNode {
   const bloc = useBloc(PrivacyPolicyPageBloc);
+  const title = stringsOf(useViewContext()).home_drawer_item_title_privacy_policy;
   return (
     <PageScaffold
-      title={TITLE}
+      title={title}
       actions={
         <Button
           variant="text"
@@ -23,7 +23,7 @@ function PrivacyPolicyPageView(): ReactNode {
         </Button>
       }
     >
-      <DocumentView url={bloc.url} title={TITLE} />
+      <DocumentView url={bloc.url} title={title} />
     </PageScaffold>
   );
 }

@@ -1,17 +1,17 @@
 import type { ReactNode } from "react";
 import { TermsOfServicePageBloc } from "../../bloc/page/terms_of_service_page_bloc.ts";
-import { useBloc } from "../../quillmoor/bloc/bloc.ts";
+import { stringsOf } from "../../bloc/page/view_strings.ts";
+import { useBloc, useViewContext } from "../../quillmoor/bloc/bloc.ts";
 import { PageScaffold } from "../common/page_scaffold.tsx";
 import { PanelBoundary } from "../../app/route/panel_boundary.tsx";
 import { DocumentView } from "./document_view.tsx";
 
-const TITLE = "Terms of Service";
-
 function TermsOfServicePageView(): ReactNode {
   const bloc = useBloc(TermsOfServicePageBloc);
+  const title = stringsOf(useViewContext()).home_drawer_item_title_terms_of_service;
   return (
-    <PageScaffold title={TITLE}>
-      <DocumentView url={bloc.url} title={TITLE} />
+    <PageScaffold title={title}>
+      <DocumentView url={bloc.url} title={title} />
     </PageScaffold>
   );
 }

@@ -6,7 +6,7 @@ import { CoreServiceManager } from "../../coreservice/core_service_manager.ts";
 import { HiManager } from "../../coreservice/hi_manager.ts";
 import { BlocProvider } from "../../quillmoor/bloc/bloc.ts";
 import { ValueSubject } from "../../quillmoor/utils/src/value_subject.ts";
-import { startTestProcess } from "../../test_setup/process.ts";
+import { startTestProcess, until, type TestProcess } from "../../test_setup/process.ts";
 import { renderView } from "../../test_setup/render_view.tsx";
 import { VpnServerSelectorPage } from "./vpn_server_selector_page.tsx";
 
@@ -33,11 +33,12 @@ afterAll(() => {
   }
 });
 
+let process: TestProcess;
 let configuration: ValueSubject<HiResponse>;
 let fetch: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
 
 beforeEach(() => {
-  startTestProcess();
+  process = startTestProcess();
   // The configuration is the test's: published by hand, refreshed by a controllable fetch.
   configuration = new ValueSubject<HiResponse>();
   fetch = vi.fn<() => Promise<boolean>>();
@@ -121,6 +122,27 @@ describe("VpnServerSelectorPage", () => {
     fireEvent.click(cell);
     expect(CoreServiceManager.instance.regionUUIDSelectedAsValueObservable.value).toBe(uuid);
     expect(start).toHaveBeenCalledTimes(1);
+    expect(view.navigator.stack.map((item) => item.entry.name)).toEqual(["/"]);
+  });
+
+  it("a tap on a region without a UUID starts that region's own servers, keeps the choice and closes", async () => {
+    const view = openSelector();
+    const noUuid = (code: string, address: string) => ({
+      n: `${code} city`,
+      c: code,
+      vip: 0,
+      h: [{ a: address, n: `${code}-1` }],
+    });
+    publish(configOf([region("US"), noUuid("JP", "10.0.0.1"), noUuid("FR", "10.0.0.2")]));
+    const choice = CoreServiceManager.instance.regionUUIDSelectedAsValueObservable;
+    await until(() => choice.hasValue, "the stored choice");
+    const before = choice.value;
+    const cell = cells()[3];
+    if (cell === undefined) throw new Error("no such cell");
+    fireEvent.click(cell);
+    await until(() => process.starts().length === 1, "the start request");
+    expect(process.starts()).toEqual([["10.0.0.2"]]);
+    expect(choice.value).toBe(before);
     expect(view.navigator.stack.map((item) => item.entry.name)).toEqual(["/"]);
   });
 

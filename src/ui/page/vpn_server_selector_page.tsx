@@ -1,26 +1,37 @@
 import { Box, ButtonBase, IconButton, Typography } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { useMemo, useRef, type ReactNode } from "react";
+import { memo, useCallback, useDeferredValue, useMemo, useRef, type ReactNode } from "react";
+import { Search, SearchOff } from "@mui/icons-material";
+import { useWillPop } from "../../app/route/navigator.tsx";
 import type { VPNServerRegion } from "../../coreservice/beans.ts";
 import { VpnServerSelectorPageBloc } from "../../bloc/page/vpn_server_selector_page_bloc.ts";
-import { catalogueContextOf } from "../../bloc/page/view_strings.ts";
-import { useBloc, useStream, useViewContext } from "../../quillmoor/bloc/bloc.ts";
-import {
-  getRegionDescByRegionName,
-  getRegionFlagAssetImageByRegionCode,
-  getRegionNameByRegionCode,
-} from "../../utils/i18n_utils.ts";
+import { catalogueContextOf, stringsOf } from "../../bloc/page/view_strings.ts";
+import { useBloc, useStream, useStreamValue, useViewContext } from "../../quillmoor/bloc/bloc.ts";
+import { getRegionDescByRegionName, getRegionNameByRegionCode } from "../../utils/i18n_utils.ts";
+import { clampLines } from "../common/clamp_lines.ts";
+import { FlagImage } from "../common/flag_image.tsx";
+import { SearchField } from "../common/search_field.tsx";
+import { RecentRegionsRow } from "./recent_regions_row.tsx";
 import { pageLoadingWidgetInCenter } from "../common/loading.tsx";
 import { PageScaffold } from "../common/page_scaffold.tsx";
 import { PanelBoundary } from "../../app/route/panel_boundary.tsx";
 import { assistiveTexts } from "../common/assistive_texts.ts";
-import { rem } from "../common/rem.ts";
 
 const GAP = 10;
 /** A first guess of a row's height (a phone-wide cell); each drawn row is measured. */
 const ESTIMATED_ROW_HEIGHT = 190;
 
-function RegionCell({
+/** A line of a cell's text that wraps within the cell, up to `lines` lines, then ends in "…". */
+const cellLine = (lines: number) =>
+  ({
+    lineHeight: 1.2,
+    maxWidth: "100%",
+    overflowWrap: "anywhere",
+    flexShrink: 0,
+    ...clampLines(lines),
+  }) as const;
+
+const RegionCell = memo(function RegionCell({
   region,
   onTap,
 }: {
@@ -41,6 +52,9 @@ function RegionCell({
         flex: "1 1 0",
         minWidth: 0,
         aspectRatio: "1 / 1",
+        // Without this a long name would stretch the cell: the square comes from its width alone.
+        overflow: "hidden",
+        containerType: "inline-size",
         display: "flex",
         flexDirection: "column",
         justifyContent: "center",
@@ -54,23 +68,17 @@ function RegionCell({
     >
       <Box sx={{ width: 64, height: 48, flexShrink: 0 }}>
         {region.regionCode !== null && (
-          <Box
-            component="img"
-            src={getRegionFlagAssetImageByRegionCode(region.regionCode)}
-            alt=""
-            sx={{ width: "100%", height: "100%", objectFit: "contain", display: "block" }}
-          />
+          <FlagImage regionCode={region.regionCode} width="100%" height="100%" />
         )}
       </Box>
-      <Typography sx={{ fontSize: rem(17), fontWeight: 700, lineHeight: 1.25, maxWidth: "100%" }}>
+      {/* Smaller in narrow cells, so that three lines of a long name fit under the flag. */}
+      <Typography sx={{ ...cellLine(3), fontSize: "min(17px, 9.6cqi)", fontWeight: 700 }}>
         {name}
       </Typography>
-      <Typography sx={{ fontSize: rem(13), opacity: 0.7, lineHeight: 1.25, maxWidth: "100%" }}>
-        {desc}
-      </Typography>
+      <Typography sx={{ ...cellLine(1), fontSize: 13, opacity: 0.7 }}>{desc}</Typography>
     </ButtonBase>
   );
-}
+});
 
 /** A scrolling grid of two square cells per row; only the rows in view are drawn. */
 export function MyGridView({
@@ -132,40 +140,92 @@ export function MyGridView({
 function VpnServerSelectorPageView(): ReactNode {
   const bloc = useBloc(VpnServerSelectorPageBloc);
   const context = useViewContext();
+  const s = stringsOf(context);
   const loading = useStream(bloc.refreshVpnServerRegionsLoadingAsObservable);
-  // Held by the page, so the list survives a refresh's loading indicator.
-  const regionsSource = useMemo(() => bloc.vpnServerRegionsAsObservable, [bloc]);
+  // Held by the page, so the lists survive a refresh's loading indicator.
+  const regionsSource = useMemo(() => bloc.visibleVpnServerRegionsAsObservable, [bloc]);
+  const recentSource = useMemo(() => bloc.recentVpnServerRegionsAsObservable, [bloc]);
   const regions = useStream(regionsSource);
+  const recent = useStreamValue(recentSource, []);
+  const query = useStreamValue(bloc.searchQueryAsValueObservable, null);
+  // Back closes an open search field before the page.
+  const closeSearchFirst = useCallback(() => !bloc.closeSearch(), [bloc]);
+  useWillPop(closeSearchFirst);
 
-  const onTap = (region: VPNServerRegion) => {
-    bloc.startVpn(region.regionUUID);
-    bloc.close(context);
-  };
+  const onTap = useCallback(
+    (region: VPNServerRegion) => {
+      bloc.startVpnWithRegion(region);
+      bloc.close(context);
+    },
+    [bloc, context],
+  );
+  // The field follows every keystroke at once; the grid follows as soon as it can be drawn, and a
+  // newer keystroke interrupts an older grid update.
+  const gridRegions = useDeferredValue(regions.kind === "value" ? regions.value : null);
 
   let body: ReactNode = null;
   if (loading.kind === "value") {
     if (loading.value) body = pageLoadingWidgetInCenter();
-    else if (regions.kind === "value" && regions.value !== null) {
-      body = <MyGridView regions={regions.value} onTap={onTap} />;
+    else if (gridRegions !== null) {
+      body = (
+        <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+          {query !== null && (
+            <SearchField
+              value={query}
+              placeholder={s.search_regions_hint}
+              clearLabel={s.search_clear}
+              onChange={(text) => {
+                bloc.setSearchQuery(text);
+              }}
+              autoFocus
+              testId="region-search"
+            />
+          )}
+          {query === null && recent.length > 0 && (
+            <RecentRegionsRow title={s.recent_regions_title} regions={recent} onTap={onTap} />
+          )}
+          <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
+            {gridRegions.length === 0 ? (
+              <Typography data-testid="region-search-empty" sx={{ p: 3, textAlign: "center" }}>
+                {s.search_no_results}
+              </Typography>
+            ) : (
+              <MyGridView regions={gridRegions} onTap={onTap} />
+            )}
+          </Box>
+        </Box>
+      );
     }
   }
 
   return (
     <PageScaffold
-      title="Select Server"
+      title={s.page_title_select_server}
       actions={
-        <IconButton
-          color="inherit"
-          aria-label={assistiveTexts.refresh}
-          onClick={() => void bloc.refreshVpnServerRegions()}
-        >
-          <Box
-            component="img"
-            src="assets/ic_refresh.png"
-            alt=""
-            sx={{ width: 24, height: 24, display: "block" }}
-          />
-        </IconButton>
+        <>
+          <IconButton
+            color="inherit"
+            aria-label={s.search_open}
+            data-testid="region-search-open"
+            onClick={() => {
+              if (!bloc.closeSearch()) bloc.openSearch();
+            }}
+          >
+            {query === null ? <Search /> : <SearchOff />}
+          </IconButton>
+          <IconButton
+            color="inherit"
+            aria-label={assistiveTexts.refresh}
+            onClick={() => void bloc.refreshVpnServerRegions()}
+          >
+            <Box
+              component="img"
+              src="assets/ic_refresh.png"
+              alt=""
+              sx={{ width: 24, height: 24, display: "block" }}
+            />
+          </IconButton>
+        </>
       }
     >
       {body}

@@ -2,6 +2,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import { readConfig } from "../../../dev/config.ts";
 import { hostCalls, journeyBrowser, shot, until, type HostCall } from "../harness.ts";
+import { Dialogs } from "../pages/dialogs.ts";
 import { HomeScreen } from "../pages/home.ts";
 import { HostScreens } from "../pages/host.ts";
 import { SelectorScreen } from "../pages/selector.ts";
@@ -69,8 +70,13 @@ describe("the server selector", () => {
     await home.waitStatus("CONNECTED");
     await home.waitFlag(chosen.c);
 
-    // A new start: the engine is idle again, and the toolbar shows the stored choice.
+    // A new start: the engine is idle again, and the toolbar shows the stored choice. It is the
+    // third start, which offers the rating dialog half a second in: close it first.
     await home.restart();
+    const dialogs = new Dialogs(page);
+    await dialogs.rating.waitFor();
+    await host.pressBack();
+    await dialogs.rating.waitFor({ state: "detached" });
     await home.waitStatus("DISCONNECTED");
     await home.waitFlag(chosen.c);
     assert.equal(await home.dotConnected(), false);

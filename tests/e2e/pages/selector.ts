@@ -25,6 +25,24 @@ export class SelectorScreen {
     this.refreshButton = this.root.getByRole("button", { name: "Refresh" });
   }
 
+  /** Opens the search field with the app bar's search action. */
+  async openSearch(): Promise<Locator> {
+    await this.root.getByTestId("region-search-open").click();
+    const field = this.root.getByTestId("region-search");
+    await field.waitFor();
+    return field;
+  }
+
+  /** Types `text` into the open search field, replacing what it held. */
+  async search(text: string): Promise<void> {
+    await this.root.getByTestId("region-search").fill(text);
+  }
+
+  /** The flag codes of every drawn cell, in grid order. */
+  async drawnFlags(): Promise<(string | null)[]> {
+    return (await this.cellTexts(10_000)).map((c) => c.flag);
+  }
+
   async waitGrid(): Promise<void> {
     await this.title.waitFor();
     await this.cells.first().waitFor();

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { $en, S } from "../../../generated/i18n.ts";
+import { $en, $es, S } from "../../../generated/i18n.ts";
 import { CoreServiceState } from "../../../platform/beans.ts";
 import { getTipsByCoreServiceState } from "./tips_bloc.ts";
 
@@ -39,6 +39,11 @@ describe("getTipsByCoreServiceState", () => {
     }
     const other = { catalogue: new Other() };
     expect(getTipsByCoreServiceState(other, new CoreServiceState(1, 7, -1))).toBe("other 7");
+    const spanish = { catalogue: new $es() };
+    expect(getTipsByCoreServiceState(spanish, new CoreServiceState(4, -1, -1))).toBe("CONECTADO");
+    expect(getTipsByCoreServiceState(spanish, new CoreServiceState(1, -1, -1))).toBe(
+      "DESCONECTADO",
+    );
 
     const none = { catalogue: null };
     expect(getTipsByCoreServiceState(none, new CoreServiceState(4, -1, -1))).toBe("CONNECTED");

@@ -25,9 +25,16 @@ function catalogueOf(context: ViewContext | CatalogueContext): S {
   return catalogue;
 }
 
+const english = new S();
+
+/** The state words of the context's catalogue; English where no catalogue is installed. */
+function wordsOf(context: ViewContext | CatalogueContext): S {
+  return context.catalogue instanceof S ? context.catalogue : english;
+}
+
 /**
- * The status text of an engine state, or null for a state code without one. Only the error
- * texts come from the catalogue; the state texts are fixed.
+ * The status text of an engine state in the catalogue's language, or null for a state code
+ * without one.
  */
 export function getTipsByCoreServiceState(
   context: ViewContext | CatalogueContext,
@@ -36,14 +43,16 @@ export function getTipsByCoreServiceState(
   const status = state.status;
   switch (status) {
     case "notConnected":
-      return state.errorCode === -1 ? "DISCONNECTED" : errorTips(context, state.errorCode);
+      return state.errorCode === -1
+        ? wordsOf(context).core_service_state_disconnected
+        : errorTips(context, state.errorCode);
     case "connectingWithProgress":
     case "connecting":
-      return "CONNECTING...";
+      return wordsOf(context).core_service_state_connecting;
     case "connected":
-      return "CONNECTED";
+      return wordsOf(context).core_service_state_connected;
     case "disconnecting":
-      return "DISCONNECTING...";
+      return wordsOf(context).core_service_state_disconnecting;
     case "unknown":
       return null;
     default:

@@ -10,6 +10,7 @@ import { ToolbarBloc } from "../../../bloc/page/home/toolbar_bloc.ts";
 import { BlocProvider, type BlocBase } from "../../../quillmoor/bloc/bloc.ts";
 import { PageFrame } from "../../common/page_frame.tsx";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
+import { passesTaps } from "../../common/hit_area.ts";
 import { AioDrawer } from "./aio_drawer.tsx";
 import { Avatar } from "./avatar.tsx";
 import { ConnectedInfo } from "./connected_info.tsx";
@@ -39,14 +40,15 @@ function Panel({ bloc, children }: { bloc: BlocBase; children: ReactNode }): Rea
 
 /**
  * Places its child in the stack as an alignment does: x and y from -1 (leading / top edge) to 1
- * (trailing / bottom edge), the free space split (1 + a) / 2 before and (1 - a) / 2 after. Only
- * the child takes taps; the rest of the layer lets them through to the layers below.
+ * (trailing / bottom edge), the free space split (1 + a) / 2 before and (1 - a) / 2 after. The
+ * layer, the child's box included, lets taps through: only what the panel draws takes them.
  */
 function Aligned({
   x,
   y,
   layer,
   order,
+  testId,
   fillWidth = false,
   children,
 }: {
@@ -55,7 +57,8 @@ function Aligned({
   layer: number;
   /** The place in the column the layers become at large text sizes. */
   order: number;
-  /** As wide as the stack (a column whose rows span the screen). */
+  testId: string;
+  /** As wide as the stack (a column whose rows span the screen); x then plays no part. */
   fillWidth?: boolean;
   children: ReactNode;
 }): ReactNode {
@@ -63,23 +66,22 @@ function Aligned({
   const after = (a: number) => ({ flex: `${(1 - a) / 2} 1 0px` });
   return (
     <Box
+      data-testid={testId}
       sx={{
         position: "absolute",
         inset: 0,
         zIndex: layer,
         display: "flex",
         flexDirection: "column",
-        pointerEvents: "none",
+        ...passesTaps,
         [LARGE_TEXT]: inFlow(order),
       }}
     >
       <Box sx={before(y)} />
       <Box sx={{ display: "flex", flex: "0 1 auto", minHeight: 0 }}>
-        <Box sx={before(x)} />
-        <Box sx={{ flex: fillWidth ? "1 1 auto" : "0 1 auto", minWidth: 0, pointerEvents: "auto" }}>
-          {children}
-        </Box>
-        <Box sx={after(x)} />
+        {!fillWidth && <Box sx={before(x)} />}
+        <Box sx={{ flex: fillWidth ? "1 1 0px" : "0 1 auto", minWidth: 0 }}>{children}</Box>
+        {!fillWidth && <Box sx={after(x)} />}
       </Box>
       <Box sx={after(y)} />
     </Box>
@@ -114,7 +116,7 @@ export function Aio(): ReactNode {
             [LARGE_TEXT]: { overflowY: "auto", display: "flex", flexDirection: "column" },
           }}
         >
-          <Aligned x={0} y={-0.3} layer={1} order={3} fillWidth>
+          <Aligned x={0} y={-0.3} layer={1} order={3} testId="aio-layer-column" fillWidth>
             <Box
               sx={{ px: "20px", display: "flex", flexDirection: "column", alignItems: "center" }}
             >
@@ -133,19 +135,21 @@ export function Aio(): ReactNode {
               </Box>
             </Box>
           </Aligned>
-          <Aligned x={0} y={0.8} layer={2} order={4}>
+          <Aligned x={0} y={0.8} layer={2} order={4} testId="aio-layer-button">
             <Panel bloc={_operateButtonBloc()}>
               <OperateButton />
             </Panel>
           </Aligned>
           {/* The toolbar lays itself across the top edge; this box only keeps its layer. */}
           <Box
+            data-testid="aio-layer-toolbar"
             sx={{
               position: "absolute",
               top: 0,
               left: 0,
               right: 0,
               zIndex: 3,
+              ...passesTaps,
               [LARGE_TEXT]: { ...inFlow(1), minHeight: 64 },
             }}
           >
@@ -153,7 +157,7 @@ export function Aio(): ReactNode {
               <Toolbar />
             </Panel>
           </Box>
-          <Aligned x={1} y={-1} layer={4} order={2}>
+          <Aligned x={1} y={-1} layer={4} order={2} testId="aio-layer-traffic">
             <Panel bloc={_connectedInfoBloc()}>
               <ConnectedInfo />
             </Panel>

@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { ConnectedInfoBloc, rateText } from "../../../bloc/page/home/connected_info_bloc.ts";
 import { useBloc, useStream } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
+import { takesTaps } from "../../common/hit_area.ts";
 import { LARGE_TEXT, rem } from "../../common/rem.ts";
 
 /** The current download and upload rates, shown only while connected. */
@@ -58,6 +59,7 @@ function Pill({ icon, text, color }: { icon: string; text: string; color: string
         py: "8px",
         borderRadius: "20px",
         bgcolor: `rgba(0, 0, 0, ${36 / 255})`,
+        ...takesTaps,
       }}
     >
       <img src={icon} alt="" width={15} height={15} style={{ display: "block" }} />

@@ -1,8 +1,11 @@
 import { Box, Typography } from "@mui/material";
 import { Fragment, type ReactNode } from "react";
 import { FeaturesBloc } from "../../../bloc/page/home/features_bloc.ts";
-import { useBloc, useStream } from "../../../quillmoor/bloc/bloc.ts";
+import { stringsOf } from "../../../bloc/page/view_strings.ts";
+import type { S } from "../../../generated/i18n.ts";
+import { useBloc, useStream, useViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
+import { takesTaps } from "../../common/hit_area.ts";
 import { LARGE_TEXT, rem } from "../../common/rem.ts";
 
 interface Badge {
@@ -11,13 +14,39 @@ interface Badge {
   readonly lower: string;
 }
 
-const BADGES: readonly Badge[] = [
-  { icon: "assets/ic_feature_privacy_white.png", upper: "Privacy", lower: "Protected" },
-  { icon: "assets/ic_feature_unblock_white.png", upper: "Blocked", lower: "Unblocked" },
-  { icon: "assets/ic_feature_accelerate_white.png", upper: "Network", lower: "Accelerated" },
-];
+function badgesOf(s: S): readonly Badge[] {
+  return [
+    {
+      icon: "assets/ic_feature_privacy_white.png",
+      upper: s.feature_privacy_upper,
+      lower: s.feature_privacy_lower,
+    },
+    {
+      icon: "assets/ic_feature_unblock_white.png",
+      upper: s.feature_unblock_upper,
+      lower: s.feature_unblock_lower,
+    },
+    {
+      icon: "assets/ic_feature_accelerate_white.png",
+      upper: s.feature_accelerate_upper,
+      lower: s.feature_accelerate_lower,
+    },
+  ];
+}
 
-const textStyle = { color: "#FFC9BE", fontSize: rem(14) } as const;
+// Icon, space and two lines of 14 * 1.2 px fit the 80 px box on the smallest phones; a word too
+// wide for its column ends in an ellipsis rather than running into the next one.
+const textStyle = {
+  color: "#FFC9BE",
+  fontSize: rem(14),
+  lineHeight: 1.2,
+  maxWidth: "100%",
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+  // At large text sizes the badges stack, each line as wide as the screen.
+  [LARGE_TEXT]: { whiteSpace: "normal" },
+} as const;
 
 /** Three promises of the service, each marked with a green dot while connected. */
 export function Features(): ReactNode {
@@ -34,6 +63,7 @@ export function Features(): ReactNode {
 function FeaturesView(): ReactNode {
   const bloc = useBloc(FeaturesBloc);
   const snapshot = useStream(bloc.connectedAsObservable);
+  const badges = badgesOf(stringsOf(useViewContext()));
   if (snapshot.kind !== "value") return null;
   const connected = snapshot.value;
   return (
@@ -43,10 +73,11 @@ function FeaturesView(): ReactNode {
         height: "100%",
         display: "flex",
         alignItems: "center",
+        ...takesTaps,
         [LARGE_TEXT]: { flexDirection: "column", gap: "16px", pb: "16px" },
       }}
     >
-      {BADGES.map((badge, i) => (
+      {badges.map((badge, i) => (
         <Fragment key={badge.icon}>
           {i > 0 && <Divider />}
           <BadgeColumn badge={badge} connected={connected} />
@@ -83,15 +114,30 @@ function BadgeColumn({ badge, connected }: { badge: Badge; connected: boolean })
         flexDirection: "column",
         alignItems: "center",
         justifyContent: "center",
+        overflow: "hidden",
       }}
     >
       <img src={badge.icon} alt="" width={30} height={30} style={{ display: "block" }} />
       <Box sx={{ height: 10 }} />
-      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
+      <Box
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          maxWidth: "100%",
+        }}
+      >
         {connected && (
           <Box
             data-testid="features-dot"
-            sx={{ width: 7, height: 7, mr: "5px", borderRadius: "50%", bgcolor: "#3DCE89" }}
+            sx={{
+              width: 7,
+              height: 7,
+              mr: "5px",
+              flexShrink: 0,
+              borderRadius: "50%",
+              bgcolor: "#3DCE89",
+            }}
           />
         )}
         <Typography sx={textStyle}>{badge.upper}</Typography>

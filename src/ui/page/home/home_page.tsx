@@ -3,7 +3,13 @@ import { useCallback, type ReactNode } from "react";
 import { useWillPop } from "../../../app/route/navigator.tsx";
 import { AioBloc } from "../../../bloc/page/home/aio_bloc.ts";
 import { HomePageBloc } from "../../../bloc/page/home/home_page_bloc.ts";
-import { BlocProvider, useBloc, useStreamValue } from "../../../quillmoor/bloc/bloc.ts";
+import {
+  BlocProvider,
+  useBloc,
+  useStreamValue,
+  useViewContext,
+} from "../../../quillmoor/bloc/bloc.ts";
+import { stringsOf } from "../../../bloc/page/view_strings.ts";
 import { buildLoadingWidget } from "../../common/loading.tsx";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 import { Aio } from "./aio.tsx";
@@ -20,6 +26,7 @@ export function HomePage(): ReactNode {
   useWillPop(leaveApp);
   const leaving = useStreamValue(bloc.needShowLeaveAppLoadingAsObservable, false);
   const adLoading = useStreamValue(bloc.needShowInterstitialAdLoading, false);
+  const s = stringsOf(useViewContext());
 
   return (
     <Box data-testid="home-page" sx={{ position: "absolute", inset: 0, overflow: "hidden" }}>
@@ -30,8 +37,8 @@ export function HomePage(): ReactNode {
           </BlocProvider>
         </PanelBoundary>
       </CornerGradient>
-      {leaving ? buildLoadingWidget({ title: "Leaving app..." }) : null}
-      {adLoading ? buildLoadingWidget({ title: "Accelerating network..." }) : null}
+      {leaving ? buildLoadingWidget({ title: s.loading_leaving_app }) : null}
+      {adLoading ? buildLoadingWidget({ title: s.loading_accelerating_network }) : null}
     </Box>
   );
 }

@@ -4,8 +4,10 @@ import { useEffect, useRef, type ReactNode } from "react";
 import { OperateButtonBloc } from "../../../bloc/page/home/operate_button_bloc.ts";
 import type { CoreServiceState } from "../../../platform/beans.ts";
 import { unreachable } from "../../../utils/unreachable.ts";
-import { useBloc, useStream } from "../../../quillmoor/bloc/bloc.ts";
+import { stringsOf } from "../../../bloc/page/view_strings.ts";
+import { useBloc, useStream, useViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
+import { takesTaps } from "../../common/hit_area.ts";
 import { assistiveTexts } from "../../common/assistive_texts.ts";
 import { rem } from "../../common/rem.ts";
 
@@ -27,6 +29,7 @@ const circleButton = {
   color: "#FFFFFF",
   boxShadow: "none",
   "&:hover": { boxShadow: "none" },
+  ...takesTaps,
 } as const;
 
 /** The one control that connects and disconnects; it always mirrors the engine's latest state. */
@@ -102,6 +105,7 @@ function variantOf(state: CoreServiceState, toggle: () => void): ReactNode {
 }
 
 function TapToConnectButton({ onTap }: { onTap: () => void }): ReactNode {
+  const s = stringsOf(useViewContext());
   return (
     <Button
       data-testid="operate-button"
@@ -118,7 +122,7 @@ function TapToConnectButton({ onTap }: { onTap: () => void }): ReactNode {
         textTransform: "none",
       }}
     >
-      GO
+      {s.operate_button_go}
     </Button>
   );
 }
@@ -136,6 +140,7 @@ function ProgressLoadingButton({ progress }: { progress: number }): ReactNode {
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
+        ...takesTaps,
       }}
     >
       {/* Spinning while the engine works; the value, when the engine reports one, is read out. */}

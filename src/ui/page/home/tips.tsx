@@ -7,17 +7,26 @@ import {
 } from "../../../bloc/page/home/tips_bloc.ts";
 import { useBloc, useStream, useViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
-import { LARGE_TEXT, rem } from "../../common/rem.ts";
+import { clampLines } from "../../common/clamp_lines.ts";
+import { takesTaps } from "../../common/hit_area.ts";
+import { LARGE_TEXT } from "../../common/rem.ts";
+
+// A line height of 1.2 lets three lines of an error text fit the slot with the box's padding.
+const LINE_HEIGHT = 1.2;
+const SLOT_HEIGHT = 80;
+const MAX_LINES = 3;
 
 const _coreServiceStateTipsTextStyle = {
   color: "#FFFFFF",
-  fontSize: rem(16),
+  fontSize: 16,
   fontWeight: 700,
+  lineHeight: LINE_HEIGHT,
 } as const;
 const _coreServiceErrorTipsTextStyle = {
   color: "#FFFFFF",
-  fontSize: rem(16),
+  fontSize: 16,
   fontWeight: 400,
+  lineHeight: LINE_HEIGHT,
 } as const;
 
 /**
@@ -32,8 +41,9 @@ export function Tips(): ReactNode {
         role="status"
         // A fixed slot; it grows with its text when the text size is large.
         sx={{
-          height: 80,
-          [LARGE_TEXT]: { height: "auto", minHeight: rem(80), pb: "10px" },
+          height: SLOT_HEIGHT,
+          overflow: "hidden",
+          [LARGE_TEXT]: { height: "auto", minHeight: SLOT_HEIGHT, overflow: "visible", pb: "10px" },
           display: "flex",
           justifyContent: "center",
           alignItems: "flex-start",
@@ -54,7 +64,13 @@ function TipsView(): ReactNode {
   const text = getTipsByCoreServiceState(context, state);
   if (text === null) return null;
   if (!isCoreServiceErrorState(state)) {
-    return <Typography sx={_coreServiceStateTipsTextStyle}>{text}</Typography>;
+    return (
+      <Typography
+        sx={{ ..._coreServiceStateTipsTextStyle, ...clampLines(MAX_LINES), ...takesTaps }}
+      >
+        {text}
+      </Typography>
+    );
   }
   return (
     <Box
@@ -65,9 +81,20 @@ function TipsView(): ReactNode {
         py: "8px",
         borderRadius: "20px",
         bgcolor: `rgba(0, 0, 0, ${36 / 255})`,
+        minWidth: 0,
+        maxHeight: SLOT_HEIGHT,
+        boxSizing: "border-box",
+        overflow: "hidden",
+        ...takesTaps,
       }}
     >
-      <Typography sx={{ ..._coreServiceErrorTipsTextStyle, textAlign: "center" }}>
+      <Typography
+        sx={{
+          ..._coreServiceErrorTipsTextStyle,
+          ...clampLines(MAX_LINES),
+          textAlign: "center",
+        }}
+      >
         {text}
       </Typography>
     </Box>

@@ -8,14 +8,13 @@ import {
   useStreamValue,
   useViewContext,
 } from "../../../quillmoor/bloc/bloc.ts";
+import { FlagImage } from "../../common/flag_image.tsx";
 import { catalogueContextOf } from "../../../bloc/page/view_strings.ts";
-import {
-  getRegionFlagAssetImageByRegionCode,
-  getRegionNameByRegionCode,
-} from "../../../utils/i18n_utils.ts";
+import { getRegionNameByRegionCode } from "../../../utils/i18n_utils.ts";
 import { assistiveTexts } from "../../common/assistive_texts.ts";
 import { usePageFrame } from "../../common/page_frame.tsx";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
+import { passesTaps, takesTaps } from "../../common/hit_area.ts";
 
 function StatusDot({ connected }: { connected: boolean }): ReactNode {
   return (
@@ -57,15 +56,11 @@ function RegionButton({ bloc }: { bloc: ToolbarBloc }): ReactNode {
         py: "4px",
         borderRadius: "40px",
         bgcolor: "rgba(0,0,0,0.098)",
+        ...takesTaps,
       }}
     >
       <StatusDot connected={connected} />
-      <Box
-        component="img"
-        src={getRegionFlagAssetImageByRegionCode(region.value.regionCode)}
-        alt=""
-        sx={{ width: 30, height: 30, objectFit: "contain", display: "block" }}
-      />
+      <FlagImage regionCode={region.value.regionCode} width={30} height={30} />
     </ButtonBase>
   );
 }
@@ -77,7 +72,14 @@ function ToolbarView(): ReactNode {
     <AppBar
       position="absolute"
       elevation={0}
-      sx={{ top: 0, left: 0, right: 0, bgcolor: "transparent", backgroundImage: "none" }}
+      sx={{
+        top: 0,
+        left: 0,
+        right: 0,
+        bgcolor: "transparent",
+        backgroundImage: "none",
+        ...passesTaps,
+      }}
     >
       <MuiToolbar disableGutters sx={{ pl: "4px" }}>
         {hasDrawer && (
@@ -85,6 +87,7 @@ function ToolbarView(): ReactNode {
             color="inherit"
             aria-label={assistiveTexts.openNavigationMenu}
             onClick={openDrawer}
+            sx={takesTaps}
           >
             <Menu />
           </IconButton>

@@ -1,0 +1,227 @@
+/**
+ * Typing in the server selector's search field with a large configuration, in Chromium with the
+ * CPU throttled (a mid-range phone). For every keystroke it records, in the page:
+ *   - handler: the input event's dispatch, which holds the filtering and React's render and commit;
+ *   - frame: from the event's creation to the end of the next frame's rendering steps.
+ *   - grid: from the event's creation to the end of the frame after the grid's first change.
+ * A frame is 16.7 ms. Prints medians over the runs and the worst keystroke.
+ *
+ *   npm run bench:search [-- --regions 2000 --runs 5 --throttle 4]
+ */
+import { mkdtempSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { parseArgs } from "node:util";
+import { build, preview } from "vite";
+import { readConfig, type ConfigJson } from "../dev/config.ts";
+import { startDevServer } from "../dev/server.ts";
+import { regionNames } from "../src/generated/region_names.ts";
+import { launchChromium } from "../tests/e2e/chromium.ts";
+
+const { values: options } = parseArgs({
+  options: {
+    regions: { type: "string", default: "2000" },
+    runs: { type: "string", default: "5" },
+    throttle: { type: "string", default: "4" },
+  },
+});
+const REGIONS = Number(options.regions);
+const RUNS = Number(options.runs);
+const THROTTLE = Number(options.throttle);
+const QUERIES = ["ger", "frank", "new y", "city 19", "zzz"];
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      server.close(() => {
+        if (address === null || typeof address === "string") reject(new Error("no port"));
+        else resolve(address.port);
+      });
+    });
+  });
+}
+
+/** The fixture's shape with `count` regions over the table's codes, one server each. */
+function largeConfig(count: number): ConfigJson {
+  const base = readConfig();
+  const template = base.ss[0];
+  if (template === undefined) throw new Error("the fixture has no region");
+  const codes = Object.keys(regionNames).filter((c) => c !== "DEFAULT");
+  const cities = base.ss.map((r) => r.n);
+  const ss = Array.from({ length: count }, (_, i) => {
+    const code = codes[i % codes.length] ?? "US";
+    const uuid = `00000000-0000-4000-8000-${String(i).padStart(12, "0")}`;
+    const server = template.h[0];
+    if (server === undefined) throw new Error("the fixture's region has no server");
+    return {
+      ...template,
+      n: i < cities.length ? (cities[i] ?? `City ${i}`) : `City ${i}`,
+      c: code,
+      i: uuid,
+      h: [{ ...server, region_code: code, region_uuid: uuid }],
+    };
+  });
+  return { ...base, ss };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[mid] ?? NaN)
+    : ((sorted[mid - 1] ?? NaN) + (sorted[mid] ?? NaN)) / 2;
+}
+
+const apiPort = await freePort();
+const apiUrl = `http://127.0.0.1:${apiPort}`;
+process.env.VITE_API_BASE_URL = apiUrl;
+process.env.VITE_DOCUMENT_BASE_URL = `${apiUrl}/vpn-brisko`;
+const outDir = mkdtempSync(join(tmpdir(), "brisko-bench-"));
+await build({ mode: "standalone", logLevel: "error", build: { outDir, emptyOutDir: true } });
+const api = await startDevServer({ port: apiPort, quiet: true, config: largeConfig(REGIONS) });
+const server = await preview({
+  mode: "standalone",
+  logLevel: "warn",
+  preview: { host: "127.0.0.1", port: await freePort(), strictPort: true, open: false },
+  build: { outDir },
+});
+const appUrl = server.resolvedUrls?.local[0];
+if (appUrl === undefined) throw new Error("vite preview gave no address");
+const url: string = appUrl;
+const browser = await launchChromium();
+
+interface Keystroke {
+  readonly handler: number;
+  readonly frame: number;
+}
+
+async function run(): Promise<Keystroke[]> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  // tsx keeps function names with a helper that functions sent to the page refer to.
+  await context.addInitScript("globalThis.__name = (fn) => fn;");
+  await context.addInitScript(() => {
+    const w = window as unknown as {
+      __keys: { handler: number; frame: number }[];
+      __grid: number[];
+    };
+    w.__keys = [];
+    w.__grid = [];
+    let start = 0;
+    // The first change of the grid after a keystroke, then the end of that frame.
+    let typedAt: number | null = null;
+    const gridChanged = () => {
+      const at = typedAt;
+      if (at === null) return;
+      typedAt = null;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => w.__grid.push(performance.now() - at);
+        channel.port2.postMessage(null);
+      });
+    };
+    new MutationObserver(gridChanged).observe(document, { childList: true, subtree: true });
+    document.addEventListener(
+      "input",
+      () => {
+        start = performance.now();
+      },
+      true,
+    );
+    // Bubbling on the window runs after React's listener on its root.
+    window.addEventListener("input", (event) => {
+      const target = event.target as HTMLElement;
+      if (target.dataset.testid !== "region-search") return;
+      const handler = performance.now() - start;
+      const created = event.timeStamp;
+      typedAt = created;
+      requestAnimationFrame(() => {
+        // A task queued from the frame callback runs once the frame's rendering steps are done.
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          w.__keys.push({ handler, frame: performance.now() - created });
+        };
+        channel.port2.postMessage(null);
+      });
+    });
+  });
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.getByTestId("toolbar-region-button").waitFor();
+  // The launch refresh brings the large configuration: wait for its last region to be searchable.
+  await page.getByTestId("toolbar-region-button").click();
+  await page.getByTestId("region-cell").first().waitFor();
+  await page.getByTestId("region-search-open").click();
+  const field = page.getByTestId("region-search");
+  await field.waitFor();
+  const last = `City ${REGIONS - 1}`;
+  await page.waitForFunction(
+    async (city) => {
+      const input = document.querySelector<HTMLInputElement>('[data-testid="region-search"]');
+      if (input === null) return false;
+      const set = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")?.set;
+      set?.call(input, city);
+      input.dispatchEvent(new Event("input", { bubbles: true }));
+      await new Promise((r) => setTimeout(r, 50));
+      return Array.from(document.querySelectorAll('[data-testid="region-cell"] p')).some(
+        (p) => p.textContent === city,
+      );
+    },
+    last,
+    { timeout: 30_000, polling: 500 },
+  );
+  await field.fill("");
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: THROTTLE });
+  await page.evaluate(() => {
+    (window as unknown as { __keys: unknown[] }).__keys = [];
+    (window as unknown as { __grid: unknown[] }).__grid = [];
+  });
+  for (const query of QUERIES) {
+    await field.pressSequentially(query, { delay: 250 });
+    await page.waitForTimeout(300);
+    await field.fill("");
+    await page.waitForTimeout(300);
+  }
+  const keys = await page.evaluate(() => (window as unknown as { __keys: Keystroke[] }).__keys);
+  grids.push(median(await page.evaluate(() => (window as unknown as { __grid: number[] }).__grid)));
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await context.close();
+  // The fills that empty the field count as keystrokes too: they bring back the whole grid.
+  return keys;
+}
+
+const grids: number[] = [];
+const handlers: number[] = [];
+const frames: number[] = [];
+const worst: number[] = [];
+for (let i = 0; i < RUNS; i++) {
+  const keys = await run();
+  handlers.push(median(keys.map((k) => k.handler)));
+  frames.push(median(keys.map((k) => k.frame)));
+  worst.push(Math.max(...keys.map((k) => k.handler)));
+  if (process.env.BENCH_VERBOSE === "1") {
+    console.log(
+      `run ${i + 1}: ${keys.length} keystrokes, handler ${keys.map((k) => k.handler.toFixed(1)).join(" ")}`,
+    );
+  }
+}
+await browser.close();
+await server.close();
+await api.close();
+rmSync(outDir, { recursive: true, force: true });
+
+const fmt = (v: number) => `${v.toFixed(1)} ms`;
+console.log(
+  `${REGIONS} regions, CPU throttled ${THROTTLE}x, ${RUNS} runs of ${QUERIES.map((q) => `"${q}"`).join(", ")}`,
+);
+console.log(
+  `  handler (filter + render + commit), median of run medians: ${fmt(median(handlers))}`,
+);
+console.log(`  event to end of next frame, median of run medians:        ${fmt(median(frames))}`);
+console.log(`  event to end of the frame showing the new grid, median:  ${fmt(median(grids))}`);
+console.log(`  slowest keystroke's handler, median over runs:             ${fmt(median(worst))}`);
+console.log(`  run medians (handler): ${handlers.map(fmt).join(", ")}`);

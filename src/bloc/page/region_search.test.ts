@@ -1,0 +1,53 @@
+import { describe, expect, it } from "vitest";
+import { VPNServerRegion } from "../../coreservice/beans.ts";
+import { $en, $pt_BR, $ru, $zh, type S } from "../../generated/i18n.ts";
+import { regionSearchIndex, searchRegions } from "./region_search.ts";
+
+function region(code: string, city: string): VPNServerRegion {
+  const r = new VPNServerRegion();
+  r.regionCode = code;
+  r.name = city;
+  r.regionUUID = `u-${code}-${city}`;
+  return r;
+}
+
+// Algeria and Nigeria hold "ger" inside a word; only word starts count.
+const list = [
+  VPNServerRegion.defaultValue(),
+  region("DE", "Frankfurt"),
+  region("DZ", "Algiers"),
+  region("NG", "Lagos"),
+  region("DE", "Berlin"),
+  region("BR", "Sao Paulo"),
+  region("AT", "Vienna"),
+];
+
+const cities = (catalogue: S, query: string) =>
+  searchRegions(regionSearchIndex(list, { catalogue }), query).map((r) => r.name);
+
+describe("searchRegions", () => {
+  it.each<[string, S, string, (string | null)[]]>([
+    ["a country's start", new $en(), "ger", ["Frankfurt", "Berlin"]],
+    ["any case", new $en(), "  GERM ", ["Frankfurt", "Berlin"]],
+    ["a city", new $en(), "frank", ["Frankfurt"]],
+    ["a second word of a city", new $en(), "paulo", ["Sao Paulo"]],
+    ["a region code", new $en(), "dz", ["Algiers"]],
+    ["the automatic choice", new $en(), "auto", ["Smart Mode"]],
+    ["the automatic choice by its configured name", new $en(), "smart", ["Smart Mode"]],
+    ["nothing", new $en(), "xyz", []],
+    ["a name without its accent", new $pt_BR(), "austria", ["Vienna"]],
+    ["a city with an accent it does not have", new $pt_BR(), "São Paulo", ["Sao Paulo"]],
+    ["the language's own name", new $pt_BR(), "brasil", ["Sao Paulo"]],
+    ["not the English name in another language", new $pt_BR(), "germany", []],
+    ["Cyrillic, any case", new $ru(), "ГЕРМ", ["Frankfurt", "Berlin"]],
+    ["a character inside a Chinese name", new $zh(), "国", ["Frankfurt", "Berlin"]],
+  ])("finds %s", (_, catalogue, query, expected) => {
+    expect(cities(catalogue, query)).toEqual(expected);
+  });
+
+  it("gives the list itself for a blank text, automatic choice first", () => {
+    const index = regionSearchIndex(list, { catalogue: new $en() });
+    expect(searchRegions(index, "")).toBe(list);
+    expect(searchRegions(index, "   ")).toBe(list);
+  });
+});
