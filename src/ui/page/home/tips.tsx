@@ -9,7 +9,7 @@ import { useBloc, useStream, useViewContext } from "../../../quillmoor/bloc/bloc
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 import { clampLines } from "../../common/clamp_lines.ts";
 import { takesTaps } from "../../common/hit_area.ts";
-import { LARGE_TEXT } from "../../common/rem.ts";
+import { LARGE_TEXT, rem } from "../../common/rem.ts";
 
 // A line height of 1.2 lets three lines of an error text fit the slot with the box's padding.
 const LINE_HEIGHT = 1.2;
@@ -18,13 +18,13 @@ const MAX_LINES = 3;
 
 const _coreServiceStateTipsTextStyle = {
   color: "#FFFFFF",
-  fontSize: 16,
+  fontSize: rem(16),
   fontWeight: 700,
   lineHeight: LINE_HEIGHT,
 } as const;
 const _coreServiceErrorTipsTextStyle = {
   color: "#FFFFFF",
-  fontSize: 16,
+  fontSize: rem(16),
   fontWeight: 400,
   lineHeight: LINE_HEIGHT,
 } as const;
