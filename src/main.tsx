@@ -27,6 +27,7 @@ import { HomePage } from "./ui/page/home/home_page.tsx";
 import { lazy } from "./quillmoor/utils/src/lazy.ts";
 import { removeBootSplash } from "./ui/boot/boot_splash.ts";
 import { SplashPage } from "./ui/page/splash_page.tsx";
+import { AccessibilityStyles } from "./ui/common/accessibility_styles.tsx";
 
 export let coreServiceManager: CoreServiceManager | null = null;
 export let recentRegionsManager: RecentRegionsManager | null = null;
@@ -129,6 +130,7 @@ export function Application(): ReactNode {
 
   return (
     <DirectionalTheme direction={catalogue.textDirection}>
+      <AccessibilityStyles />
       <ViewContextReact.Provider value={context}>
         <NavigatorView store={navigator} />
       </ViewContextReact.Provider>

@@ -19,11 +19,13 @@ const realClearInterval = globalThis.clearInterval;
 
 /**
  * Where the app's code or a test set the timer: the innermost frame outside the libraries. Null
- * for timers of libraries, of this test setup, and of the simulated host and its console (the
- * host's work ends with its gate).
+ * for timers of libraries, of the DOM implementation, of this test setup, and of the simulated
+ * host and its console (the host's work ends with its gate).
  */
 function ownFrame(): string | null {
   const lines = (new Error().stack ?? "").split("\n").slice(3);
+  // The DOM's own work, such as the selectionchange event a focus() queues, is not the app's.
+  if (lines.some((line) => line.includes("/jsdom/lib/jsdom/living/"))) return null;
   const own = lines.find((line) => /\/(src|dev)\//.test(line) && !line.includes("node_modules"));
   if (own === undefined || /\/test_setup\/|\/src\/host\//.test(own)) return null;
   return own.trim();

@@ -10,6 +10,7 @@ import {
   type ReactNode,
 } from "react";
 import { useViewContext, ViewContextReact, type RouteEntry } from "../../quillmoor/bloc/bloc.ts";
+import { DialogFocus, PageFocus } from "./layer_focus.tsx";
 import { PanelBoundary } from "./panel_boundary.tsx";
 import { NavigatorStore, type StackItem, type StackLayerItem } from "./navigator_store.ts";
 import { usePageFade } from "./use_page_fade.ts";
@@ -61,7 +62,9 @@ function PageLayer({
         pointerEvents: leaving ? "none" : undefined,
       }}
     >
-      {children}
+      <PageFocus reachable={reachable} root={store.stack[0]?.id === item.id}>
+        {children}
+      </PageFocus>
     </Box>
   );
 }
@@ -96,7 +99,7 @@ function DialogLayer({
           zIndex: 1300,
         }}
       >
-        {children}
+        <DialogFocus>{children}</DialogFocus>
       </Box>
     </Fade>
   );

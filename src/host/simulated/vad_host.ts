@@ -78,6 +78,7 @@ function drawAd(
   overlay.dataset.testid = "host-interstitial-ad";
   overlay.setAttribute("role", "dialog");
   overlay.setAttribute("aria-label", "Advertisement");
+  overlay.setAttribute("aria-modal", "true");
 
   const badge = element(
     doc,
@@ -132,10 +133,22 @@ function drawAd(
   tick();
   const ticker = setInterval(tick, 1000);
   overlay.append(badge, closeButton, heading, where, countdown);
+  // A native ad holds the focus above the web view, whose own focus may still move behind it;
+  // the web view's focused element has the focus again when the ad closes.
+  let appFocus = doc.activeElement;
+  const holdFocus = (event: FocusEvent): void => {
+    if (!(event.target instanceof Node) || overlay.contains(event.target)) return;
+    appFocus = event.target instanceof Element ? event.target : null;
+    closeButton.focus();
+  };
   overlayRoot(doc)?.append(overlay);
+  closeButton.focus();
+  doc.addEventListener("focusin", holdFocus);
   return () => {
     clearInterval(ticker);
+    doc.removeEventListener("focusin", holdFocus);
     overlay.remove();
+    if (appFocus instanceof HTMLElement && appFocus.isConnected) appFocus.focus();
   };
 }
 

@@ -1,8 +1,9 @@
 import { Button, Paper, Typography } from "@mui/material";
-import type { ReactNode } from "react";
+import { useId, type ReactNode } from "react";
 import { stringsOf } from "../../bloc/page/view_strings.ts";
 // eslint-disable-next-line no-restricted-imports -- this dialog's bloc lives beside its view
 import { closeApp } from "../../platform/system.ts";
+import { DIALOG_BUTTON_LABEL } from "../common/better_dialog.tsx";
 import { BlocBase, useBloc, useViewContext, type ViewContext } from "../../quillmoor/bloc/bloc.ts";
 
 /** The service-unavailable dialog's one action: leave the app. */
@@ -20,10 +21,12 @@ export function ServiceUnavailableAlert(): ReactNode {
   const bloc = useBloc(ServiceUnavailableBloc);
   const context = useViewContext();
   const s = stringsOf(context);
+  const titleId = useId();
   return (
     <Paper
       role="dialog"
       aria-modal="true"
+      aria-labelledby={titleId}
       sx={{
         borderRadius: "8px",
         p: "24px",
@@ -34,7 +37,12 @@ export function ServiceUnavailableAlert(): ReactNode {
         gap: "16px",
       }}
     >
-      <Typography variant="h5" component="h2" sx={{ fontWeight: 700, textAlign: "center" }}>
+      <Typography
+        id={titleId}
+        variant="h5"
+        component="h2"
+        sx={{ fontWeight: 700, textAlign: "center" }}
+      >
         {s.service_unavailable_alert_title}
       </Typography>
       <Typography sx={{ textAlign: "center" }}>{s.service_unavailable_alert_desc}</Typography>
@@ -44,7 +52,7 @@ export function ServiceUnavailableAlert(): ReactNode {
         onClick={() => void bloc.onGotItClock(context)}
         sx={{
           bgcolor: GREEN,
-          color: "#FFFFFF",
+          color: DIALOG_BUTTON_LABEL,
           textTransform: "none",
           "&:hover": { bgcolor: GREEN, filter: "brightness(1.1)" },
         }}

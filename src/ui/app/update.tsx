@@ -4,11 +4,9 @@ import { useRouteEntryId } from "../../app/route/navigator.tsx";
 import { stringsOf } from "../../bloc/page/view_strings.ts";
 import { useViewContext } from "../../quillmoor/bloc/bloc.ts";
 import type { DialogArguments } from "../../app/dialog_table.ts";
-import { BetterDialog } from "../common/better_dialog.tsx";
+import { BetterDialog, DIALOG_BUTTON_LABEL } from "../common/better_dialog.tsx";
 
 export type UpdateAlertProps = DialogArguments["update_alert"];
-
-const WHITE = "#FFFFFF";
 
 /** Offers an update; a forced one has no "Later" and stays open after "Update Now". */
 export function UpdateAlert({ updateInfo, onUpdateNow }: UpdateAlertProps): ReactNode {
@@ -28,10 +26,12 @@ export function UpdateAlert({ updateInfo, onUpdateNow }: UpdateAlertProps): Reac
       description={<Typography sx={{ fontSize: 14 }}>{s.update_alert_desc}</Typography>}
       onlyOkButton={updateInfo.force}
       buttonOkText={
-        <Typography sx={{ color: WHITE, textTransform: "none" }}>{s.update_alert_ok}</Typography>
+        <Typography sx={{ color: DIALOG_BUTTON_LABEL, textTransform: "none" }}>
+          {s.update_alert_ok}
+        </Typography>
       }
       buttonCancelText={
-        <Typography sx={{ color: WHITE, textTransform: "none" }}>
+        <Typography sx={{ color: DIALOG_BUTTON_LABEL, textTransform: "none" }}>
           {s.update_alert_cancel}
         </Typography>
       }

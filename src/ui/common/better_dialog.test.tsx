@@ -23,7 +23,7 @@ const buttons = (dialog: HTMLElement) =>
     .map((b) => b.textContent);
 
 describe("BetterDialog", () => {
-  it("shows title and description, and Cancel in white before OK by default", () => {
+  it("shows title and description, and Cancel in its dark label colour before OK by default", () => {
     const { dialog } = openDialog({
       title: "Update",
       description: "A new version",
@@ -32,7 +32,9 @@ describe("BetterDialog", () => {
     expect(within(dialog()).getByText("Update")).toBeTruthy();
     expect(within(dialog()).getByText("A new version")).toBeTruthy();
     expect(buttons(dialog())).toEqual(["Cancel", "OK"]);
-    expect(getComputedStyle(within(dialog()).getByText("Cancel")).color).toBe("rgb(255, 255, 255)");
+    expect(getComputedStyle(within(dialog()).getByText("Cancel")).color).toBe(
+      "rgba(0, 0, 0, 0.87)",
+    );
   });
 
   it("Cancel closes the dialog", async () => {

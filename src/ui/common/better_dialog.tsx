@@ -1,5 +1,5 @@
 import { Box, Button, Paper, Typography } from "@mui/material";
-import type { ReactNode } from "react";
+import { useId, type ReactNode } from "react";
 import { S } from "../../generated/i18n.ts";
 import { useViewContext } from "../../quillmoor/bloc/bloc.ts";
 
@@ -14,6 +14,11 @@ export interface BetterDialogProps {
 
 const OK_GREEN = "#4CAF50";
 const CANCEL_GREY = "#9E9E9E";
+/**
+ * The label colour of the dialog buttons: white on the green and grey fills falls short of
+ * the 4.5:1 contrast small text needs (2.8:1 and 2.7:1); this dark label reaches 6.9:1.
+ */
+export const DIALOG_BUTTON_LABEL = "rgba(0, 0, 0, 0.87)";
 
 function DialogButton({
   color,
@@ -50,9 +55,10 @@ export function BetterDialog({
   onOkButtonPressed = () => undefined,
 }: BetterDialogProps): ReactNode {
   const context = useViewContext();
+  const titleId = useId();
   const cancelText =
     buttonCancelText === undefined ? (
-      <Typography sx={{ color: "#FFFFFF" }}>
+      <Typography sx={{ color: DIALOG_BUTTON_LABEL }}>
         {context.catalogue instanceof S ? context.catalogue.common_cancel : "Cancel"}
       </Typography>
     ) : (
@@ -67,10 +73,13 @@ export function BetterDialog({
     <Paper
       role="dialog"
       aria-modal="true"
+      aria-labelledby={title === null ? undefined : titleId}
       sx={{ borderRadius: "8px", px: "10px", mx: "40px", maxWidth: 480, width: "100%" }}
     >
       <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <Box sx={{ py: "30px", minHeight: 60 }}>{title}</Box>
+        <Box id={titleId} sx={{ py: "30px", minHeight: 60 }}>
+          {title}
+        </Box>
         <Box sx={{ p: "8px", minHeight: 16, textAlign: "center" }}>{description}</Box>
       </Box>
       <Box sx={{ px: "10px", py: "20px" }}>

@@ -1,5 +1,7 @@
-import { Box, Typography } from "@mui/material";
-import type { ReactNode } from "react";
+import { Box, Typography, Unstable_TrapFocus as FocusTrap } from "@mui/material";
+import { useId, type ReactNode } from "react";
+import { rem } from "./rem.ts";
+import { useTopFocusTrap } from "../../app/route/top_focus_trap.ts";
 import { DoubleBounce } from "./double_bounce.tsx";
 
 /** A new loading animation for a page that waits for data. */
@@ -27,37 +29,58 @@ export function pageLoadingWidgetInCenter(): ReactNode {
 
 /** A full-screen overlay with a loading message ("Loading..." when none is given). */
 export function buildLoadingWidget({ title = null }: { title?: string | null } = {}): ReactNode {
+  return <LoadingOverlay title={title ?? "Loading..."} />;
+}
+
+/**
+ * Takes focus while shown, so that its message is read out and the controls under it cannot be
+ * reached, and gives it back to the control focused before it when it goes.
+ */
+function LoadingOverlay({ title }: { title: string }): ReactNode {
+  const titleId = useId();
+  const isTop = useTopFocusTrap();
   return (
-    <Box
-      data-testid="loading-overlay"
-      sx={{
-        position: "absolute",
-        inset: 0,
-        bgcolor: "rgba(0,0,0,0.8)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        zIndex: 1200,
-      }}
-    >
+    // Tab stays inside; focus that moves elsewhere (to the host's ad) is not pulled back.
+    <FocusTrap open isEnabled={isTop} disableEnforceFocus>
       <Box
+        data-testid="loading-overlay"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
         sx={{
-          bgcolor: "#FFFFFF",
-          borderRadius: "5px",
-          p: "20px",
-          m: "20px",
+          outline: "none",
+          position: "absolute",
+          inset: 0,
+          bgcolor: "rgba(0,0,0,0.8)",
           display: "flex",
           alignItems: "center",
-          flex: 1,
+          justifyContent: "center",
+          zIndex: 1200,
         }}
       >
-        <Box sx={{ width: 50, height: 50, mr: "10px", flexShrink: 0 }}>
-          <DoubleBounce size={50} color="#9E9E9E" />
+        <Box
+          sx={{
+            bgcolor: "#FFFFFF",
+            borderRadius: "5px",
+            p: "20px",
+            m: "20px",
+            display: "flex",
+            alignItems: "center",
+            flex: 1,
+          }}
+        >
+          <Box sx={{ width: 50, height: 50, mr: "10px", flexShrink: 0 }}>
+            <DoubleBounce size={50} color="#9E9E9E" />
+          </Box>
+          <Typography
+            id={titleId}
+            sx={{ flex: 1, color: "#000000", fontSize: rem(14), fontWeight: 700 }}
+          >
+            {title}
+          </Typography>
         </Box>
-        <Typography sx={{ flex: 1, color: "#000000", fontSize: 14, fontWeight: 700 }}>
-          {title ?? "Loading..."}
-        </Typography>
       </Box>
-    </Box>
+    </FocusTrap>
   );
 }

@@ -2,6 +2,8 @@ import { ArrowBack } from "@mui/icons-material";
 import { AppBar, Box, IconButton, Toolbar, Typography, useTheme } from "@mui/material";
 import type { ReactNode } from "react";
 import { useViewContext } from "../../quillmoor/bloc/bloc.ts";
+import { assistiveTexts } from "./assistive_texts.ts";
+import { LARGE_TEXT } from "./rem.ts";
 
 /** A secondary page: a top bar with the back button, a centred title and optional actions. */
 export function PageScaffold({
@@ -31,7 +33,7 @@ export function PageScaffold({
           <IconButton
             edge="start"
             color="inherit"
-            aria-label="Back"
+            aria-label={assistiveTexts.back}
             onClick={() => void navigator?.maybePop()}
           >
             <ArrowBack sx={mirrored ? { transform: "scaleX(-1)" } : undefined} />
@@ -39,17 +41,21 @@ export function PageScaffold({
           <Typography
             variant="h6"
             component="h1"
+            // Focus lands here when the page opens.
+            tabIndex={-1}
             sx={{
               position: "absolute",
               left: 0,
               right: 0,
               textAlign: "center",
               pointerEvents: "none",
+              // Between the bar's buttons, wrapping, when large text would run under them.
+              [LARGE_TEXT]: { position: "static", flex: 1, minWidth: 0, overflowWrap: "anywhere" },
             }}
           >
             {title}
           </Typography>
-          <Box sx={{ flex: 1 }} />
+          <Box sx={{ flex: 1, [LARGE_TEXT]: { display: "none" } }} />
           {actions}
         </Toolbar>
       </AppBar>

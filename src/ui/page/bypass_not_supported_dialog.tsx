@@ -2,7 +2,7 @@ import { Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { stringsOf } from "../../bloc/page/view_strings.ts";
 import { useViewContext } from "../../quillmoor/bloc/bloc.ts";
-import { BetterDialog } from "../common/better_dialog.tsx";
+import { BetterDialog, DIALOG_BUTTON_LABEL } from "../common/better_dialog.tsx";
 
 /** Tells the user that this system cannot let apps bypass the tunnel; "Got It" runs `onGotIt`. */
 export function BypassNotSupportedDialog({ onGotIt }: { onGotIt: () => void }): ReactNode {
@@ -16,7 +16,9 @@ export function BypassNotSupportedDialog({ onGotIt }: { onGotIt: () => void }): 
       }
       description={<Typography sx={{ fontSize: 14 }}>{s.bypass_not_supported_desc}</Typography>}
       onlyOkButton
-      buttonOkText={<Typography sx={{ color: "#FFFFFF" }}>{s.bypass_not_supported_ok}</Typography>}
+      buttonOkText={
+        <Typography sx={{ color: DIALOG_BUTTON_LABEL }}>{s.bypass_not_supported_ok}</Typography>
+      }
       onOkButtonPressed={onGotIt}
     />
   );

@@ -1,6 +1,15 @@
 import { Box, Switch, Typography } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from "react";
+import {
+  memo,
+  useCallback,
+  useEffect,
+  useId,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import { BypassSettingsPageBloc } from "../../bloc/page/bypass_settings_page_bloc.ts";
 import type { LocalAppInfo } from "../../platform/local_app_info.ts";
 import { stringsOf } from "../../bloc/page/view_strings.ts";
@@ -9,6 +18,8 @@ import { SearchField } from "../common/search_field.tsx";
 import { pageLoadingWidgetInCenter } from "../common/loading.tsx";
 import { PageScaffold } from "../common/page_scaffold.tsx";
 import { PanelBoundary } from "../../app/route/panel_boundary.tsx";
+import { assistiveTexts } from "../common/assistive_texts.ts";
+import { visuallyHidden } from "../common/visually_hidden.ts";
 
 const ICON_BOX = 50;
 const ROW_HEIGHT = 66;
@@ -78,10 +89,18 @@ interface RowProps {
   readonly appBypass: boolean;
   readonly onToggle: (app: LocalAppInfo, on: boolean) => void;
   readonly urls: IconUrls;
+  /** The id of the text that says what the switches' on and off mean. */
+  readonly hintId: string;
 }
 
 /** One app: its icon, its label, and a switch that is on while the app goes through the tunnel. */
-const AppRow = memo(function AppRow({ app, appBypass, onToggle, urls }: RowProps): ReactNode {
+const AppRow = memo(function AppRow({
+  app,
+  appBypass,
+  onToggle,
+  urls,
+  hintId,
+}: RowProps): ReactNode {
   const label = app.label ?? "";
   return (
     <Box data-testid="bypass-row" sx={ROW_SX}>
@@ -94,7 +113,7 @@ const AppRow = memo(function AppRow({ app, appBypass, onToggle, urls }: RowProps
         onChange={(_, on) => {
           onToggle(app, on);
         }}
-        slotProps={{ input: { "aria-label": label } }}
+        slotProps={{ input: { "aria-label": label, "aria-describedby": hintId } }}
       />
     </Box>
   );
@@ -103,6 +122,7 @@ const AppRow = memo(function AppRow({ app, appBypass, onToggle, urls }: RowProps
 function AppList({ apps }: { apps: readonly LocalAppInfo[] }): ReactNode {
   const bloc = useBloc(BypassSettingsPageBloc);
   const scroller = useRef<HTMLDivElement>(null);
+  const hintId = useId();
   // eslint-disable-next-line react-hooks/incompatible-library -- read during render only, never memoised
   const virtualizer = useVirtualizer({
     count: apps.length,
@@ -128,13 +148,22 @@ function AppList({ apps }: { apps: readonly LocalAppInfo[] }): ReactNode {
   );
   return (
     <Box ref={scroller} sx={{ height: "100%", overflowY: "auto" }}>
+      <Box id={hintId} sx={visuallyHidden}>
+        {assistiveTexts.bypassSwitchHint}
+      </Box>
       <Box sx={{ height: virtualizer.getTotalSize(), position: "relative" }}>
         {virtualizer.getVirtualItems().map((item) => {
           const app = apps[item.index];
           if (app === undefined) return null;
           return (
             <Box key={item.key} sx={ITEM_SX} style={{ transform: `translateY(${item.start}px)` }}>
-              <AppRow app={app} appBypass={app.appBypass} onToggle={onToggle} urls={urls} />
+              <AppRow
+                app={app}
+                appBypass={app.appBypass}
+                onToggle={onToggle}
+                urls={urls}
+                hintId={hintId}
+              />
             </Box>
           );
         })}

@@ -15,6 +15,7 @@ import { RecentRegionsRow } from "./recent_regions_row.tsx";
 import { pageLoadingWidgetInCenter } from "../common/loading.tsx";
 import { PageScaffold } from "../common/page_scaffold.tsx";
 import { PanelBoundary } from "../../app/route/panel_boundary.tsx";
+import { assistiveTexts } from "../common/assistive_texts.ts";
 
 const GAP = 10;
 /** A first guess of a row's height (a phone-wide cell); each drawn row is measured. */
@@ -63,9 +64,12 @@ const RegionCell = memo(function RegionCell({
   onTap: (region: VPNServerRegion) => void;
 }): ReactNode {
   const context = catalogueContextOf(useViewContext());
+  const name = getRegionNameByRegionCode(context, region.regionCode);
+  const desc = getRegionDescByRegionName(context, region.name);
   return (
     <ButtonBase
       data-testid="region-cell"
+      aria-label={assistiveTexts.regionCell(name, desc, region.regionCode === "DEFAULT")}
       onClick={() => {
         onTap(region);
       }}
@@ -76,8 +80,8 @@ const RegionCell = memo(function RegionCell({
           <FlagImage regionCode={region.regionCode} width="100%" height="100%" />
         )}
       </Box>
-      <Typography sx={NAME_SX}>{getRegionNameByRegionCode(context, region.regionCode)}</Typography>
-      <Typography sx={DESC_SX}>{getRegionDescByRegionName(context, region.name)}</Typography>
+      <Typography sx={NAME_SX}>{name}</Typography>
+      <Typography sx={DESC_SX}>{desc}</Typography>
     </ButtonBase>
   );
 });
@@ -217,7 +221,7 @@ function VpnServerSelectorPageView(): ReactNode {
           </IconButton>
           <IconButton
             color="inherit"
-            aria-label="Refresh"
+            aria-label={assistiveTexts.refresh}
             onClick={() => void bloc.refreshVpnServerRegions()}
           >
             <Box

@@ -19,6 +19,7 @@ import { OperateButton } from "./operate_button.tsx";
 import { Tips } from "./tips.tsx";
 import { Toolbar } from "./toolbar.tsx";
 import { lazy } from "../../../quillmoor/utils/src/lazy.ts";
+import { LARGE_TEXT } from "../../common/rem.ts";
 
 // One bloc per panel for the whole run: a panel shown again works with the same instance.
 const _avatarBloc = lazy(() => new AvatarBloc());
@@ -46,6 +47,7 @@ function Aligned({
   x,
   y,
   layer,
+  order,
   testId,
   fillWidth = false,
   children,
@@ -53,6 +55,8 @@ function Aligned({
   x: number;
   y: number;
   layer: number;
+  /** The place in the column the layers become at large text sizes. */
+  order: number;
   testId: string;
   /** As wide as the stack (a column whose rows span the screen); x then plays no part. */
   fillWidth?: boolean;
@@ -70,6 +74,7 @@ function Aligned({
         display: "flex",
         flexDirection: "column",
         ...passesTaps,
+        [LARGE_TEXT]: inFlow(order),
       }}
     >
       <Box sx={before(y)} />
@@ -83,6 +88,14 @@ function Aligned({
   );
 }
 
+/**
+ * At large text sizes the layers no longer fit on the screen without covering each other: they
+ * become one scrolling column instead, top bar first.
+ */
+function inFlow(order: number) {
+  return { position: "relative", inset: "auto", order, flex: "none" } as const;
+}
+
 /** The home panel: the six panels in their fixed places and the navigation drawer. */
 export function Aio(): ReactNode {
   return (
@@ -94,8 +107,16 @@ export function Aio(): ReactNode {
           </Panel>
         }
       >
-        <Box data-testid="aio" sx={{ position: "absolute", inset: 0, overflow: "hidden" }}>
-          <Aligned x={0} y={-0.3} layer={1} testId="aio-layer-column" fillWidth>
+        <Box
+          data-testid="aio"
+          sx={{
+            position: "absolute",
+            inset: 0,
+            overflow: "hidden",
+            [LARGE_TEXT]: { overflowY: "auto", display: "flex", flexDirection: "column" },
+          }}
+        >
+          <Aligned x={0} y={-0.3} layer={1} order={3} testId="aio-layer-column" fillWidth>
             <Box
               sx={{ px: "20px", display: "flex", flexDirection: "column", alignItems: "center" }}
             >
@@ -114,7 +135,7 @@ export function Aio(): ReactNode {
               </Box>
             </Box>
           </Aligned>
-          <Aligned x={0} y={0.8} layer={2} testId="aio-layer-button">
+          <Aligned x={0} y={0.8} layer={2} order={4} testId="aio-layer-button">
             <Panel bloc={_operateButtonBloc()}>
               <OperateButton />
             </Panel>
@@ -122,13 +143,21 @@ export function Aio(): ReactNode {
           {/* The toolbar lays itself across the top edge; this box only keeps its layer. */}
           <Box
             data-testid="aio-layer-toolbar"
-            sx={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 3, ...passesTaps }}
+            sx={{
+              position: "absolute",
+              top: 0,
+              left: 0,
+              right: 0,
+              zIndex: 3,
+              ...passesTaps,
+              [LARGE_TEXT]: { ...inFlow(1), minHeight: 64 },
+            }}
           >
             <Panel bloc={_toolbarBloc()}>
               <Toolbar />
             </Panel>
           </Box>
-          <Aligned x={1} y={-1} layer={4} testId="aio-layer-traffic">
+          <Aligned x={1} y={-1} layer={4} order={2} testId="aio-layer-traffic">
             <Panel bloc={_connectedInfoBloc()}>
               <ConnectedInfo />
             </Panel>

@@ -6,6 +6,7 @@ import type { PlatformInfo } from "../../../platform/app.ts";
 import { useBloc, useStreamValue, useViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 import { CornerGradient } from "../../common/corner_gradient.tsx";
+import { assistiveTexts } from "../../common/assistive_texts.ts";
 
 const TINTED_ROW = "rgba(0,0,0,0.059)";
 const LIGHT_TEXT = { color: "#FFFFFF", fontSize: 16, fontWeight: 300 } as const;
@@ -81,7 +82,7 @@ function AioDrawerView(): ReactNode {
   return (
     <Box
       component="nav"
-      aria-label="Navigation"
+      aria-label={assistiveTexts.navigation}
       sx={{
         minWidth: 100,
         maxWidth: 300,

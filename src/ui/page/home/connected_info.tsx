@@ -4,6 +4,7 @@ import { ConnectedInfoBloc, rateText } from "../../../bloc/page/home/connected_i
 import { useBloc, useStream } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 import { takesTaps } from "../../common/hit_area.ts";
+import { LARGE_TEXT, rem } from "../../common/rem.ts";
 
 /** The current download and upload rates, shown only while connected. */
 export function ConnectedInfo(): ReactNode {
@@ -23,6 +24,8 @@ function ConnectedInfoView(): ReactNode {
       sx={{
         mt: "calc(env(safe-area-inset-top, 0px) + 56px)",
         mr: "calc(env(safe-area-inset-right, 0px) + 10px)",
+        // In the scrolling column of large text sizes it comes right below the top bar.
+        [LARGE_TEXT]: { mt: 0 },
       }}
     >
       <Rates bloc={bloc} />
@@ -60,7 +63,7 @@ function Pill({ icon, text, color }: { icon: string; text: string; color: string
       }}
     >
       <img src={icon} alt="" width={15} height={15} style={{ display: "block" }} />
-      <Typography sx={{ ml: "6px", fontSize: 14, color }}>{text}</Typography>
+      <Typography sx={{ ml: "6px", fontSize: rem(14), color }}>{text}</Typography>
     </Box>
   );
 }

@@ -6,6 +6,7 @@ import type { S } from "../../../generated/i18n.ts";
 import { useBloc, useStream, useViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 import { takesTaps } from "../../common/hit_area.ts";
+import { LARGE_TEXT, rem } from "../../common/rem.ts";
 
 interface Badge {
   readonly icon: string;
@@ -37,19 +38,22 @@ function badgesOf(s: S): readonly Badge[] {
 // wide for its column ends in an ellipsis rather than running into the next one.
 const textStyle = {
   color: "#FFC9BE",
-  fontSize: 14,
+  fontSize: rem(14),
   lineHeight: 1.2,
   maxWidth: "100%",
   whiteSpace: "nowrap",
   overflow: "hidden",
   textOverflow: "ellipsis",
+  // At large text sizes the badges stack, each line as wide as the screen.
+  [LARGE_TEXT]: { whiteSpace: "normal" },
 } as const;
 
 /** Three promises of the service, each marked with a green dot while connected. */
 export function Features(): ReactNode {
   return (
     <PanelBoundary>
-      <Box sx={{ height: 80 }}>
+      {/* A fixed slot; at large text sizes it grows and the badges stack. */}
+      <Box sx={{ height: 80, [LARGE_TEXT]: { height: "auto" } }}>
         <FeaturesView />
       </Box>
     </PanelBoundary>
@@ -65,7 +69,13 @@ function FeaturesView(): ReactNode {
   return (
     <Box
       data-testid="features"
-      sx={{ height: "100%", display: "flex", alignItems: "center", ...takesTaps }}
+      sx={{
+        height: "100%",
+        display: "flex",
+        alignItems: "center",
+        ...takesTaps,
+        [LARGE_TEXT]: { flexDirection: "column", gap: "16px", pb: "16px" },
+      }}
     >
       {badges.map((badge, i) => (
         <Fragment key={badge.icon}>
@@ -79,7 +89,16 @@ function FeaturesView(): ReactNode {
 
 function Divider(): ReactNode {
   return (
-    <Box sx={{ width: 16, height: 10, flex: "none", display: "flex", justifyContent: "center" }}>
+    <Box
+      sx={{
+        width: 16,
+        height: 10,
+        flex: "none",
+        display: "flex",
+        justifyContent: "center",
+        [LARGE_TEXT]: { display: "none" },
+      }}
+    >
       <Box sx={{ width: "1px", height: "100%", bgcolor: "#717171" }} />
     </Box>
   );

@@ -1,6 +1,6 @@
 import { Close } from "@mui/icons-material";
 import { Box, Button, CircularProgress, Typography } from "@mui/material";
-import type { ReactNode } from "react";
+import { useEffect, useRef, type ReactNode } from "react";
 import { OperateButtonBloc } from "../../../bloc/page/home/operate_button_bloc.ts";
 import type { CoreServiceState } from "../../../platform/beans.ts";
 import { unreachable } from "../../../utils/unreachable.ts";
@@ -8,6 +8,8 @@ import { stringsOf } from "../../../bloc/page/view_strings.ts";
 import { useBloc, useStream, useViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 import { takesTaps } from "../../common/hit_area.ts";
+import { assistiveTexts } from "../../common/assistive_texts.ts";
+import { rem } from "../../common/rem.ts";
 
 const SIZE = 100;
 const GREEN = "#3DCE89";
@@ -42,11 +44,46 @@ export function OperateButton(): ReactNode {
 function OperateButtonView(): ReactNode {
   const bloc = useBloc(OperateButtonBloc);
   const snapshot = useStream(bloc.coreServiceStateAsValueObservable);
+  const slot = useKeptFocus(snapshot.kind === "value" ? snapshot.value.state : null);
   if (snapshot.kind !== "value") return null;
   const toggle = (): void => {
     void bloc.toggleVpn();
   };
-  return variantOf(snapshot.value, toggle);
+  return (
+    <div ref={slot} style={{ display: "contents" }}>
+      {variantOf(snapshot.value, toggle)}
+    </div>
+  );
+}
+
+/**
+ * Keeps keyboard focus in the slot while the variants replace each other: when the focused
+ * variant goes, the next one takes focus, so that the keyboard user does not land on the page.
+ */
+function useKeptFocus(state: number | null) {
+  const slot = useRef<HTMLDivElement>(null);
+  const held = useRef(false);
+  const shown = state !== null;
+  useEffect(() => {
+    const element = slot.current;
+    if (element === null) return undefined;
+    const onIn = () => (held.current = true);
+    const onOut = (event: FocusEvent) => (held.current = event.relatedTarget === null);
+    element.addEventListener("focusin", onIn);
+    element.addEventListener("focusout", onOut);
+    return () => {
+      element.removeEventListener("focusin", onIn);
+      element.removeEventListener("focusout", onOut);
+    };
+  }, [shown]);
+  useEffect(() => {
+    const element = slot.current;
+    if (element === null || !held.current || element.contains(document.activeElement)) return;
+    const next = element.querySelector<HTMLElement>('button, [role="progressbar"]');
+    if (next === null || next.ownerDocument.activeElement !== next.ownerDocument.body) return;
+    next.focus({ preventScroll: true });
+  }, [state]);
+  return slot;
 }
 
 function variantOf(state: CoreServiceState, toggle: () => void): ReactNode {
@@ -72,6 +109,7 @@ function TapToConnectButton({ onTap }: { onTap: () => void }): ReactNode {
   return (
     <Button
       data-testid="operate-button"
+      aria-label={assistiveTexts.connect}
       variant="contained"
       disableElevation
       onClick={onTap}
@@ -79,7 +117,7 @@ function TapToConnectButton({ onTap }: { onTap: () => void }): ReactNode {
         ...circleButton,
         bgcolor: GREEN,
         "&:hover": { bgcolor: GREEN, boxShadow: "none" },
-        fontSize: 27,
+        fontSize: rem(27),
         lineHeight: 1,
         textTransform: "none",
       }}
@@ -105,9 +143,21 @@ function ProgressLoadingButton({ progress }: { progress: number }): ReactNode {
         ...takesTaps,
       }}
     >
-      <CircularProgress size={RING_SIZE} thickness={RING_THICKNESS} sx={{ color: "#FFFFFF" }} />
+      {/* Spinning while the engine works; the value, when the engine reports one, is read out. */}
+      <CircularProgress
+        size={RING_SIZE}
+        thickness={RING_THICKNESS}
+        sx={{ color: "#FFFFFF" }}
+        aria-label={assistiveTexts.connecting}
+        // Holds the keyboard focus between the connect and disconnect buttons.
+        tabIndex={-1}
+        aria-valuemin={progress === -1 ? undefined : 0}
+        aria-valuemax={progress === -1 ? undefined : 100}
+        aria-valuenow={progress === -1 ? undefined : progress}
+      />
       {progress === -1 ? null : (
         <Typography
+          aria-hidden
           sx={{
             position: "absolute",
             inset: 0,
@@ -115,7 +165,7 @@ function ProgressLoadingButton({ progress }: { progress: number }): ReactNode {
             alignItems: "center",
             justifyContent: "center",
             color: "#FFFFFF",
-            fontSize: 27,
+            fontSize: rem(27),
             lineHeight: 1,
           }}
         >
@@ -130,7 +180,7 @@ function TapToDisconnectButton({ onTap }: { onTap: () => void }): ReactNode {
   return (
     <Button
       data-testid="operate-button"
-      aria-label="Disconnect"
+      aria-label={assistiveTexts.disconnect}
       variant="contained"
       disableElevation
       onClick={onTap}

@@ -9,6 +9,7 @@ import { useBloc, useStream, useViewContext } from "../../../quillmoor/bloc/bloc
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 import { clampLines } from "../../common/clamp_lines.ts";
 import { takesTaps } from "../../common/hit_area.ts";
+import { LARGE_TEXT, rem } from "../../common/rem.ts";
 
 // A line height of 1.2 lets three lines of an error text fit the slot with the box's padding.
 const LINE_HEIGHT = 1.2;
@@ -17,26 +18,32 @@ const MAX_LINES = 3;
 
 const _coreServiceStateTipsTextStyle = {
   color: "#FFFFFF",
-  fontSize: 16,
+  fontSize: rem(16),
   fontWeight: 700,
   lineHeight: LINE_HEIGHT,
 } as const;
 const _coreServiceErrorTipsTextStyle = {
   color: "#FFFFFF",
-  fontSize: 16,
+  fontSize: rem(16),
   fontWeight: 400,
   lineHeight: LINE_HEIGHT,
 } as const;
 
-/** The status line: what the engine is doing, or why the last attempt failed. */
+/**
+ * The status line: what the engine is doing, or why the last attempt failed. It is a polite live
+ * region, so each new text is read out once; the text changes only with the engine's state.
+ */
 export function Tips(): ReactNode {
   return (
     <PanelBoundary>
       <Box
         data-testid="tips"
+        role="status"
+        // A fixed slot; it grows with its text when the text size is large.
         sx={{
           height: SLOT_HEIGHT,
           overflow: "hidden",
+          [LARGE_TEXT]: { height: "auto", minHeight: SLOT_HEIGHT, overflow: "visible", pb: "10px" },
           display: "flex",
           justifyContent: "center",
           alignItems: "flex-start",

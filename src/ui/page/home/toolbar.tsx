@@ -9,6 +9,9 @@ import {
   useViewContext,
 } from "../../../quillmoor/bloc/bloc.ts";
 import { FlagImage } from "../../common/flag_image.tsx";
+import { catalogueContextOf } from "../../../bloc/page/view_strings.ts";
+import { getRegionNameByRegionCode } from "../../../utils/i18n_utils.ts";
+import { assistiveTexts } from "../../common/assistive_texts.ts";
 import { usePageFrame } from "../../common/page_frame.tsx";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 import { passesTaps, takesTaps } from "../../common/hit_area.ts";
@@ -18,6 +21,7 @@ function StatusDot({ connected }: { connected: boolean }): ReactNode {
     <Box
       data-testid="toolbar-status-dot"
       data-connected={connected}
+      aria-hidden
       sx={{
         width: 7,
         height: 7,
@@ -41,7 +45,10 @@ function RegionButton({ bloc }: { bloc: ToolbarBloc }): ReactNode {
   return (
     <ButtonBase
       data-testid="toolbar-region-button"
-      aria-label="Select server"
+      aria-label={assistiveTexts.regionButton(
+        getRegionNameByRegionCode(catalogueContextOf(context), region.value.regionCode),
+        connected,
+      )}
       onClick={() => void bloc.gotoVpnSelectorPage(context)}
       sx={{
         m: "10px 10px 10px 0",
@@ -78,7 +85,7 @@ function ToolbarView(): ReactNode {
         {hasDrawer && (
           <IconButton
             color="inherit"
-            aria-label="Open navigation menu"
+            aria-label={assistiveTexts.openNavigationMenu}
             onClick={openDrawer}
             sx={takesTaps}
           >

@@ -1,0 +1,14 @@
+/**
+ * A font size given in CSS pixels at the browser's default text size, as a size that follows
+ * the user's text size setting (the same size at the default 16 px).
+ */
+export function rem(px: number): string {
+  return `${px / 16}rem`;
+}
+
+/**
+ * Applies when the user's text size leaves the screen narrow for its text: from 125 % on the
+ * narrower phones, from 150 % on every phone. Media queries in em follow the browser's text
+ * size setting, not the page's styles; at the default size it matches nothing 320 px or wider.
+ */
+export const LARGE_TEXT = "@media (max-width: 19.99em)";

@@ -1,0 +1,40 @@
+import { AxeBuilder } from "@axe-core/playwright";
+import type { Page } from "playwright-core";
+
+/** The WCAG 2.2 level A and AA rule tags (each level's earlier versions included). */
+export const WCAG_22_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22a", "wcag22aa"];
+
+export interface AuditFinding {
+  readonly where: string;
+  readonly rule: string;
+  readonly impact: string;
+  readonly targets: readonly string[];
+}
+
+/**
+ * Runs the WCAG 2.2 A/AA rules on what the page shows now; returns every violation found, each
+ * with the screen it was found on.
+ */
+export async function audit(page: Page, where: string): Promise<AuditFinding[]> {
+  // Colours are judged at rest: a fade still running would read as low contrast.
+  await page.evaluate(() =>
+    Promise.allSettled(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished),
+    ).then(() => undefined),
+  );
+  const results = await new AxeBuilder({ page }).withTags(WCAG_22_AA).analyze();
+  return results.violations.map((v) => ({
+    where,
+    rule: v.id,
+    impact: v.impact ?? "unknown",
+    targets: v.nodes.map((n) => n.target.join(" ")),
+  }));
+}
+
+/** The findings that block: impact "serious" or "critical". */
+export function blocking(findings: readonly AuditFinding[]): AuditFinding[] {
+  return findings.filter((f) => f.impact === "serious" || f.impact === "critical");
+}
