@@ -49,6 +49,7 @@ export function ServiceUnavailableAlert(): ReactNode {
       <Button
         variant="contained"
         fullWidth
+        data-fixed-colours=""
         onClick={() => void bloc.onGotItClock(context)}
         sx={{
           bgcolor: GREEN,

@@ -33,7 +33,7 @@ describe("BetterDialog", () => {
     expect(within(dialog()).getByText("A new version")).toBeTruthy();
     expect(buttons(dialog())).toEqual(["Cancel", "OK"]);
     expect(getComputedStyle(within(dialog()).getByText("Cancel")).color).toBe(
-      "rgba(0, 0, 0, 0.87)",
+      "rgb(255, 255, 255)",
     );
   });
 

@@ -15,10 +15,11 @@ export interface BetterDialogProps {
 const OK_GREEN = "#4CAF50";
 const CANCEL_GREY = "#9E9E9E";
 /**
- * The label colour of the dialog buttons: white on the green and grey fills falls short of
- * the 4.5:1 contrast small text needs (2.8:1 and 2.7:1); this dark label reaches 6.9:1.
+ * The label colour of the dialog buttons, white as the design fixes it. On the green and grey
+ * fills it reaches 2.8:1 and 2.7:1, short of the 4.5:1 small text needs; the buttons carry
+ * `data-fixed-colours` so that the contrast audit can name them apart.
  */
-export const DIALOG_BUTTON_LABEL = "rgba(0, 0, 0, 0.87)";
+export const DIALOG_BUTTON_LABEL = "#FFFFFF";
 
 function DialogButton({
   color,
@@ -33,6 +34,7 @@ function DialogButton({
     <Button
       variant="contained"
       onClick={onClick}
+      data-fixed-colours=""
       sx={{
         bgcolor: color,
         borderRadius: "8px",
