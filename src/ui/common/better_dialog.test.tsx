@@ -32,9 +32,7 @@ describe("BetterDialog", () => {
     expect(within(dialog()).getByText("Update")).toBeTruthy();
     expect(within(dialog()).getByText("A new version")).toBeTruthy();
     expect(buttons(dialog())).toEqual(["Cancel", "OK"]);
-    expect(getComputedStyle(within(dialog()).getByText("Cancel")).color).toBe(
-      "rgb(255, 255, 255)",
-    );
+    expect(getComputedStyle(within(dialog()).getByText("Cancel")).color).toBe("rgb(255, 255, 255)");
   });
 
   it("Cancel closes the dialog", async () => {
