@@ -89,11 +89,7 @@ describe("the home panel's layout", () => {
     await host.setNoFill(true);
     await home.restart();
     const engine = (state: number, errorCode = -1, progress = -1) =>
-      page.evaluate(([s, e, p]) => window.hostSimulator?.engine.setState(s, e, p), [
-        state,
-        errorCode,
-        progress,
-      ] as const);
+      host.setEngineState(state, errorCode, progress);
 
     await home.waitStatus("DISCONNECTED");
     await home.flag.waitFor();

@@ -142,11 +142,7 @@ describe("every control is reachable", () => {
     await host.setNoFill(true);
     await home.restart();
     const engine = (state: number, errorCode = -1, progress = -1) =>
-      page.evaluate(([s, e, p]) => window.hostSimulator?.engine.setState(s, e, p), [
-        state,
-        errorCode,
-        progress,
-      ] as const);
+      host.setEngineState(state, errorCode, progress);
 
     for (const size of PHONE_SIZES) {
       await page.setViewportSize(size);

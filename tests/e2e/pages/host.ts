@@ -32,6 +32,15 @@ export class HostScreens {
     return this.page.evaluate(() => window.hostSimulator?.appSettings.get().applicationId);
   }
 
+  /** Puts the simulated engine in `state`, with its error code and progress. */
+  async setEngineState(state: number, errorCode = -1, progress = -1): Promise<void> {
+    await this.page.evaluate(([s, e, p]) => window.hostSimulator?.engine.setState(s, e, p), [
+      state,
+      errorCode,
+      progress,
+    ] as const);
+  }
+
   /** The system back button. */
   async pressBack(): Promise<void> {
     await this.page.evaluate(() => window.hostSimulator?.system.pressBack());
