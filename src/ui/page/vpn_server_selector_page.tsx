@@ -8,7 +8,6 @@ import { VpnServerSelectorPageBloc } from "../../bloc/page/vpn_server_selector_p
 import { catalogueContextOf, stringsOf } from "../../bloc/page/view_strings.ts";
 import { useBloc, useStream, useStreamValue, useViewContext } from "../../quillmoor/bloc/bloc.ts";
 import { getRegionDescByRegionName, getRegionNameByRegionCode } from "../../utils/i18n_utils.ts";
-import { clampLines } from "../common/clamp_lines.ts";
 import { FlagImage } from "../common/flag_image.tsx";
 import { SearchField } from "../common/search_field.tsx";
 import { RecentRegionsRow } from "./recent_regions_row.tsx";
@@ -16,44 +15,11 @@ import { pageLoadingWidgetInCenter } from "../common/loading.tsx";
 import { PageScaffold } from "../common/page_scaffold.tsx";
 import { PanelBoundary } from "../../app/route/panel_boundary.tsx";
 import { assistiveTexts } from "../common/assistive_texts.ts";
+import "./region_cell.css";
 
 const GAP = 10;
 /** A first guess of a row's height (a phone-wide cell); each drawn row is measured. */
 const ESTIMATED_ROW_HEIGHT = 190;
-
-/** A line of a cell's text that wraps within the cell, up to `lines` lines, then ends in "…". */
-const cellLine = (lines: number) =>
-  ({
-    lineHeight: 1.2,
-    maxWidth: "100%",
-    overflowWrap: "anywhere",
-    flexShrink: 0,
-    ...clampLines(lines),
-  }) as const;
-
-// Styles made once: a cell drawn again builds no style objects of its own.
-const CELL_SX = {
-  flex: "1 1 0",
-  minWidth: 0,
-  aspectRatio: "1 / 1",
-  // Without this a long name would stretch the cell: the square comes from its width alone.
-  overflow: "hidden",
-  containerType: "inline-size",
-  display: "flex",
-  flexDirection: "column",
-  justifyContent: "center",
-  alignItems: "center",
-  gap: "6px",
-  p: "8px",
-  borderRadius: "8px",
-  bgcolor: "rgba(255,255,255,0.06)",
-  textAlign: "center",
-} as const;
-const FLAG_BOX_SX = { width: 64, height: 48, flexShrink: 0 } as const;
-// Smaller in narrow cells, so that three lines of a long name fit under the flag.
-const NAME_SX = { ...cellLine(3), fontSize: "min(17px, 9.6cqi)", fontWeight: 700 } as const;
-const DESC_SX = { ...cellLine(1), fontSize: 13, opacity: 0.7 } as const;
-const EMPTY_CELL_SX = { flex: "1 1 0" } as const;
 
 /** Drawn again only when its region or the tap handler changes, not on every scroll frame. */
 const RegionCell = memo(function RegionCell({
@@ -66,22 +32,22 @@ const RegionCell = memo(function RegionCell({
   const context = catalogueContextOf(useViewContext());
   const name = getRegionNameByRegionCode(context, region.regionCode);
   const desc = getRegionDescByRegionName(context, region.name);
+  const onClick = useCallback(() => {
+    onTap(region);
+  }, [onTap, region]);
+  // Styled by region_cell.css: a cell drawn computes no style of its own.
   return (
     <ButtonBase
       data-testid="region-cell"
       aria-label={assistiveTexts.regionCell(name, desc, region.regionCode === "DEFAULT")}
-      onClick={() => {
-        onTap(region);
-      }}
-      sx={CELL_SX}
+      onClick={onClick}
+      className="region-cell"
     >
-      <Box sx={FLAG_BOX_SX}>
-        {region.regionCode !== null && (
-          <FlagImage regionCode={region.regionCode} width="100%" height="100%" />
-        )}
-      </Box>
-      <Typography sx={NAME_SX}>{name}</Typography>
-      <Typography sx={DESC_SX}>{desc}</Typography>
+      <div className="region-cell-flag">
+        {region.regionCode !== null && <FlagImage regionCode={region.regionCode} sizedByParent />}
+      </div>
+      <p className="region-cell-line region-cell-name">{name}</p>
+      <p className="region-cell-line region-cell-desc">{desc}</p>
     </ButtonBase>
   );
 });
@@ -132,7 +98,7 @@ export const MyGridView = memo(function MyGridView({
             {[row.index * 2, row.index * 2 + 1].map((index) => {
               const region = regions[index];
               return region === undefined ? (
-                <Box key={index} sx={EMPTY_CELL_SX} />
+                <div key={index} className="region-cell-empty" />
               ) : (
                 <RegionCell key={index} region={region} onTap={onTap} />
               );
