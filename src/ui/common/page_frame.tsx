@@ -131,6 +131,8 @@ export function PageFrame({
           open={open}
           disablePortal
           ModalProps={MODAL_PROPS}
+          // Kept in the document while closed: no focus or input reaches it then.
+          inert={!open}
           onClose={(_event, reason) => {
             // The drawer swallows Escape, so it never reaches the back dispatcher: take the
             // same back action here.
