@@ -3,6 +3,7 @@ import { Box, Button, Divider, IconButton, Paper, Typography } from "@mui/materi
 import { useState, type ReactNode } from "react";
 import { useRouteEntryId } from "../../app/route/navigator.tsx";
 import { useViewContext } from "../../quillmoor/bloc/bloc.ts";
+import { rem } from "./rem.ts";
 
 export interface RatingDialogProps {
   readonly title: string;
@@ -62,7 +63,7 @@ export function RatingDialog({
       }}
     >
       {icon}
-      <Typography sx={{ fontWeight: 700, fontSize: 20 }}>{title}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: rem(20) }}>{title}</Typography>
       <Typography sx={{ textAlign: "center" }}>{description}</Typography>
       <Box sx={{ display: "flex", justifyContent: "center" }}>
         {STARS.map((star) => (
@@ -85,7 +86,7 @@ export function RatingDialog({
               close();
               void onSubmitPressed?.(rating);
             }}
-            sx={{ color: accentColor, fontWeight: 700, fontSize: 18, textTransform: "none" }}
+            sx={{ color: accentColor, fontWeight: 700, fontSize: rem(18), textTransform: "none" }}
           >
             {submitButton}
           </Button>

@@ -8,7 +8,8 @@ import { VpnServerSelectorPageBloc } from "../../bloc/page/vpn_server_selector_p
 import { catalogueContextOf, stringsOf } from "../../bloc/page/view_strings.ts";
 import { useBloc, useStream, useStreamValue, useViewContext } from "../../quillmoor/bloc/bloc.ts";
 import { getRegionDescByRegionName, getRegionNameByRegionCode } from "../../utils/i18n_utils.ts";
-import { clampLines } from "../common/clamp_lines.ts";
+import { clampLinesUntilLargeText } from "../common/clamp_lines.ts";
+import { LARGE_TEXT, rem } from "../common/rem.ts";
 import { FlagImage } from "../common/flag_image.tsx";
 import { SearchField } from "../common/search_field.tsx";
 import { RecentRegionsRow } from "./recent_regions_row.tsx";
@@ -21,14 +22,17 @@ const GAP = 10;
 /** A first guess of a row's height (a phone-wide cell); each drawn row is measured. */
 const ESTIMATED_ROW_HEIGHT = 190;
 
-/** A line of a cell's text that wraps within the cell, up to `lines` lines, then ends in "…". */
+/**
+ * A line of a cell's text that wraps within the cell, up to `lines` lines, then ends in "…";
+ * whole at large text sizes, where the cell grows with it.
+ */
 const cellLine = (lines: number) =>
   ({
     lineHeight: 1.2,
     maxWidth: "100%",
     overflowWrap: "anywhere",
     flexShrink: 0,
-    ...clampLines(lines),
+    ...clampLinesUntilLargeText(lines),
   }) as const;
 
 // Styles made once: a cell drawn again builds no style objects of its own.
@@ -48,11 +52,20 @@ const CELL_SX = {
   borderRadius: "8px",
   bgcolor: "rgba(255,255,255,0.06)",
   textAlign: "center",
+  // A square cannot hold large text: the cell grows with its lines instead.
+  [LARGE_TEXT]: { aspectRatio: "auto", overflow: "visible" },
 } as const;
 const FLAG_BOX_SX = { width: 64, height: 48, flexShrink: 0 } as const;
-// Smaller in narrow cells, so that three lines of a long name fit under the flag.
-const NAME_SX = { ...cellLine(3), fontSize: "min(17px, 9.6cqi)", fontWeight: 700 } as const;
-const DESC_SX = { ...cellLine(1), fontSize: 13, opacity: 0.7 } as const;
+/** The user's text size over the default one (1 at the default size). */
+const TEXT_SCALE = "(1rem / 16px)";
+// Smaller in narrow cells, so that three lines of a long name fit under the flag; both limits
+// follow the user's text size.
+const NAME_SX = {
+  ...cellLine(3),
+  fontSize: `min(${rem(17)}, calc(9.6cqi * ${TEXT_SCALE}))`,
+  fontWeight: 700,
+} as const;
+const DESC_SX = { ...cellLine(1), fontSize: rem(13), opacity: 0.7 } as const;
 const EMPTY_CELL_SX = { flex: "1 1 0" } as const;
 
 /** Drawn again only when its region or the tap handler changes, not on every scroll frame. */

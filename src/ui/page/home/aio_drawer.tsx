@@ -7,9 +7,10 @@ import { useBloc, useStreamValue, useViewContext } from "../../../quillmoor/bloc
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 import { CornerGradient } from "../../common/corner_gradient.tsx";
 import { assistiveTexts } from "../../common/assistive_texts.ts";
+import { rem } from "../../common/rem.ts";
 
 const TINTED_ROW = "rgba(0,0,0,0.059)";
-const LIGHT_TEXT = { color: "#FFFFFF", fontSize: 16, fontWeight: 300 } as const;
+const LIGHT_TEXT = { color: "#FFFFFF", fontSize: rem(16), fontWeight: 300 } as const;
 
 function Header(): ReactNode {
   return (
@@ -21,7 +22,7 @@ function Header(): ReactNode {
         sx={{ width: 80, height: 80, objectFit: "contain", flexShrink: 0 }}
       />
       <Box sx={{ width: 10, flexShrink: 0 }} />
-      <Typography sx={{ color: "#FFFFFF", fontSize: 20, fontWeight: 700, textAlign: "start" }}>
+      <Typography sx={{ color: "#FFFFFF", fontSize: rem(20), fontWeight: 700, textAlign: "start" }}>
         VPN BRISKO
       </Typography>
     </Box>

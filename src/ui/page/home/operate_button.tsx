@@ -165,7 +165,8 @@ function ProgressLoadingButton({ progress }: { progress: number }): ReactNode {
             alignItems: "center",
             justifyContent: "center",
             color: "#FFFFFF",
-            fontSize: rem(27),
+            // Grows with the text size only as far as "100%" still fits the disc.
+            fontSize: `min(${rem(27)}, 34px)`,
             lineHeight: 1,
           }}
         >
