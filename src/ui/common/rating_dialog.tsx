@@ -13,6 +13,8 @@ export interface RatingDialogProps {
   readonly positiveComment?: string;
   readonly negativeComment?: string;
   readonly icon: ReactNode;
+  /** The spoken name of the star that sets the rating to `stars`. */
+  readonly starLabel: (stars: number) => string;
   readonly accentColor?: string;
   readonly onSubmitPressed?: (rating: number) => void | Promise<void>;
   readonly onAlternativePressed?: () => void | Promise<void>;
@@ -39,6 +41,7 @@ export function RatingDialog({
   positiveComment = "",
   negativeComment = "",
   icon,
+  starLabel,
   accentColor = "#2196F3",
   onSubmitPressed,
   onAlternativePressed,
@@ -69,7 +72,7 @@ export function RatingDialog({
         {STARS.map((star) => (
           <IconButton
             key={star}
-            aria-label={`${star} star${star === 1 ? "" : "s"}`}
+            aria-label={starLabel(star)}
             aria-pressed={rating >= star}
             onClick={() => setRating(star)}
             sx={{ color: accentColor }}

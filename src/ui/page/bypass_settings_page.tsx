@@ -18,7 +18,6 @@ import { SearchField } from "../common/search_field.tsx";
 import { pageLoadingWidgetInCenter } from "../common/loading.tsx";
 import { PageScaffold } from "../common/page_scaffold.tsx";
 import { PanelBoundary } from "../../app/route/panel_boundary.tsx";
-import { assistiveTexts } from "../common/assistive_texts.ts";
 import { visuallyHidden } from "../common/visually_hidden.ts";
 import { LARGE_TEXT, wrapsAtLargeText } from "../common/rem.ts";
 
@@ -130,6 +129,7 @@ function AppList({ apps }: { apps: readonly LocalAppInfo[] }): ReactNode {
   const bloc = useBloc(BypassSettingsPageBloc);
   const scroller = useRef<HTMLDivElement>(null);
   const hintId = useId();
+  const s = stringsOf(useViewContext());
   // eslint-disable-next-line react-hooks/incompatible-library -- read during render only, never memoised
   const virtualizer = useVirtualizer({
     count: apps.length,
@@ -159,7 +159,7 @@ function AppList({ apps }: { apps: readonly LocalAppInfo[] }): ReactNode {
   return (
     <Box ref={scroller} sx={{ height: "100%", overflowY: "auto" }}>
       <Box id={hintId} sx={visuallyHidden}>
-        {assistiveTexts.bypassSwitchHint}
+        {s.a11y_bypass_switch_hint}
       </Box>
       <Box sx={{ height: virtualizer.getTotalSize(), position: "relative" }}>
         {virtualizer.getVirtualItems().map((item) => {

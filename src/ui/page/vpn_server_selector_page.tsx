@@ -16,7 +16,6 @@ import { RecentRegionsRow } from "./recent_regions_row.tsx";
 import { pageLoadingWidgetInCenter } from "../common/loading.tsx";
 import { PageScaffold } from "../common/page_scaffold.tsx";
 import { PanelBoundary } from "../../app/route/panel_boundary.tsx";
-import { assistiveTexts } from "../common/assistive_texts.ts";
 
 const GAP = 10;
 /** A first guess of a row's height (a phone-wide cell); each drawn row is measured. */
@@ -76,13 +75,16 @@ const RegionCell = memo(function RegionCell({
   region: VPNServerRegion;
   onTap: (region: VPNServerRegion) => void;
 }): ReactNode {
-  const context = catalogueContextOf(useViewContext());
+  const viewContext = useViewContext();
+  const context = catalogueContextOf(viewContext);
+  const s = stringsOf(viewContext);
   const name = getRegionNameByRegionCode(context, region.regionCode);
   const desc = getRegionDescByRegionName(context, region.name);
+  const label = desc === "" ? name : s.a11y_region_cell(name, desc);
   return (
     <ButtonBase
       data-testid="region-cell"
-      aria-label={assistiveTexts.regionCell(name, desc, region.regionCode === "DEFAULT")}
+      aria-label={region.regionCode === "DEFAULT" ? s.a11y_automatic_choice(label) : label}
       onClick={() => {
         onTap(region);
       }}
@@ -234,7 +236,7 @@ function VpnServerSelectorPageView(): ReactNode {
           </IconButton>
           <IconButton
             color="inherit"
-            aria-label={assistiveTexts.refresh}
+            aria-label={s.a11y_refresh}
             onClick={() => void bloc.refreshVpnServerRegions()}
           >
             <Box

@@ -112,12 +112,12 @@ describe("display settings and overlays", () => {
     );
     // Tab stays in the overlay: the controls under it are out of reach.
     await page.keyboard.press("Tab");
-    assert.notEqual(await focusedLabel(page), "Connect");
+    assert.notEqual(await focusedLabel(page), "GO, Connect");
     await host.ad.waitFor();
     assert.equal(await focusedLabel(page), "Close ad");
     await page.keyboard.press("Enter");
     await host.ad.waitFor({ state: "detached" });
-    assert.equal(await focusedLabel(page), "Connect");
+    assert.equal(await focusedLabel(page), "GO, Connect");
   });
 
   it("a selector cell's texts keep their default sizes and grow with the text size", async () => {

@@ -6,7 +6,6 @@ import type { PlatformInfo } from "../../../platform/app.ts";
 import { useBloc, useStreamValue, useViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 import { CornerGradient } from "../../common/corner_gradient.tsx";
-import { assistiveTexts } from "../../common/assistive_texts.ts";
 import { rem } from "../../common/rem.ts";
 
 const TINTED_ROW = "rgba(0,0,0,0.059)";
@@ -80,10 +79,11 @@ function Footer({ bloc }: { bloc: AioDrawerBloc }): ReactNode {
 
 function AioDrawerView(): ReactNode {
   const bloc = useBloc(AioDrawerBloc);
+  const s = stringsOf(useViewContext());
   return (
     <Box
       component="nav"
-      aria-label={assistiveTexts.navigation}
+      aria-label={s.a11y_navigation}
       sx={{
         minWidth: 100,
         maxWidth: 300,
