@@ -33,7 +33,6 @@ export function clippedTexts(page: Page): Promise<string[]> {
       if (hides(style.overflowX) && element.scrollWidth > element.clientWidth + TOLERANCE) {
         found.push(`${label}: cut off at its side`);
       }
-      let checkX = true;
       let checkY = true;
       for (let outer = element.parentElement; outer !== null; outer = outer.parentElement) {
         const o = getComputedStyle(outer);
@@ -44,14 +43,19 @@ export function clippedTexts(page: Page): Promise<string[]> {
             found.push(`${label}: cut off above or below by ${where}`);
           }
         }
-        if (checkX && hides(o.overflowX)) {
+        if (hides(o.overflowX)) {
           if (box.left < r.left - TOLERANCE || box.right > r.right + TOLERANCE) {
             found.push(`${label}: cut off at a side by ${where}`);
           }
         }
-        // What a scrolling box holds can be scrolled to.
+        // What a scrolling box holds can be scrolled to, but text read by scrolling sideways
+        // as well as down is as good as cut off: a box may scroll only down.
+        if (scrolls(o.overflowX)) {
+          if (box.left < r.left - TOLERANCE || box.right > r.right + TOLERANCE) {
+            found.push(`${label}: only shown by scrolling sideways in ${where}`);
+          }
+        }
         if (scrolls(o.overflowY)) checkY = false;
-        if (scrolls(o.overflowX)) checkX = false;
       }
       const root = document.documentElement;
       const pageScrollsY =
@@ -63,7 +67,7 @@ export function clippedTexts(page: Page): Promise<string[]> {
       ) {
         found.push(`${label}: off the screen above or below`);
       }
-      if (checkX && (box.left < -TOLERANCE || box.right > innerWidth + TOLERANCE)) {
+      if (box.left < -TOLERANCE || box.right > innerWidth + TOLERANCE) {
         found.push(`${label}: off the screen at a side`);
       }
     }

@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Locator, Page } from "playwright-core";
 import { clippedTexts, notOnScreen } from "../clipping.ts";
-import { journeyBrowser, shot } from "../harness.ts";
+import { journeyBrowser, shot, transitionsDone } from "../harness.ts";
 import { HomeScreen } from "../pages/home.ts";
 import { HostScreens } from "../pages/host.ts";
 import { SelectorScreen } from "../pages/selector.ts";
@@ -181,6 +181,7 @@ describe("display settings and overlays", () => {
       assert.equal(size, "32px", "the status text follows the text size");
       const cut: string[] = [];
       const look = async (where: string) => {
+        await transitionsDone(page);
         cut.push(...(await clippedTexts(page)).map((c) => `${where}: ${c}`));
         await shot(page, `text_200_${where.replace(/\W+/g, "_")}_${viewport.width}`);
       };

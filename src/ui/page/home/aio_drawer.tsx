@@ -6,14 +6,23 @@ import type { PlatformInfo } from "../../../platform/app.ts";
 import { useBloc, useStreamValue, useViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 import { CornerGradient } from "../../common/corner_gradient.tsx";
-import { rem } from "../../common/rem.ts";
+import { LARGE_TEXT, rem } from "../../common/rem.ts";
 
 const TINTED_ROW = "rgba(0,0,0,0.059)";
 const LIGHT_TEXT = { color: "#FFFFFF", fontSize: rem(16), fontWeight: 300 } as const;
 
 function Header(): ReactNode {
   return (
-    <Box sx={{ display: "flex", alignItems: "center", px: "20px", py: "40px" }}>
+    <Box
+      sx={{
+        display: "flex",
+        alignItems: "center",
+        px: "20px",
+        py: "40px",
+        // At large text sizes the name goes under the picture, where it has the drawer's width.
+        [LARGE_TEXT]: { flexDirection: "column", alignItems: "flex-start", gap: "10px" },
+      }}
+    >
       <Box
         component="img"
         src="assets/brisko.png"
