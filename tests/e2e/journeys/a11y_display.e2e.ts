@@ -196,6 +196,8 @@ describe("display settings and overlays", () => {
         } else {
           await home.waitStatus(STATUS_TEXT.get(state) ?? "");
         }
+        // The traffic pills too, once the first report has come.
+        if (state === CONNECTED) await home.traffic.waitFor();
         await look(`home ${state[0]}`);
         // Each badge's two lines can be scrolled to and are drawn whole.
         const badgeTexts = page.getByTestId("features").locator("p");
