@@ -85,7 +85,7 @@ describe("the keyboard alone", () => {
     await tabTo(page, home.menuButton, { back: true });
     await assertFocused(page, home.menuButton, "the menu button");
     await page.keyboard.press("Enter");
-    await home.drawer.root.waitFor();
+    await page.getByRole("navigation", { name: "Navigation" }).waitFor();
     await page.keyboard.press("Escape");
     await home.drawer.root.waitFor({ state: "hidden" });
     await page.waitForFunction(

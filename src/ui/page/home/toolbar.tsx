@@ -85,6 +85,7 @@ function ToolbarView(): ReactNode {
       <MuiToolbar disableGutters sx={{ pl: "4px" }}>
         {hasDrawer && (
           <IconButton
+            data-testid="menu-button"
             color="inherit"
             aria-label={s.a11y_open_navigation_menu}
             onClick={openDrawer}
