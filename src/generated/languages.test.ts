@@ -29,6 +29,25 @@ function entries(): { getters: string[]; methods: string[] } {
   return { getters, methods };
 }
 
+/** The error texts: methods of the error code. */
+const ERROR_TEXT = /^core_service_error_tips_/;
+
+/**
+ * The names that assistive technology reads out and that are built from values: [entry, values,
+ * whether its words differ from English (a region and its city only join with the language's
+ * punctuation)].
+ */
+const SPOKEN: readonly (readonly [string, readonly (string | number)[], boolean])[] = [
+  ["a11y_connect", ["GO"], true],
+  ["a11y_region_button_connected", ["Xanadu"], true],
+  ["a11y_region_button_not_connected", ["Xanadu"], true],
+  ["a11y_region_cell", ["Xanadu", "Upper Town"], false],
+  ["a11y_automatic_choice", ["Xanadu"], true],
+  ["a11y_stars", [1], true],
+  ["a11y_stars", [2], true],
+  ["a11y_stars", [5], true],
+];
+
 /** Entries whose text is a name, the same in every language. */
 const NAMES: ReadonlySet<string> = new Set(["app_title"]);
 
@@ -60,12 +79,32 @@ describe.each(languages)("the %s catalogue", (_, catalogue, direction) => {
   it("keeps the code in the error texts and the support address in the FAQ", () => {
     const withCode = (of: S, name: string): unknown =>
       Reflect.apply(Reflect.get(of, name) as (code: string) => string, of, ["2009"]);
-    for (const name of methods) {
+    for (const name of methods.filter((m) => ERROR_TEXT.test(m))) {
       expect(withCode(catalogue, name), name).toContain("[code=2009]");
       expect(withCode(catalogue, name), name).not.toBe(withCode(english, name));
     }
     expect(catalogue.faq_answer_4).toContain(settings.supportEmail);
     expect(catalogue.faq_answer_6).toContain(settings.supportEmail);
+  });
+
+  it("builds each spoken name around the values it is given, in its own words", () => {
+    const spoken = (of: S, name: string, args: readonly (string | number)[]): unknown =>
+      Reflect.apply(Reflect.get(of, name) as (...a: unknown[]) => string, of, args);
+    for (const [name, args, ownWords] of SPOKEN) {
+      const text = spoken(catalogue, name, args);
+      expect(typeof text, name).toBe("string");
+      // Names given are kept; a count may be spelt out ("one star").
+      for (const arg of args) if (typeof arg === "string") expect(text, name).toContain(arg);
+      if (ownWords) expect(text, name).not.toBe(spoken(english, name, args));
+    }
+    expect(catalogue.a11y_region_button_connected("X")).not.toBe(
+      catalogue.a11y_region_button_not_connected("X"),
+    );
+    // Each star has a name of its own.
+    expect(new Set([1, 2, 3, 4, 5].map((n) => catalogue.a11y_stars(n))).size).toBe(5);
+    // Every text method is judged by one of the two tests.
+    const judged = new Set(SPOKEN.map(([name]) => name));
+    expect(methods.filter((m) => !ERROR_TEXT.test(m) && !judged.has(m))).toEqual([]);
   });
 
   it("names every region in its language and lays out in its direction", () => {

@@ -230,6 +230,56 @@ export class S extends regionEntriesBase() {
     return "Recent";
   }
 
+  // Names and hints that only assistive technology reads out.
+
+  /** The connect button: its visible label first, so that it can be called by what it shows. */
+  a11y_connect(label: string): string {
+    return `${label}, Connect`;
+  }
+  get a11y_disconnect(): string {
+    return "Disconnect";
+  }
+  get a11y_connecting(): string {
+    return "Connecting";
+  }
+  get a11y_loading(): string {
+    return "Loading";
+  }
+  get a11y_open_navigation_menu(): string {
+    return "Open navigation menu";
+  }
+  get a11y_back(): string {
+    return "Back";
+  }
+  get a11y_refresh(): string {
+    return "Refresh";
+  }
+  get a11y_navigation(): string {
+    return "Navigation";
+  }
+  get a11y_bypass_switch_hint(): string {
+    return "On: the app goes through the VPN. Off: the app bypasses the VPN.";
+  }
+  /** The toolbar's region button: the region in use and whether the tunnel is up. */
+  a11y_region_button_connected(region: string): string {
+    return `Select server. ${region}, connected`;
+  }
+  a11y_region_button_not_connected(region: string): string {
+    return `Select server. ${region}, not connected`;
+  }
+  /** A selector cell: the region and its description. */
+  a11y_region_cell(region: string, desc: string): string {
+    return `${region}, ${desc}`;
+  }
+  /** The name of the cell of the automatic choice. */
+  a11y_automatic_choice(name: string): string {
+    return `${name}, automatic choice`;
+  }
+  /** A star of the rating dialog. */
+  a11y_stars(count: number): string {
+    return `${count} ${count === 1 ? "star" : "stars"}`;
+  }
+
   /** The `region_` entry of a code of the region table. */
   regionName(code: RegionCode): string {
     const key: RegionKey = `region_${code}`;

@@ -208,4 +208,56 @@ export class $ar extends withLocalizedRegionNames("ar", {
   override get recent_regions_title(): string {
     return "الأخيرة";
   }
+
+  override a11y_connect(label: string): string {
+    return `${label}، اتصال`;
+  }
+  override get a11y_disconnect(): string {
+    return "قطع الاتصال";
+  }
+  override get a11y_connecting(): string {
+    return "جارٍ الاتصال";
+  }
+  override get a11y_loading(): string {
+    return "جارٍ التحميل";
+  }
+  override get a11y_open_navigation_menu(): string {
+    return "فتح قائمة التنقل";
+  }
+  override get a11y_back(): string {
+    return "رجوع";
+  }
+  override get a11y_refresh(): string {
+    return "تحديث";
+  }
+  override get a11y_navigation(): string {
+    return "التنقل";
+  }
+  override get a11y_bypass_switch_hint(): string {
+    return "تشغيل: يمر التطبيق عبر VPN. إيقاف: لا يستخدم التطبيق VPN.";
+  }
+  override a11y_region_button_connected(region: string): string {
+    return `اختر خادمًا. ${region}، متصل`;
+  }
+  override a11y_region_button_not_connected(region: string): string {
+    return `اختر خادمًا. ${region}، غير متصل`;
+  }
+  override a11y_region_cell(region: string, desc: string): string {
+    return `${region}، ${desc}`;
+  }
+  override a11y_automatic_choice(name: string): string {
+    return `${name}، اختيار تلقائي`;
+  }
+  override a11y_stars(count: number): string {
+    switch (new Intl.PluralRules("ar").select(count)) {
+      case "one":
+        return "نجمة واحدة";
+      case "two":
+        return "نجمتان";
+      case "few":
+        return `${count} نجوم`;
+      default:
+        return `${count} نجمة`;
+    }
+  }
 }

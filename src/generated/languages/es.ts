@@ -204,4 +204,47 @@ export class $es extends withLocalizedRegionNames("es", {
   override get recent_regions_title(): string {
     return "Recientes";
   }
+
+  override a11y_connect(label: string): string {
+    return `${label}, conectar`;
+  }
+  override get a11y_disconnect(): string {
+    return "Desconectar";
+  }
+  override get a11y_connecting(): string {
+    return "Conectando";
+  }
+  override get a11y_loading(): string {
+    return "Cargando";
+  }
+  override get a11y_open_navigation_menu(): string {
+    return "Abrir el menú de navegación";
+  }
+  override get a11y_back(): string {
+    return "Atrás";
+  }
+  override get a11y_refresh(): string {
+    return "Actualizar";
+  }
+  override get a11y_navigation(): string {
+    return "Navegación";
+  }
+  override get a11y_bypass_switch_hint(): string {
+    return "Activado: la app pasa por la VPN. Desactivado: la app queda fuera de la VPN.";
+  }
+  override a11y_region_button_connected(region: string): string {
+    return `Elegir servidor. ${region}, conectado`;
+  }
+  override a11y_region_button_not_connected(region: string): string {
+    return `Elegir servidor. ${region}, no conectado`;
+  }
+  override a11y_region_cell(region: string, desc: string): string {
+    return `${region}, ${desc}`;
+  }
+  override a11y_automatic_choice(name: string): string {
+    return `${name}, elección automática`;
+  }
+  override a11y_stars(count: number): string {
+    return `${count} ${count === 1 ? "estrella" : "estrellas"}`;
+  }
 }

@@ -208,4 +208,47 @@ export class $fa extends withLocalizedRegionNames("fa", {
   override get recent_regions_title(): string {
     return "اخیر";
   }
+
+  override a11y_connect(label: string): string {
+    return `${label}، اتصال`;
+  }
+  override get a11y_disconnect(): string {
+    return "قطع اتصال";
+  }
+  override get a11y_connecting(): string {
+    return "در حال اتصال";
+  }
+  override get a11y_loading(): string {
+    return "در حال بارگذاری";
+  }
+  override get a11y_open_navigation_menu(): string {
+    return "باز کردن منوی ناوبری";
+  }
+  override get a11y_back(): string {
+    return "بازگشت";
+  }
+  override get a11y_refresh(): string {
+    return "تازه‌سازی";
+  }
+  override get a11y_navigation(): string {
+    return "ناوبری";
+  }
+  override get a11y_bypass_switch_hint(): string {
+    return "روشن: برنامه از طریق VPN کار می‌کند. خاموش: برنامه از VPN استفاده نمی‌کند.";
+  }
+  override a11y_region_button_connected(region: string): string {
+    return `انتخاب سرور. ${region}، متصل`;
+  }
+  override a11y_region_button_not_connected(region: string): string {
+    return `انتخاب سرور. ${region}، متصل نیست`;
+  }
+  override a11y_region_cell(region: string, desc: string): string {
+    return `${region}، ${desc}`;
+  }
+  override a11y_automatic_choice(name: string): string {
+    return `${name}، انتخاب خودکار`;
+  }
+  override a11y_stars(count: number): string {
+    return `${count} ستاره`;
+  }
 }

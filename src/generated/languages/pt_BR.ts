@@ -204,4 +204,47 @@ export class $pt_BR extends withLocalizedRegionNames("pt-BR", {
   override get recent_regions_title(): string {
     return "Recentes";
   }
+
+  override a11y_connect(label: string): string {
+    return `${label}, conectar`;
+  }
+  override get a11y_disconnect(): string {
+    return "Desconectar";
+  }
+  override get a11y_connecting(): string {
+    return "Conectando";
+  }
+  override get a11y_loading(): string {
+    return "Carregando";
+  }
+  override get a11y_open_navigation_menu(): string {
+    return "Abrir o menu de navegação";
+  }
+  override get a11y_back(): string {
+    return "Voltar";
+  }
+  override get a11y_refresh(): string {
+    return "Atualizar";
+  }
+  override get a11y_navigation(): string {
+    return "Navegação";
+  }
+  override get a11y_bypass_switch_hint(): string {
+    return "Ligado: o app passa pela VPN. Desligado: o app fica fora da VPN.";
+  }
+  override a11y_region_button_connected(region: string): string {
+    return `Escolher servidor. ${region}, conectado`;
+  }
+  override a11y_region_button_not_connected(region: string): string {
+    return `Escolher servidor. ${region}, não conectado`;
+  }
+  override a11y_region_cell(region: string, desc: string): string {
+    return `${region}, ${desc}`;
+  }
+  override a11y_automatic_choice(name: string): string {
+    return `${name}, escolha automática`;
+  }
+  override a11y_stars(count: number): string {
+    return `${count} ${count === 1 ? "estrela" : "estrelas"}`;
+  }
 }

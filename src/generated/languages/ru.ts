@@ -204,4 +204,54 @@ export class $ru extends withLocalizedRegionNames("ru", {
   override get recent_regions_title(): string {
     return "Недавние";
   }
+
+  override a11y_connect(label: string): string {
+    return `${label}, подключиться`;
+  }
+  override get a11y_disconnect(): string {
+    return "Отключиться";
+  }
+  override get a11y_connecting(): string {
+    return "Подключение";
+  }
+  override get a11y_loading(): string {
+    return "Загрузка";
+  }
+  override get a11y_open_navigation_menu(): string {
+    return "Открыть меню навигации";
+  }
+  override get a11y_back(): string {
+    return "Назад";
+  }
+  override get a11y_refresh(): string {
+    return "Обновить";
+  }
+  override get a11y_navigation(): string {
+    return "Навигация";
+  }
+  override get a11y_bypass_switch_hint(): string {
+    return "Включено: приложение работает через VPN. Выключено: приложение работает в обход VPN.";
+  }
+  override a11y_region_button_connected(region: string): string {
+    return `Выбор сервера. ${region}, подключено`;
+  }
+  override a11y_region_button_not_connected(region: string): string {
+    return `Выбор сервера. ${region}, не подключено`;
+  }
+  override a11y_region_cell(region: string, desc: string): string {
+    return `${region}, ${desc}`;
+  }
+  override a11y_automatic_choice(name: string): string {
+    return `${name}, автоматический выбор`;
+  }
+  override a11y_stars(count: number): string {
+    switch (new Intl.PluralRules("ru").select(count)) {
+      case "one":
+        return `${count} звезда`;
+      case "few":
+        return `${count} звезды`;
+      default:
+        return `${count} звёзд`;
+    }
+  }
 }

@@ -204,4 +204,47 @@ export class $zh extends withLocalizedRegionNames("zh-Hans", {
   override get recent_regions_title(): string {
     return "最近使用";
   }
+
+  override a11y_connect(label: string): string {
+    return `${label}，连接`;
+  }
+  override get a11y_disconnect(): string {
+    return "断开连接";
+  }
+  override get a11y_connecting(): string {
+    return "正在连接";
+  }
+  override get a11y_loading(): string {
+    return "正在加载";
+  }
+  override get a11y_open_navigation_menu(): string {
+    return "打开导航菜单";
+  }
+  override get a11y_back(): string {
+    return "返回";
+  }
+  override get a11y_refresh(): string {
+    return "刷新";
+  }
+  override get a11y_navigation(): string {
+    return "导航";
+  }
+  override get a11y_bypass_switch_hint(): string {
+    return "开启：该应用通过 VPN 连接。关闭：该应用绕过 VPN。";
+  }
+  override a11y_region_button_connected(region: string): string {
+    return `选择服务器。${region}，已连接`;
+  }
+  override a11y_region_button_not_connected(region: string): string {
+    return `选择服务器。${region}，未连接`;
+  }
+  override a11y_region_cell(region: string, desc: string): string {
+    return `${region}，${desc}`;
+  }
+  override a11y_automatic_choice(name: string): string {
+    return `${name}，自动选择`;
+  }
+  override a11y_stars(count: number): string {
+    return `${count} 颗星`;
+  }
 }

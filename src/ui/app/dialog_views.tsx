@@ -30,6 +30,7 @@ function RatingGuideDialog({
       submitButton={s.rating_submit}
       positiveComment={s.rating_positive_comment}
       negativeComment={s.rating_negative_comment}
+      starLabel={(stars) => s.a11y_stars(stars)}
       accentColor="#FF5252"
       onSubmitPressed={onSubmitPressed}
     />

@@ -5,6 +5,7 @@ import { stringsOf } from "../../bloc/page/view_strings.ts";
 import { useViewContext } from "../../quillmoor/bloc/bloc.ts";
 import type { DialogArguments } from "../../app/dialog_table.ts";
 import { BetterDialog, DIALOG_BUTTON_LABEL } from "../common/better_dialog.tsx";
+import { rem } from "../common/rem.ts";
 
 export type UpdateAlertProps = DialogArguments["update_alert"];
 
@@ -22,8 +23,10 @@ export function UpdateAlert({ updateInfo, onUpdateNow }: UpdateAlertProps): Reac
 
   return (
     <BetterDialog
-      title={<Typography sx={{ fontSize: 22, fontWeight: 600 }}>{s.update_alert_title}</Typography>}
-      description={<Typography sx={{ fontSize: 14 }}>{s.update_alert_desc}</Typography>}
+      title={
+        <Typography sx={{ fontSize: rem(22), fontWeight: 600 }}>{s.update_alert_title}</Typography>
+      }
+      description={<Typography sx={{ fontSize: rem(14) }}>{s.update_alert_desc}</Typography>}
       onlyOkButton={updateInfo.force}
       buttonOkText={
         <Typography sx={{ color: DIALOG_BUTTON_LABEL, textTransform: "none" }}>

@@ -7,7 +7,16 @@ const bounce = keyframes`
 `;
 
 /** Two overlapping circles that swell and shrink in turn, one cycle every 2 seconds. */
-export function DoubleBounce({ size, color }: { size: number; color: string }): ReactNode {
+export function DoubleBounce({
+  size,
+  color,
+  label,
+}: {
+  size: number;
+  color: string;
+  /** Its spoken name. */
+  label: string;
+}): ReactNode {
   const circle = {
     position: "absolute",
     inset: 0,
@@ -19,7 +28,7 @@ export function DoubleBounce({ size, color }: { size: number; color: string }): 
   return (
     <Box
       role="progressbar"
-      aria-label="Loading"
+      aria-label={label}
       sx={{ position: "relative", width: size, height: size }}
     >
       <Box sx={circle} />

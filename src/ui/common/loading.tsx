@@ -1,12 +1,27 @@
 import { Box, Typography, Unstable_TrapFocus as FocusTrap } from "@mui/material";
-import { useId, type ReactNode } from "react";
+import { useContext, useId, type ReactNode } from "react";
+import { catalogueContextOf } from "../../bloc/page/view_strings.ts";
+import { S } from "../../generated/i18n.ts";
+import { ViewContextReact } from "../../quillmoor/bloc/bloc.ts";
 import { rem } from "./rem.ts";
 import { useTopFocusTrap } from "../../app/route/top_focus_trap.ts";
 import { DoubleBounce } from "./double_bounce.tsx";
 
 /** A new loading animation for a page that waits for data. */
 export function pageLoadingWidget(): ReactNode {
-  return <DoubleBounce size={80} color="#FFFFFF" />;
+  return <PageLoading />;
+}
+
+function PageLoading(): ReactNode {
+  const label = useLoadingLabel();
+  return <DoubleBounce size={80} color="#FFFFFF" label={label} />;
+}
+
+/** The catalogue's name of a loading animation; the base catalogue's outside any app view. */
+function useLoadingLabel(): string {
+  const context = useContext(ViewContextReact);
+  const strings = context === null ? null : S.of(catalogueContextOf(context));
+  return (strings ?? new S()).a11y_loading;
 }
 
 /** The page loading animation centred in the space it is given. */
@@ -39,6 +54,7 @@ export function buildLoadingWidget({ title = null }: { title?: string | null } =
 function LoadingOverlay({ title }: { title: string }): ReactNode {
   const titleId = useId();
   const isTop = useTopFocusTrap();
+  const loadingLabel = useLoadingLabel();
   return (
     // Tab stays inside; focus that moves elsewhere (to the host's ad) is not pulled back.
     <FocusTrap open isEnabled={isTop} disableEnforceFocus>
@@ -71,7 +87,7 @@ function LoadingOverlay({ title }: { title: string }): ReactNode {
           }}
         >
           <Box sx={{ width: 50, height: 50, mr: "10px", flexShrink: 0 }}>
-            <DoubleBounce size={50} color="#9E9E9E" />
+            <DoubleBounce size={50} color="#9E9E9E" label={loadingLabel} />
           </Box>
           <Typography
             id={titleId}

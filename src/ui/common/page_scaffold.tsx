@@ -2,7 +2,7 @@ import { ArrowBack } from "@mui/icons-material";
 import { AppBar, Box, IconButton, Toolbar, Typography, useTheme } from "@mui/material";
 import type { ReactNode } from "react";
 import { useViewContext } from "../../quillmoor/bloc/bloc.ts";
-import { assistiveTexts } from "./assistive_texts.ts";
+import { stringsOf } from "../../bloc/page/view_strings.ts";
 import { LARGE_TEXT } from "./rem.ts";
 
 /** A secondary page: a top bar with the back button, a centred title and optional actions. */
@@ -15,7 +15,9 @@ export function PageScaffold({
   actions?: ReactNode;
   children: ReactNode;
 }): ReactNode {
-  const { navigator } = useViewContext();
+  const context = useViewContext();
+  const { navigator } = context;
+  const s = stringsOf(context);
   // The arrow points towards the leading edge, which is on the right in a right-to-left layout.
   const mirrored = useTheme().direction === "rtl";
   return (
@@ -33,7 +35,7 @@ export function PageScaffold({
           <IconButton
             edge="start"
             color="inherit"
-            aria-label={assistiveTexts.back}
+            aria-label={s.a11y_back}
             onClick={() => void navigator?.maybePop()}
           >
             <ArrowBack sx={mirrored ? { transform: "scaleX(-1)" } : undefined} />

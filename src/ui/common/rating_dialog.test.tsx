@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { $en } from "../../generated/i18n.ts";
 import { renderView } from "../../test_setup/render_view.tsx";
 import { RatingDialog, type RatingDialogProps } from "./rating_dialog.tsx";
 
@@ -12,6 +13,7 @@ const BASE: RatingDialogProps = {
   submitButton: "SUBMIT",
   positiveComment: "We are so happy to hear :)",
   negativeComment: "We're sad to hear :(",
+  starLabel: (stars) => new $en().a11y_stars(stars),
 };
 
 function openDialog(props: Partial<RatingDialogProps> = {}) {

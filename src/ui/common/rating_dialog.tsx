@@ -3,6 +3,7 @@ import { Box, Button, Divider, IconButton, Paper, Typography } from "@mui/materi
 import { useState, type ReactNode } from "react";
 import { useRouteEntryId } from "../../app/route/navigator.tsx";
 import { useViewContext } from "../../quillmoor/bloc/bloc.ts";
+import { rem } from "./rem.ts";
 
 export interface RatingDialogProps {
   readonly title: string;
@@ -12,6 +13,8 @@ export interface RatingDialogProps {
   readonly positiveComment?: string;
   readonly negativeComment?: string;
   readonly icon: ReactNode;
+  /** The spoken name of the star that sets the rating to `stars`. */
+  readonly starLabel: (stars: number) => string;
   readonly accentColor?: string;
   readonly onSubmitPressed?: (rating: number) => void | Promise<void>;
   readonly onAlternativePressed?: () => void | Promise<void>;
@@ -38,6 +41,7 @@ export function RatingDialog({
   positiveComment = "",
   negativeComment = "",
   icon,
+  starLabel,
   accentColor = "#2196F3",
   onSubmitPressed,
   onAlternativePressed,
@@ -62,13 +66,13 @@ export function RatingDialog({
       }}
     >
       {icon}
-      <Typography sx={{ fontWeight: 700, fontSize: 20 }}>{title}</Typography>
+      <Typography sx={{ fontWeight: 700, fontSize: rem(20) }}>{title}</Typography>
       <Typography sx={{ textAlign: "center" }}>{description}</Typography>
       <Box sx={{ display: "flex", justifyContent: "center" }}>
         {STARS.map((star) => (
           <IconButton
             key={star}
-            aria-label={`${star} star${star === 1 ? "" : "s"}`}
+            aria-label={starLabel(star)}
             aria-pressed={rating >= star}
             onClick={() => setRating(star)}
             sx={{ color: accentColor }}
@@ -85,7 +89,7 @@ export function RatingDialog({
               close();
               void onSubmitPressed?.(rating);
             }}
-            sx={{ color: accentColor, fontWeight: 700, fontSize: 18, textTransform: "none" }}
+            sx={{ color: accentColor, fontWeight: 700, fontSize: rem(18), textTransform: "none" }}
           >
             {submitButton}
           </Button>

@@ -12,3 +12,8 @@ export function rem(px: number): string {
  * size setting, not the page's styles; at the default size it matches nothing 320 px or wider.
  */
 export const LARGE_TEXT = "@media (max-width: 19.99em)";
+
+/** A one-line text (ended in "…" when too long) that wraps instead at large text sizes. */
+export const wrapsAtLargeText = {
+  [LARGE_TEXT]: { whiteSpace: "normal", overflowWrap: "anywhere" },
+} as const;

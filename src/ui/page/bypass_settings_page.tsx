@@ -1,5 +1,5 @@
 import { Box, Switch, Typography } from "@mui/material";
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { measureElement, useVirtualizer } from "@tanstack/react-virtual";
 import {
   memo,
   useCallback,
@@ -18,8 +18,8 @@ import { SearchField } from "../common/search_field.tsx";
 import { pageLoadingWidgetInCenter } from "../common/loading.tsx";
 import { PageScaffold } from "../common/page_scaffold.tsx";
 import { PanelBoundary } from "../../app/route/panel_boundary.tsx";
-import { assistiveTexts } from "../common/assistive_texts.ts";
 import { visuallyHidden } from "../common/visually_hidden.ts";
+import { LARGE_TEXT, wrapsAtLargeText } from "../common/rem.ts";
 
 const ICON_BOX = 50;
 const ROW_HEIGHT = 66;
@@ -58,14 +58,20 @@ const ICON_BOX_SX = {
   justifyContent: "center",
 } as const;
 const ICON_STYLE = { maxWidth: ICON_BOX, maxHeight: ICON_BOX } as const;
+// At large text sizes a row grows with its label, which wraps instead of ending in "…".
 const ROW_SX = {
   height: ROW_HEIGHT,
+  [LARGE_TEXT]: { height: "auto", minHeight: ROW_HEIGHT, py: 1 },
   display: "flex",
   alignItems: "center",
   gap: 2,
   px: 2,
 } as const;
-const LABEL_SX = { flex: 1, minWidth: 0 } as const;
+const LABEL_SX = {
+  flex: 1,
+  minWidth: 0,
+  ...wrapsAtLargeText,
+} as const;
 const ITEM_SX = { position: "absolute", top: 0, left: 0, right: 0 } as const;
 
 function AppIcon({ bytes, urls }: { bytes: Uint8Array | null; urls: IconUrls }): ReactNode {
@@ -123,6 +129,7 @@ function AppList({ apps }: { apps: readonly LocalAppInfo[] }): ReactNode {
   const bloc = useBloc(BypassSettingsPageBloc);
   const scroller = useRef<HTMLDivElement>(null);
   const hintId = useId();
+  const s = stringsOf(useViewContext());
   // eslint-disable-next-line react-hooks/incompatible-library -- read during render only, never memoised
   const virtualizer = useVirtualizer({
     count: apps.length,
@@ -131,6 +138,9 @@ function AppList({ apps }: { apps: readonly LocalAppInfo[] }): ReactNode {
     paddingStart: LIST_PADDING,
     paddingEnd: LIST_PADDING,
     overscan: 6,
+    // A row is never shorter than its fixed height (a box not laid out measures 0).
+    measureElement: (element, entry, instance) =>
+      Math.max(ROW_HEIGHT, measureElement(element, entry, instance)),
   });
   const onToggle = useCallback(
     (app: LocalAppInfo, on: boolean) => {
@@ -149,14 +159,21 @@ function AppList({ apps }: { apps: readonly LocalAppInfo[] }): ReactNode {
   return (
     <Box ref={scroller} sx={{ height: "100%", overflowY: "auto" }}>
       <Box id={hintId} sx={visuallyHidden}>
-        {assistiveTexts.bypassSwitchHint}
+        {s.a11y_bypass_switch_hint}
       </Box>
       <Box sx={{ height: virtualizer.getTotalSize(), position: "relative" }}>
         {virtualizer.getVirtualItems().map((item) => {
           const app = apps[item.index];
           if (app === undefined) return null;
           return (
-            <Box key={item.key} sx={ITEM_SX} style={{ transform: `translateY(${item.start}px)` }}>
+            <Box
+              key={item.key}
+              // Measured: a row is taller than the estimate when its label wraps.
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              sx={ITEM_SX}
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
               <AppRow
                 app={app}
                 appBypass={app.appBypass}

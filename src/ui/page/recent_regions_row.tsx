@@ -7,6 +7,7 @@ import {
   getRegionFlagAssetImageByRegionCode,
   getRegionNameByRegionCode,
 } from "../../utils/i18n_utils.ts";
+import { rem, wrapsAtLargeText } from "../common/rem.ts";
 
 /** The regions last connected through, as a row of small buttons; a tap acts as a cell's. */
 export function RecentRegionsRow({
@@ -21,7 +22,7 @@ export function RecentRegionsRow({
   const context = catalogueContextOf(useViewContext());
   return (
     <Box data-testid="recent-regions" sx={{ px: "10px", pt: "10px", flexShrink: 0 }}>
-      <Typography sx={{ fontSize: 13, opacity: 0.7, mb: "6px" }}>{title}</Typography>
+      <Typography sx={{ fontSize: rem(13), opacity: 0.7, mb: "6px" }}>{title}</Typography>
       <Box sx={{ display: "flex", gap: "8px" }}>
         {regions.map((region) => (
           <ButtonBase
@@ -50,10 +51,16 @@ export function RecentRegionsRow({
                 sx={{ width: 32, height: 24, objectFit: "contain", display: "block" }}
               />
             )}
-            <Typography noWrap sx={{ fontSize: 13, fontWeight: 700, maxWidth: "100%" }}>
+            <Typography
+              noWrap
+              sx={{ fontSize: rem(13), fontWeight: 700, maxWidth: "100%", ...wrapsAtLargeText }}
+            >
               {getRegionNameByRegionCode(context, region.regionCode)}
             </Typography>
-            <Typography noWrap sx={{ fontSize: 11, opacity: 0.7, maxWidth: "100%" }}>
+            <Typography
+              noWrap
+              sx={{ fontSize: rem(11), opacity: 0.7, maxWidth: "100%", ...wrapsAtLargeText }}
+            >
               {region.name ?? ""}
             </Typography>
           </ButtonBase>

@@ -14,7 +14,6 @@ import { RecentRegionsRow } from "./recent_regions_row.tsx";
 import { pageLoadingWidgetInCenter } from "../common/loading.tsx";
 import { PageScaffold } from "../common/page_scaffold.tsx";
 import { PanelBoundary } from "../../app/route/panel_boundary.tsx";
-import { assistiveTexts } from "../common/assistive_texts.ts";
 import "./region_cell.css";
 
 const GAP = 10;
@@ -29,9 +28,12 @@ const RegionCell = memo(function RegionCell({
   region: VPNServerRegion;
   onTap: (region: VPNServerRegion) => void;
 }): ReactNode {
-  const context = catalogueContextOf(useViewContext());
+  const viewContext = useViewContext();
+  const context = catalogueContextOf(viewContext);
+  const s = stringsOf(viewContext);
   const name = getRegionNameByRegionCode(context, region.regionCode);
   const desc = getRegionDescByRegionName(context, region.name);
+  const label = desc === "" ? name : s.a11y_region_cell(name, desc);
   const onClick = useCallback(() => {
     onTap(region);
   }, [onTap, region]);
@@ -39,7 +41,7 @@ const RegionCell = memo(function RegionCell({
   return (
     <ButtonBase
       data-testid="region-cell"
-      aria-label={assistiveTexts.regionCell(name, desc, region.regionCode === "DEFAULT")}
+      aria-label={region.regionCode === "DEFAULT" ? s.a11y_automatic_choice(label) : label}
       onClick={onClick}
       className="region-cell"
     >
@@ -230,7 +232,7 @@ function VpnServerSelectorPageView(): ReactNode {
           </IconButton>
           <IconButton
             color="inherit"
-            aria-label={assistiveTexts.refresh}
+            aria-label={s.a11y_refresh}
             onClick={() => void bloc.refreshVpnServerRegions()}
           >
             <Box

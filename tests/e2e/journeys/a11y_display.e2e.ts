@@ -1,14 +1,37 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Locator, Page } from "playwright-core";
-import { journeyBrowser, shot } from "../harness.ts";
-import { FaqScreen } from "../pages/faq.ts";
+import { clippedTexts, notOnScreen } from "../clipping.ts";
+import { journeyBrowser, shot, transitionsDone } from "../harness.ts";
 import { HomeScreen } from "../pages/home.ts";
 import { HostScreens } from "../pages/host.ts";
 import { SelectorScreen } from "../pages/selector.ts";
+import {
+  CONNECTED,
+  CONNECTING,
+  DISCONNECTED,
+  FAILED,
+  dialogScreens,
+  pageScreens,
+  setEngine,
+  type EngineState,
+} from "../pages/screens.ts";
 
 const browser = journeyBrowser();
 const LAST_AD = "hostsim.kv.l.vad_interstitial_ad_last_shown_ts";
+
+const TIMEOUT_TEXT = "Connection timeout, please retry or select other regions [code=2009]";
+const STATUS_TEXT: ReadonlyMap<EngineState, string> = new Map([
+  [CONNECTING, "CONNECTING..."],
+  [CONNECTED, "CONNECTED"],
+  [DISCONNECTED, "DISCONNECTED"],
+]);
+
+/** The browser's own text size setting at 200 %, as its settings page sets it. */
+async function largeText(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
+}
 
 /** Animations still running a moment after they began (endless ones keep running). */
 async function runningAnimations(page: Page): Promise<number> {
@@ -89,49 +112,113 @@ describe("display settings and overlays", () => {
     );
     // Tab stays in the overlay: the controls under it are out of reach.
     await page.keyboard.press("Tab");
-    assert.notEqual(await focusedLabel(page), "Connect");
+    assert.notEqual(await focusedLabel(page), "GO, Connect");
     await host.ad.waitFor();
     assert.equal(await focusedLabel(page), "Close ad");
     await page.keyboard.press("Enter");
     await host.ad.waitFor({ state: "detached" });
-    assert.equal(await focusedLabel(page), "Connect");
+    assert.equal(await focusedLabel(page), "GO, Connect");
+  });
+
+  it("a selector cell's texts keep their default sizes and grow with the text size", async () => {
+    for (const viewport of [
+      { width: 320, height: 568 },
+      { width: 390, height: 844 },
+    ]) {
+      const { page } = await browser.open({ viewport });
+      const home = new HomeScreen(page);
+      await home.waitStatus("DISCONNECTED");
+      await home.regionButton.press("Enter");
+      const selector = new SelectorScreen(page);
+      await selector.waitGrid();
+      const cell = selector.cells.first();
+      const look = () =>
+        cell.evaluate((c) => {
+          const [name, desc] = Array.from(c.querySelectorAll("p"), (p) => getComputedStyle(p));
+          const style = getComputedStyle(c);
+          const inner =
+            c.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+          const box = c.getBoundingClientRect();
+          return {
+            square: Math.abs(box.width - box.height) <= 1,
+            // Names shrink in narrow cells: 17 px at most, 9.6 % of the cell's inner width.
+            nameFits: Math.min(17, 0.096 * inner),
+            name: parseFloat(name?.fontSize ?? ""),
+            nameLines: name?.webkitLineClamp,
+            lineHeight: parseFloat(name?.lineHeight ?? "") / parseFloat(name?.fontSize ?? ""),
+            desc: [desc?.fontSize, desc?.webkitLineClamp],
+          };
+        });
+      const where = `${viewport.width}x${viewport.height}`;
+      const normal = await look();
+      assert.equal(normal.square, true, `${where}: the cell is square`);
+      assert.ok(Math.abs(normal.name - normal.nameFits) < 0.05, `${where}: ${normal.name}`);
+      assert.equal(normal.nameLines, "3", where);
+      assert.ok(Math.abs(normal.lineHeight - 1.2) < 0.01, where);
+      assert.deepEqual(normal.desc, ["13px", "1"], where);
+      await largeText(page);
+      const large = await look();
+      assert.ok(Math.abs(large.name - 2 * normal.nameFits) < 0.1, `${where}: ${large.name}`);
+      assert.equal(large.nameLines, "none", `${where}: whole names at large text sizes`);
+      assert.deepEqual(large.desc, ["26px", "none"], where);
+    }
   });
 
   for (const viewport of [
     { width: 320, height: 568 },
     { width: 390, height: 844 },
   ]) {
-    it(`at 200 % text size on ${viewport.width}x${viewport.height}, the texts grow and stay whole`, async () => {
+    it(`at 200 % text size on ${viewport.width}x${viewport.height}, every text grows and stays whole`, async () => {
       const { page } = await browser.open({ viewport });
       const home = new HomeScreen(page);
+      const host = new HostScreens(page);
       await home.waitStatus("DISCONNECTED");
-      // The browser's own text size setting, as its settings page sets it.
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
+      await host.setNoFill(true);
+      // Still pictures for the screenshots; the motion journey above judges reduced motion.
+      await page.emulateMedia({ reducedMotion: "reduce" });
+      await largeText(page);
       const size = await home.tips.locator("p").evaluate((p) => getComputedStyle(p).fontSize);
       assert.equal(size, "32px", "the status text follows the text size");
-      await page.evaluate(() => window.hostSimulator?.engine.setState(1, 2009, -1));
-      await home.tipsError.waitFor();
-      await shot(page, `text_200_home_error_${viewport.width}`);
-      await assertApart([home.tipsError, page.getByTestId("features"), home.operateButton]);
-      await home.operateButton.scrollIntoViewIfNeeded();
-      await shot(page, `text_200_home_error_scrolled_${viewport.width}`);
-      await page.evaluate(() => window.hostSimulator?.engine.setState(1, -1, -1));
-      await new HostScreens(page).setNoFill(true);
-      await home.connect();
-      await shot(page, `text_200_home_connected_${viewport.width}`);
-      await home.drawer.open();
-      await shot(page, `text_200_drawer_${viewport.width}`);
-      await home.drawer.entries.getByText("FAQ", { exact: true }).click();
-      const faq = new FaqScreen(page);
-      await faq.waitOpen();
-      await shot(page, `text_200_faq_${viewport.width}`);
-      await new HostScreens(page).pressBack();
-      await faq.root.waitFor({ state: "detached" });
-      await home.regionButton.press("Enter");
-      const selector = new SelectorScreen(page);
-      await selector.waitGrid();
-      await shot(page, `text_200_selector_${viewport.width}`);
+      const cut: string[] = [];
+      const look = async (where: string) => {
+        await transitionsDone(page);
+        cut.push(...(await clippedTexts(page)).map((c) => `${where}: ${c}`));
+        await shot(page, `text_200_${where.replace(/\W+/g, "_")}_${viewport.width}`);
+      };
+
+      for (const state of [FAILED, CONNECTING, CONNECTED, DISCONNECTED]) {
+        await setEngine(page, state);
+        await page.getByTestId("aio").evaluate((column) => column.scrollTo(0, 0));
+        if (state === FAILED) {
+          await home.tipsError.waitFor();
+          assert.equal(await home.tipsError.textContent(), TIMEOUT_TEXT);
+          await assertApart([home.tipsError, page.getByTestId("features"), home.operateButton]);
+        } else {
+          await home.waitStatus(STATUS_TEXT.get(state) ?? "");
+        }
+        // The traffic pills too, once the first report has come.
+        if (state === CONNECTED) await home.traffic.waitFor();
+        await look(`home ${state[0]}`);
+        // Each badge's two lines can be scrolled to and are drawn whole.
+        const badgeTexts = page.getByTestId("features").locator("p");
+        assert.equal(await badgeTexts.count(), 6, `${state[0]}: the three badges' texts`);
+        for (const text of await badgeTexts.all()) {
+          assert.equal(await notOnScreen(text), null, `${state[0]}: ${await text.textContent()}`);
+        }
+        assert.equal(await notOnScreen(home.operateButton.or(home.progress)), null);
+        await shot(page, `text_200_home_${state[0].replace(/\W+/g, "_")}_end_${viewport.width}`);
+      }
+      for (const screen of pageScreens(page).slice(1)) {
+        const close = await screen.visit();
+        await look(screen.name);
+        await close();
+      }
+      for (const screen of dialogScreens(page)) {
+        const close = await screen.visit();
+        await look(screen.name);
+        await close();
+      }
+      assert.deepEqual(cut, []);
     });
   }
 });

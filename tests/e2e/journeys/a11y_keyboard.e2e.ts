@@ -50,7 +50,7 @@ describe("the keyboard alone", () => {
     await new HostScreens(page).setNoFill(true);
 
     // Connect: the focus stays with the button while it turns into the ring and back.
-    const connect = page.getByRole("button", { name: "Connect", exact: true });
+    const connect = page.getByRole("button", { name: "GO, Connect", exact: true });
     await tabTo(page, connect);
     await assertFocused(page, connect, "Connect");
     await shot(page, "keyboard_connect");
@@ -85,7 +85,7 @@ describe("the keyboard alone", () => {
     await tabTo(page, home.menuButton, { back: true });
     await assertFocused(page, home.menuButton, "the menu button");
     await page.keyboard.press("Enter");
-    await home.drawer.root.waitFor();
+    await page.getByRole("navigation", { name: "Navigation" }).waitFor();
     await page.keyboard.press("Escape");
     await home.drawer.root.waitFor({ state: "hidden" });
     await page.waitForFunction(

@@ -45,7 +45,8 @@ describe("the accessibility tree", () => {
     // The connect button sits alone in its layer; its layer's tree is the button's.
     const slot = home.root.getByTestId("operate-button").or(home.progress);
 
-    assert.equal(await slot.ariaSnapshot(), '- button "Connect": GO');
+    // Named by what it shows, then what it does (spoken "GO, Connect").
+    assert.equal(await slot.ariaSnapshot(), '- button "GO, Connect": GO');
     assert.equal(
       await home.regionButton.getAttribute("aria-label"),
       "Select server. Auto Choose, not connected",
@@ -88,5 +89,23 @@ describe("the accessibility tree", () => {
     const texts = await announced(page);
     assert.deepEqual(texts, ["DISCONNECTED", "CONNECTING...", "CONNECTED"]);
     assert.equal(texts.filter((t) => t === "CONNECTED").length, 1);
+  });
+
+  it("speaks the user's language: the names of an Arabic home page are Arabic", async () => {
+    const { page } = await browser.open();
+    const home = new HomeScreen(page);
+    await home.waitReady();
+    await page.evaluate(() => window.hostSimulator?.locales.setLocales(["ar-EG"]));
+    await home.restart();
+    await home.waitStatus("غير متصل");
+    assert.equal(
+      await home.root.getByTestId("operate-button").ariaSnapshot(),
+      '- button "انطلق، اتصال": انطلق',
+    );
+    const tree = await home.root.ariaSnapshot();
+    assert.match(tree, /- button "فتح قائمة التنقل"/);
+    assert.match(tree, /- button "اختر خادمًا\. [^"]+، غير متصل"/);
+    // No name is left in English.
+    assert.doesNotMatch(tree, /Connect|Select server|menu|Loading|Navigation/i);
   });
 });

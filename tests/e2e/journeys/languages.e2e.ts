@@ -198,7 +198,7 @@ describe("the app in each language", () => {
     await home.regionButton.click();
     const selector = new SelectorScreen(page);
     await selector.cells.first().waitFor();
-    const back = await selector.root.getByRole("button", { name: "Back" }).boundingBox();
+    const back = await selector.root.getByRole("button", { name: "رجوع" }).boundingBox();
     assert.ok(back !== null && back.x > width / 2, `back button at x=${back?.x}`);
     await shot(page, "lang-ar-selector-rtl");
   });

@@ -29,7 +29,8 @@ export class HomeScreen {
     this.statusDot = page.getByTestId("toolbar-status-dot");
     this.flag = this.regionButton.locator("img");
     this.traffic = page.getByTestId("connected-info");
-    this.menuButton = page.getByRole("button", { name: "Open navigation menu" });
+    // Found the same way in every language; its name is the catalogue's.
+    this.menuButton = page.getByTestId("menu-button");
     this.drawer = new HomeDrawer(page);
   }
 
@@ -88,13 +89,14 @@ export class HomeDrawer {
   readonly version: Locator;
 
   constructor(readonly page: Page) {
-    this.root = page.getByRole("navigation", { name: "Navigation" });
+    // The page's only navigation landmark, whatever the language names it.
+    this.root = page.getByRole("navigation");
     this.entries = this.root.getByRole("button");
     this.version = page.getByTestId("drawer-version");
   }
 
   async open(): Promise<void> {
-    await this.page.getByRole("button", { name: "Open navigation menu" }).click();
+    await this.page.getByTestId("menu-button").click();
     await this.root.waitFor();
   }
 

@@ -113,7 +113,12 @@ export function Aio(): ReactNode {
             position: "absolute",
             inset: 0,
             overflow: "hidden",
-            [LARGE_TEXT]: { overflowY: "auto", display: "flex", flexDirection: "column" },
+            [LARGE_TEXT]: {
+              overflowY: "auto",
+              display: "flex",
+              flexDirection: "column",
+              pb: "24px",
+            },
           }}
         >
           <Aligned x={0} y={-0.3} layer={1} order={3} testId="aio-layer-column" fillWidth>

@@ -6,7 +6,6 @@ import type { PlatformInfo } from "../../../platform/app.ts";
 import { useBloc, useStreamValue, useViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 import { CornerGradient } from "../../common/corner_gradient.tsx";
-import { assistiveTexts } from "../../common/assistive_texts.ts";
 import "./aio_drawer.css";
 
 // Styled by aio_drawer.css: opening the drawer computes and inserts no style of its own.
@@ -52,8 +51,9 @@ function Footer({ bloc }: { bloc: AioDrawerBloc }): ReactNode {
 
 function AioDrawerView(): ReactNode {
   const bloc = useBloc(AioDrawerBloc);
+  const s = stringsOf(useViewContext());
   return (
-    <nav aria-label={assistiveTexts.navigation} className="drawer-nav">
+    <nav aria-label={s.a11y_navigation} className="drawer-nav">
       <CornerGradient behind />
       <Header />
       {bloc.homeDrawerItems.map((item, index) => (

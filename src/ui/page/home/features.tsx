@@ -6,7 +6,7 @@ import type { S } from "../../../generated/i18n.ts";
 import { useBloc, useStream, useViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 import { takesTaps } from "../../common/hit_area.ts";
-import { LARGE_TEXT, rem } from "../../common/rem.ts";
+import { LARGE_TEXT, rem, wrapsAtLargeText } from "../../common/rem.ts";
 
 interface Badge {
   readonly icon: string;
@@ -45,7 +45,7 @@ const textStyle = {
   overflow: "hidden",
   textOverflow: "ellipsis",
   // At large text sizes the badges stack, each line as wide as the screen.
-  [LARGE_TEXT]: { whiteSpace: "normal" },
+  ...wrapsAtLargeText,
 } as const;
 
 /** Three promises of the service, each marked with a green dot while connected. */
@@ -115,6 +115,8 @@ function BadgeColumn({ badge, connected }: { badge: Badge; connected: boolean })
         alignItems: "center",
         justifyContent: "center",
         overflow: "hidden",
+        // Stacked at large text sizes: as tall as its lines (a zero basis would fold it away).
+        [LARGE_TEXT]: { flex: "none", maxWidth: "100%" },
       }}
     >
       <img src={badge.icon} alt="" width={30} height={30} style={{ display: "block" }} />

@@ -88,7 +88,7 @@ describe("OperateButton", () => {
   it("a tap on GO in state 6 starts the engine and changes nothing on screen itself", async () => {
     renderButton();
     emitState(6, 2005);
-    fireEvent.click(screen.getByRole("button", { name: "Connect" }));
+    fireEvent.click(screen.getByRole("button", { name: "GO, Connect" }));
 
     await vi.waitFor(
       () => {

@@ -8,7 +8,6 @@ import { stringsOf } from "../../../bloc/page/view_strings.ts";
 import { useBloc, useStream, useViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 import { takesTaps } from "../../common/hit_area.ts";
-import { assistiveTexts } from "../../common/assistive_texts.ts";
 import { rem } from "../../common/rem.ts";
 
 const SIZE = 100;
@@ -109,7 +108,7 @@ function TapToConnectButton({ onTap }: { onTap: () => void }): ReactNode {
   return (
     <Button
       data-testid="operate-button"
-      aria-label={assistiveTexts.connect}
+      aria-label={s.a11y_connect(s.operate_button_go)}
       variant="contained"
       disableElevation
       onClick={onTap}
@@ -128,6 +127,7 @@ function TapToConnectButton({ onTap }: { onTap: () => void }): ReactNode {
 }
 
 function ProgressLoadingButton({ progress }: { progress: number }): ReactNode {
+  const s = stringsOf(useViewContext());
   return (
     <Box
       data-testid="operate-progress"
@@ -148,7 +148,7 @@ function ProgressLoadingButton({ progress }: { progress: number }): ReactNode {
         size={RING_SIZE}
         thickness={RING_THICKNESS}
         sx={{ color: "#FFFFFF" }}
-        aria-label={assistiveTexts.connecting}
+        aria-label={s.a11y_connecting}
         // Holds the keyboard focus between the connect and disconnect buttons.
         tabIndex={-1}
         aria-valuemin={progress === -1 ? undefined : 0}
@@ -165,7 +165,8 @@ function ProgressLoadingButton({ progress }: { progress: number }): ReactNode {
             alignItems: "center",
             justifyContent: "center",
             color: "#FFFFFF",
-            fontSize: rem(27),
+            // Grows with the text size only as far as "100%" still fits the disc.
+            fontSize: `min(${rem(27)}, 34px)`,
             lineHeight: 1,
           }}
         >
@@ -177,10 +178,11 @@ function ProgressLoadingButton({ progress }: { progress: number }): ReactNode {
 }
 
 function TapToDisconnectButton({ onTap }: { onTap: () => void }): ReactNode {
+  const s = stringsOf(useViewContext());
   return (
     <Button
       data-testid="operate-button"
-      aria-label={assistiveTexts.disconnect}
+      aria-label={s.a11y_disconnect}
       variant="contained"
       disableElevation
       onClick={onTap}

@@ -7,7 +7,7 @@ import {
 } from "../../../bloc/page/home/tips_bloc.ts";
 import { useBloc, useStream, useViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
-import { clampLines } from "../../common/clamp_lines.ts";
+import { clampLinesUntilLargeText } from "../../common/clamp_lines.ts";
 import { takesTaps } from "../../common/hit_area.ts";
 import { LARGE_TEXT, rem } from "../../common/rem.ts";
 
@@ -66,7 +66,11 @@ function TipsView(): ReactNode {
   if (!isCoreServiceErrorState(state)) {
     return (
       <Typography
-        sx={{ ..._coreServiceStateTipsTextStyle, ...clampLines(MAX_LINES), ...takesTaps }}
+        sx={{
+          ..._coreServiceStateTipsTextStyle,
+          ...clampLinesUntilLargeText(MAX_LINES),
+          ...takesTaps,
+        }}
       >
         {text}
       </Typography>
@@ -85,13 +89,15 @@ function TipsView(): ReactNode {
         maxHeight: SLOT_HEIGHT,
         boxSizing: "border-box",
         overflow: "hidden",
+        // In the grown slot of large text sizes the box holds the whole text.
+        [LARGE_TEXT]: { maxHeight: "none", overflow: "visible" },
         ...takesTaps,
       }}
     >
       <Typography
         sx={{
           ..._coreServiceErrorTipsTextStyle,
-          ...clampLines(MAX_LINES),
+          ...clampLinesUntilLargeText(MAX_LINES),
           textAlign: "center",
         }}
       >

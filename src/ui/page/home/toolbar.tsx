@@ -9,9 +9,8 @@ import {
   useViewContext,
 } from "../../../quillmoor/bloc/bloc.ts";
 import { FlagImage } from "../../common/flag_image.tsx";
-import { catalogueContextOf } from "../../../bloc/page/view_strings.ts";
+import { catalogueContextOf, stringsOf } from "../../../bloc/page/view_strings.ts";
 import { getRegionNameByRegionCode } from "../../../utils/i18n_utils.ts";
-import { assistiveTexts } from "../../common/assistive_texts.ts";
 import { usePageFrame } from "../../common/page_frame.tsx";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 import { passesTaps, takesTaps } from "../../common/hit_area.ts";
@@ -42,13 +41,14 @@ function RegionButton({ bloc }: { bloc: ToolbarBloc }): ReactNode {
   const region = useStream(regions);
   const connected = useStreamValue(bloc.connectedAsObservable, false);
   if (region.kind !== "value" || region.value === null) return null;
+  const s = stringsOf(context);
+  const name = getRegionNameByRegionCode(catalogueContextOf(context), region.value.regionCode);
   return (
     <ButtonBase
       data-testid="toolbar-region-button"
-      aria-label={assistiveTexts.regionButton(
-        getRegionNameByRegionCode(catalogueContextOf(context), region.value.regionCode),
-        connected,
-      )}
+      aria-label={
+        connected ? s.a11y_region_button_connected(name) : s.a11y_region_button_not_connected(name)
+      }
       onClick={() => void bloc.gotoVpnSelectorPage(context)}
       sx={{
         m: "10px 10px 10px 0",
@@ -68,6 +68,7 @@ function RegionButton({ bloc }: { bloc: ToolbarBloc }): ReactNode {
 function ToolbarView(): ReactNode {
   const bloc = useBloc(ToolbarBloc);
   const { hasDrawer, openDrawer } = usePageFrame();
+  const s = stringsOf(useViewContext());
   return (
     <AppBar
       position="absolute"
@@ -84,8 +85,9 @@ function ToolbarView(): ReactNode {
       <MuiToolbar disableGutters sx={{ pl: "4px" }}>
         {hasDrawer && (
           <IconButton
+            data-testid="menu-button"
             color="inherit"
-            aria-label={assistiveTexts.openNavigationMenu}
+            aria-label={s.a11y_open_navigation_menu}
             onClick={openDrawer}
             sx={takesTaps}
           >
