@@ -70,10 +70,10 @@ export class ProcessGate implements HostBridge {
 
   /** The worker pool as this process sees it. */
   readonly pool: ComputePool = {
-    exec: (method, params) => {
+    exec: (method, params, options) => {
       const workers = this.workers;
       if (workers === null) return Promise.reject(new Error("No worker pool has been set up"));
-      return this.gated(this.runningJobs, method, () => workers.exec(method, params));
+      return this.gated(this.runningJobs, method, () => workers.exec(method, params, options));
     },
   };
 
