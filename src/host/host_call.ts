@@ -14,6 +14,22 @@ import {
 } from "./host_channels.ts";
 import { guardEvents, type EventGuardOptions } from "./event_guard.ts";
 import { EventChannel, MethodChannel } from "./method_channel.ts";
+import { HostTypeError } from "./host_types.ts";
+import { registerErrorReviver } from "../quillmoor/utils/src/compute.ts";
+import type { WireMessage } from "./wire.ts";
+
+// A wrong-typed answer found by a worker job comes back to the caller as itself.
+registerErrorReviver("HostTypeError", (error) => {
+  const revived = new HostTypeError(String(error.path), String(error.expected), undefined);
+  if (typeof error.message === "string") revived.message = error.message;
+  if (typeof error.stack === "string") revived.stack = error.stack;
+  return revived;
+});
+
+/** Where a wrongly typed answer of the method is said to be. */
+export function hostAnswerPath(channel: string, method: string): string {
+  return `${channel} ${method} answer`;
+}
 
 /**
  * Calls a host method declared in the channel map. The answer is checked against its declared
@@ -32,7 +48,25 @@ export async function invokeHost<C extends MethodChannelName, M extends MethodNa
   const answer = await (descriptor.timing === "prompt"
     ? withAnswerTimeout(pending, answerTimeoutMs(), channel, method)
     : pending);
-  return descriptor.answer.check(answer, `${channel} ${method} answer`) as AnswerOf<C, M>;
+  return descriptor.answer.check(answer, hostAnswerPath(channel, method)) as AnswerOf<C, M>;
+}
+
+/**
+ * Calls a host method with a message a worker wrote (see `hostWireForm`); `read` reads the
+ * answer and checks its type (a worker job, for a large one). Times out as `invokeHost` does.
+ */
+export async function invokeHostWritten<C extends MethodChannelName, M extends MethodName<C>, R>(
+  channel: C,
+  method: M,
+  message: WireMessage,
+  read: (reply: WireMessage) => Promise<R>,
+): Promise<R> {
+  const descriptor = methodDescriptor(channel, method);
+  if (descriptor === undefined) throw new Error(`${channel} ${method} is not in the channel map`);
+  const pending = new MethodChannel(channel).invokeWritten(method, message, read);
+  return descriptor.timing === "prompt"
+    ? withAnswerTimeout(pending, answerTimeoutMs(), channel, method)
+    : pending;
 }
 
 /**

@@ -1,15 +1,14 @@
-import { decrypt } from "../platform/crypto.ts";
+import { decryptWire, decryptWritten } from "../platform/crypto.ts";
 import { checkNotNull } from "../quillmoor/utils/src/check.ts";
 import { compute } from "../worker/compute.ts";
 import type { BaseResponse, ResponseKind } from "./beans.ts";
+import { hasText, type PreparedOpening } from "./open_jobs.ts";
 import { ServerError } from "./server_error.ts";
 
-/** Opening sealed replies and their stored form: the host decrypts, workers encode and read. */
-
-/** Not blank: neither null, nor empty, nor white space only. */
-function hasText(text: string | null): text is string {
-  return text !== null && text.trim() !== "";
-}
+/**
+ * Opening sealed replies and their stored form: the host decrypts, workers write its call and
+ * read its answer, so the page only passes the large texts along.
+ */
 
 /** Opens a sealed reply from its body bytes and the text of its IV header. */
 export async function convertFromRawDataWithBytes<R extends BaseResponse>(
@@ -17,9 +16,9 @@ export async function convertFromRawDataWithBytes<R extends BaseResponse>(
   bytes: Uint8Array | null,
   rawDataIv: string | null,
 ): Promise<R> {
-  if (bytes === null) throw new ServerError(ServerError.unreadableReply);
-  const rawData = await compute("base64EncodeBytes", bytes);
-  return convertFromRawDataWithString(kind, rawData, rawDataIv);
+  if (bytes === null || !hasText(rawDataIv)) throw new ServerError(ServerError.unreadableReply);
+  const wire = decryptWire();
+  return open(kind, await compute("prepareDecryptCall", { wire, sealed: bytes, rawDataIv }));
 }
 
 /** Opens a sealed reply given as base64 text; the host decrypts, a worker reads. */
@@ -31,15 +30,21 @@ export async function convertFromRawDataWithString<R extends BaseResponse>(
   if (rawData === null || !hasText(rawDataIv)) {
     throw new ServerError(ServerError.unreadableReply);
   }
-  const plaintext = await decrypt(rawData, rawDataIv);
-  if (!hasText(plaintext)) throw new ServerError(ServerError.unreadableReply);
-  const packed = await compute("parseResponseWithJsonString", {
-    arg1: plaintext,
-    kind: kind.kindName,
-  });
+  const wire = decryptWire();
+  return open(kind, await compute("prepareDecryptCall", { wire, sealed: rawData, rawDataIv }));
+}
+
+async function open<R extends BaseResponse>(
+  kind: ResponseKind<R>,
+  prepared: PreparedOpening,
+): Promise<R> {
+  const wire = decryptWire();
+  const packed = await decryptWritten(prepared.decrypt, (reply) =>
+    compute("openDecryptReply", { wire, reply, kind: kind.kindName }),
+  );
   const record = kind.fromPacked(packed);
-  record.rawData = rawData;
-  record.rawDataIv = rawDataIv;
+  record.rawData = prepared.rawData;
+  record.rawDataIv = prepared.rawDataIv;
   return record;
 }
 
@@ -49,8 +54,8 @@ export async function convertFromStoreData<R extends BaseResponse>(
   storeData: string | null,
 ): Promise<R> {
   const text = checkNotNull(storeData, "storeData");
-  const sealed = await compute("jsonDecodeForStoreData", text);
-  return convertFromRawDataWithString(kind, sealed.rawData, sealed.rawDataIv);
+  const wire = decryptWire();
+  return open(kind, await compute("prepareDecryptFromStoreData", { wire, storeData: text }));
 }
 
 /** The record's sealed form to store, as compact JSON; null when there is nothing to store. */
