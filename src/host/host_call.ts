@@ -16,7 +16,7 @@ import { guardEvents, type EventGuardOptions } from "./event_guard.ts";
 import { EventChannel, MethodChannel } from "./method_channel.ts";
 import { HostTypeError } from "./host_types.ts";
 import { registerErrorReviver } from "../quillmoor/utils/src/compute.ts";
-import type { WireMessage } from "./wire.ts";
+import { readWire, type WireMessage } from "./wire.ts";
 
 // A wrong-typed answer found by a worker job comes back to the caller as itself.
 registerErrorReviver("HostTypeError", (error) => {
@@ -82,4 +82,19 @@ export function hostEvents<C extends EventChannelName>(
   return new EventChannel(channel)
     .receiveBroadcastStream()
     .pipe(guardEvents(channel, descriptor.event as HostType<EventOf<C>>, options));
+}
+
+/** `invokeHostWritten` for a small answer: read here and checked against the channel map. */
+export function invokeHostWrittenCall<C extends MethodChannelName, M extends MethodName<C>>(
+  channel: C,
+  method: M,
+  message: WireMessage,
+): Promise<AnswerOf<C, M>> {
+  const descriptor = methodDescriptor(channel, method);
+  if (descriptor === undefined) throw new Error(`${channel} ${method} is not in the channel map`);
+  return invokeHostWritten(channel, method, message, (reply) =>
+    Promise.resolve(
+      descriptor.answer.check(readWire(reply), hostAnswerPath(channel, method)) as AnswerOf<C, M>,
+    ),
+  );
 }

@@ -1,10 +1,6 @@
 import { HiResponse } from "../coreservice/beans.ts";
 import type { WireMessage } from "../host/wire.ts";
-import {
-  readDecryptAnswer,
-  writeDecryptCall,
-  type DecryptWire,
-} from "../platform/crypto_jobs.ts";
+import { readDecryptAnswer, writeDecryptCall, type DecryptWire } from "../platform/crypto_jobs.ts";
 import { isJsonObject, type JsonObject } from "../utils/json_fields.ts";
 import { BaseResponse } from "./beans.ts";
 import type { PackedResponse, ResponseKindName } from "./packed_response.ts";

@@ -42,11 +42,7 @@ function revive(error: unknown): unknown {
 }
 
 /** Runs a job by name on the pool that start-up set. */
-export async function runJob(
-  job: string,
-  arg: unknown,
-  options?: ExecOptions,
-): Promise<unknown> {
+export async function runJob(job: string, arg: unknown, options?: ExecOptions): Promise<unknown> {
   if (pool === null) throw new Error("No worker pool has been set up");
   try {
     return await (options === undefined ? pool.exec(job, [arg]) : pool.exec(job, [arg], options));
