@@ -55,9 +55,9 @@ export async function invokeHost<C extends MethodChannelName, M extends MethodNa
  * Calls a host method with a message a worker wrote (see `hostWireForm`); `read` reads the
  * answer and checks its type (a worker job, for a large one). Times out as `invokeHost` does.
  */
-export async function invokeHostWritten<C extends MethodChannelName, M extends MethodName<C>, R>(
+export async function invokeHostWritten<C extends MethodChannelName, R>(
   channel: C,
-  method: M,
+  method: MethodName<C>,
   message: WireMessage,
   read: (reply: WireMessage) => Promise<R>,
 ): Promise<R> {

@@ -1,4 +1,5 @@
 import { Observable } from "rxjs";
+import { nextTask } from "../quillmoor/utils/src/async.ts";
 import { compute } from "../worker/compute.ts";
 import { decodeMessage, type HostValue } from "./codec.ts";
 import { hostBridge, PlatformException, wireCalls, type WireCalls } from "./host_bridge.ts";
@@ -25,7 +26,9 @@ export class MethodChannel {
       : writeWire(wire.form, argument);
     const reply = await this.send(wire, method, message);
     try {
-      return isLarge(reply.message) ? await compute("readWireMessage", reply) : readWire(reply);
+      if (!isLarge(reply.message)) return readWire(reply);
+      await nextTask();
+      return await compute("readWireMessage", reply);
     } catch (e) {
       throw isUnreadable(e) ? wire.unreadable(this.name, method, e) : e;
     }
@@ -42,6 +45,8 @@ export class MethodChannel {
   ): Promise<R> {
     const wire = wireCalls(hostBridge());
     const reply = await this.send(wire, method, message);
+    // Receiving a large reply and handing it on are two tasks.
+    if (isLarge(reply.message)) await nextTask();
     try {
       return await read(reply);
     } catch (e) {
@@ -53,6 +58,8 @@ export class MethodChannel {
     if (message.form !== wire.form) {
       throw new TypeError(`a ${message.form} message cannot go by a ${wire.form} transport`);
     }
+    // A large message written on a worker is received in one task and sent in the next.
+    if (isLarge(message.message)) await nextTask();
     return wire.call(this.name, method, message);
   }
 }

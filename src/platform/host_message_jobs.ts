@@ -14,3 +14,4 @@ export function readWireMessage(message: WireMessage): HostValue {
 }
 
 export const messageJobs = { writeWireMessage, readWireMessage };
+export type { WireForm, WireMessage } from "../host/wire.ts";

@@ -1,5 +1,6 @@
 import { HiResponse } from "../coreservice/beans.ts";
-import type { WireMessage } from "../host/wire.ts";
+import type { WireForm, WireMessage } from "../platform/host_message_jobs.ts";
+import { writeEncodeStringCall } from "../platform/kv_store_jobs.ts";
 import { readDecryptAnswer, writeDecryptCall, type DecryptWire } from "../platform/crypto_jobs.ts";
 import { isJsonObject, type JsonObject } from "../utils/json_fields.ts";
 import { BaseResponse } from "./beans.ts";
@@ -185,7 +186,17 @@ export function openDecryptReply(arg: {
   return parseResponseWithJsonString({ arg1: plaintext, kind: arg.kind });
 }
 
+/** The store's write of the record's store data under `key`, written for the transport. */
+export function writeStoreDataCall(arg: {
+  form: WireForm;
+  key: string;
+  fields: StoreDataFields;
+}): WireMessage {
+  return writeEncodeStringCall(arg.form, arg.key, jsonEncodeForStoreData(arg.fields));
+}
+
 export const openJobs = {
+  writeStoreDataCall,
   base64EncodeBytes,
   parseResponseWithJsonString,
   jsonEncodeForStoreData,

@@ -1,5 +1,6 @@
 import { decryptWire, decryptWritten } from "../platform/crypto.ts";
 import { checkNotNull } from "../quillmoor/utils/src/check.ts";
+import type { WireForm, WireMessage } from "../platform/host_message_jobs.ts";
 import { compute } from "../worker/compute.ts";
 import type { BaseResponse, ResponseKind } from "./beans.ts";
 import { hasText, type PreparedOpening } from "./open_jobs.ts";
@@ -63,4 +64,18 @@ export async function convertToStoreData(record: BaseResponse): Promise<string |
   const { rawData, rawDataIv } = record;
   if (!hasText(rawData) || !hasText(rawDataIv)) return null;
   return compute("jsonEncodeForStoreData", { rawData, rawDataIv });
+}
+
+/**
+ * The store's write of what `convertToStoreData` gives, under `key`, written on a worker in
+ * `form`; null when there is nothing to store.
+ */
+export async function convertToStoreDataCall(
+  record: BaseResponse,
+  key: string,
+  form: WireForm,
+): Promise<WireMessage | null> {
+  const { rawData, rawDataIv } = record;
+  if (!hasText(rawData) || !hasText(rawDataIv)) return null;
+  return compute("writeStoreDataCall", { form, key, fields: { rawData, rawDataIv } });
 }
