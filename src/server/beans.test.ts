@@ -101,8 +101,8 @@ describe("opening a sealed reply", () => {
     expect(host.calls.map((c) => [c.method, c.arguments])).toEqual([
       ["decrypt", { input: base64(body), iv: IV }],
     ]);
-    // One job writes the host's call from the body, one reads its answer.
-    expect(jobsRun).toEqual(["prepareDecryptCall", "openDecryptReply"]);
+    // Workers write the body's base64 and the host's call from it, then read its answer.
+    expect(jobsRun).toEqual(["base64EncodeBytes", "writeDecryptCallFromBytes", "openDecryptReply"]);
 
     const stamps = response.ss?.map((r) =>
       r?.vpnServers?.map((s) => [s?.regionCode, s?.regionUuid, s?.vip]),

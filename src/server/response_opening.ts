@@ -19,7 +19,12 @@ export async function convertFromRawDataWithBytes<R extends BaseResponse>(
 ): Promise<R> {
   if (bytes === null || !hasText(rawDataIv)) throw new ServerError(ServerError.unreadableReply);
   const wire = decryptWire();
-  return open(kind, await compute("prepareDecryptCall", { wire, sealed: bytes, rawDataIv }));
+  // Two jobs, so that the base64 text and the call's message arrive in separate tasks.
+  const [rawData, decrypt] = await Promise.all([
+    compute("base64EncodeBytes", bytes),
+    compute("writeDecryptCallFromBytes", { wire, bytes, rawDataIv }),
+  ]);
+  return open(kind, { rawData, rawDataIv, decrypt });
 }
 
 /** Opens a sealed reply given as base64 text; the host decrypts, a worker reads. */
