@@ -52,6 +52,7 @@ export class TextSlots {
     const before = this.manifest(name);
     if (text.length <= PIECE_LENGTH) {
       this.storage.setItem(name, text);
+      this.storage.removeItem(this.manifests + name);
     } else {
       const write = `${Date.now().toString(36)}${(this.writes++).toString(36)}`;
       const count = Math.ceil(text.length / PIECE_LENGTH);
@@ -68,10 +69,8 @@ export class TextSlots {
       }
       this.storage.removeItem(name);
     }
-    if (before !== null && this.manifest(name)?.write !== before.write) {
-      this.removePieces(name, before.write, before.count);
-    }
-    if (text.length <= PIECE_LENGTH) this.storage.removeItem(this.manifests + name);
+    // Writes run one at a time, so the text before is the one just replaced.
+    if (before !== null) this.removePieces(name, before.write, before.count);
   }
 
   remove(name: string): void {
