@@ -14,17 +14,7 @@ import {
 } from "./host_channels.ts";
 import { guardEvents, type EventGuardOptions } from "./event_guard.ts";
 import { EventChannel, MethodChannel } from "./method_channel.ts";
-import { HostTypeError } from "./host_types.ts";
-import { registerErrorReviver } from "../quillmoor/utils/src/compute.ts";
 import { readWire, type WireMessage } from "./wire.ts";
-
-// A wrong-typed answer found by a worker job comes back to the caller as itself.
-registerErrorReviver("HostTypeError", (error) => {
-  const revived = new HostTypeError(String(error.path), String(error.expected), undefined);
-  if (typeof error.message === "string") revived.message = error.message;
-  if (typeof error.stack === "string") revived.stack = error.stack;
-  return revived;
-});
 
 /** Where a wrongly typed answer of the method is said to be. */
 export function hostAnswerPath(channel: string, method: string): string {
