@@ -112,6 +112,8 @@ function TapToConnectButton({ onTap }: { onTap: () => void }): ReactNode {
       aria-label={assistiveTexts.connect}
       variant="contained"
       disableElevation
+      // The tap's answer is the button turning into the ring; a touch ripple would only delay it.
+      disableTouchRipple
       onClick={onTap}
       sx={{
         ...circleButton,
@@ -183,6 +185,8 @@ function TapToDisconnectButton({ onTap }: { onTap: () => void }): ReactNode {
       aria-label={assistiveTexts.disconnect}
       variant="contained"
       disableElevation
+      // The tap's answer is the button turning into the ring; a touch ripple would only delay it.
+      disableTouchRipple
       onClick={onTap}
       sx={{ ...circleButton, bgcolor: RED, "&:hover": { bgcolor: RED, boxShadow: "none" } }}
     >
