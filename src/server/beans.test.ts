@@ -25,9 +25,9 @@ const IV = "0123456789abcdef";
 const pool = createNodePool();
 let jobsRun: string[] = [];
 const recordingPool: ComputePool = {
-  exec: (method, params) => {
+  exec: (method, params, options) => {
     jobsRun.push(method);
-    return pool.exec(method, params);
+    return pool.exec(method, params, options);
   },
 };
 afterAll(async () => {
@@ -101,8 +101,8 @@ describe("opening a sealed reply", () => {
     expect(host.calls.map((c) => [c.method, c.arguments])).toEqual([
       ["decrypt", { input: base64(body), iv: IV }],
     ]);
-    // Workers write the body's base64 and the host's call from it, then read its answer.
-    expect(jobsRun).toEqual(["base64EncodeBytes", "writeDecryptCallFromBytes", "openDecryptReply"]);
+    // One job writes the host's call from the body, one reads its answer.
+    expect(jobsRun).toEqual(["prepareDecryptCall", "openDecryptReply"]);
 
     const stamps = response.ss?.map((r) =>
       r?.vpnServers?.map((s) => [s?.regionCode, s?.regionUuid, s?.vip]),
@@ -121,6 +121,16 @@ describe("opening a sealed reply", () => {
     expect(response.exs?.[1]?.vpnServers).toBeNull();
     expect(response.exs?.[2]).toBeNull();
     expect(response.cfg?.up_suggest).toBe(7);
+  });
+
+  it("moves the body's buffer to the worker only when handed over", async () => {
+    const body = seal('{"error":0,"ss":[]}');
+    const kept = new Uint8Array(body);
+    const sent = base64(body);
+    await expect(openHi(kept)).resolves.toMatchObject({ rawData: sent });
+    expect(kept.byteLength).toBe(body.byteLength);
+    const response = await convertFromRawDataWithBytes(HiResponse, body, IV, { handOver: true });
+    expect([response.rawData, body.byteLength]).toEqual([sent, 0]);
   });
 
   it.each([null, "", "  ", "\t\n"])("refuses the IV %j without calling the host", async (iv) => {

@@ -163,18 +163,6 @@ export function prepareDecryptCall(arg: {
 }
 
 /**
- * The decrypt call for the body bytes (as base64); the base64 text itself comes from
- * `base64EncodeBytes`, so that each large text reaches the page in a reply of its own.
- */
-export function writeDecryptCallFromBytes(arg: {
-  wire: DecryptWire;
-  bytes: Uint8Array;
-  rawDataIv: string;
-}): WireMessage {
-  return writeDecryptCall(arg.wire.form, base64EncodeBytes(arg.bytes), arg.rawDataIv);
-}
-
-/**
  * Store data read and its decrypt call written; store data without a sealed text or IV fails
  * with ServerError -401.
  */
@@ -214,7 +202,6 @@ export const openJobs = {
   jsonEncodeForStoreData,
   jsonDecodeForStoreData,
   prepareDecryptCall,
-  writeDecryptCallFromBytes,
   prepareDecryptFromStoreData,
   openDecryptReply,
 };

@@ -11,20 +11,26 @@ import { ServerError } from "./server_error.ts";
  * read its answer, so the page only passes the large texts along.
  */
 
-/** Opens a sealed reply from its body bytes and the text of its IV header. */
+/**
+ * Opens a sealed reply from its body bytes and the text of its IV header. With `handOver`, the
+ * bytes' buffer moves to the worker instead of being copied (the caller no longer reads them).
+ */
 export async function convertFromRawDataWithBytes<R extends BaseResponse>(
   kind: ResponseKind<R>,
   bytes: Uint8Array | null,
   rawDataIv: string | null,
+  options: { readonly handOver?: boolean } = {},
 ): Promise<R> {
   if (bytes === null || !hasText(rawDataIv)) throw new ServerError(ServerError.unreadableReply);
   const wire = decryptWire();
-  // Two jobs, so that the base64 text and the call's message arrive in separate tasks.
-  const [rawData, decrypt] = await Promise.all([
-    compute("base64EncodeBytes", bytes),
-    compute("writeDecryptCallFromBytes", { wire, bytes, rawDataIv }),
-  ]);
-  return open(kind, { rawData, rawDataIv, decrypt });
+  const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+  const transfer = options.handOver === true && whole ? [bytes.buffer] : [];
+  const prepared = await compute(
+    "prepareDecryptCall",
+    { wire, sealed: bytes, rawDataIv },
+    { transfer },
+  );
+  return open(kind, prepared);
 }
 
 /** Opens a sealed reply given as base64 text; the host decrypts, a worker reads. */
