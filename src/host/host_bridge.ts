@@ -1,4 +1,4 @@
-import type { HostValue } from "./codec.ts";
+import { decodeMessage, type HostValue } from "./codec.ts";
 import type { WireForm, WireMessage } from "./wire.ts";
 
 /** A host error reply. */
@@ -49,6 +49,8 @@ export interface WireCalls {
   readonly form: WireForm;
   /** Rejects as `invoke` does; the reply is in `form`, unread. */
   call(channel: string, method: string, message: WireMessage): Promise<WireMessage>;
+  /** Reads a small reply here; fails as the transport fails on a reply that is no message. */
+  read(channel: string, method: string, reply: WireMessage): HostValue;
   /** What the caller is given for a reply that does not read as a message. */
   unreadable(channel: string, method: string, error: Error): Error;
 }
@@ -64,6 +66,10 @@ function bytesWire(bridge: HostBridge): WireCalls {
     async call(channel, method, { message }) {
       if (!(message instanceof Uint8Array)) throw new TypeError("not codec bytes");
       return { form: "bytes", message: await bridge.invoke(channel, method, message) };
+    },
+    read: (_channel, _method, reply) => {
+      if (!(reply.message instanceof Uint8Array)) throw new TypeError("not codec bytes");
+      return decodeMessage(reply.message);
     },
     // The codec's own error, as reading the bytes here gives it.
     unreadable: (_channel, _method, error) => (error.cause instanceof Error ? error.cause : error),

@@ -14,7 +14,7 @@ import {
 } from "./host_channels.ts";
 import { guardEvents, type EventGuardOptions } from "./event_guard.ts";
 import { EventChannel, MethodChannel } from "./method_channel.ts";
-import { readWire, type WireMessage } from "./wire.ts";
+import type { WireMessage } from "./wire.ts";
 
 /** Where a wrongly typed answer of the method is said to be. */
 export function hostAnswerPath(channel: string, method: string): string {
@@ -31,10 +31,19 @@ export async function invokeHost<C extends MethodChannelName, M extends MethodNa
   method: M,
   ...[argument]: ArgumentParams<C, M>
 ): Promise<AnswerOf<C, M>> {
+  const sent: unknown = argument;
+  return checkedAnswer(channel, method, (c) => c.invokeMethod(method, (sent ?? null) as HostValue));
+}
+
+/** The answer of the call `send` makes, timed out and checked as the channel map says. */
+async function checkedAnswer<C extends MethodChannelName, M extends MethodName<C>>(
+  channel: C,
+  method: M,
+  send: (channel: MethodChannel) => Promise<HostValue>,
+): Promise<AnswerOf<C, M>> {
   const descriptor = methodDescriptor(channel, method);
   if (descriptor === undefined) throw new Error(`${channel} ${method} is not in the channel map`);
-  const sent: unknown = argument;
-  const pending = new MethodChannel(channel).invokeMethod(method, (sent ?? null) as HostValue);
+  const pending = send(new MethodChannel(channel));
   const answer = await (descriptor.timing === "prompt"
     ? withAnswerTimeout(pending, answerTimeoutMs(), channel, method)
     : pending);
@@ -53,7 +62,7 @@ export async function invokeHostWritten<C extends MethodChannelName, R>(
 ): Promise<R> {
   const descriptor = methodDescriptor(channel, method);
   if (descriptor === undefined) throw new Error(`${channel} ${method} is not in the channel map`);
-  const pending = new MethodChannel(channel).invokeWritten(method, message, read);
+  const pending = new MethodChannel(channel).invokeWrittenUnread(method, message, read);
   return descriptor.timing === "prompt"
     ? withAnswerTimeout(pending, answerTimeoutMs(), channel, method)
     : pending;
@@ -74,17 +83,11 @@ export function hostEvents<C extends EventChannelName>(
     .pipe(guardEvents(channel, descriptor.event as HostType<EventOf<C>>, options));
 }
 
-/** `invokeHostWritten` for a small answer: read here and checked against the channel map. */
+/** `invokeHostWritten` whose answer is read as `invokeHost` reads it and checked against the map. */
 export function invokeHostWrittenCall<C extends MethodChannelName, M extends MethodName<C>>(
   channel: C,
   method: M,
   message: WireMessage,
 ): Promise<AnswerOf<C, M>> {
-  const descriptor = methodDescriptor(channel, method);
-  if (descriptor === undefined) throw new Error(`${channel} ${method} is not in the channel map`);
-  return invokeHostWritten(channel, method, message, (reply) =>
-    Promise.resolve(
-      descriptor.answer.check(readWire(reply), hostAnswerPath(channel, method)) as AnswerOf<C, M>,
-    ),
-  );
+  return checkedAnswer(channel, method, (c) => c.invokeWritten(method, message));
 }

@@ -1,4 +1,5 @@
 import { decodeMessage, encodeMessage, type HostValue } from "./codec.ts";
+import { readWire } from "./wire.ts";
 import {
   MissingPluginException,
   PlatformException,
@@ -71,6 +72,7 @@ export class InPageTransport implements HostBridge {
       form: "value",
       message: await this.receive(channel, method, message),
     }),
+    read: (_channel, _method, reply) => readWire(reply),
     unreadable: (_channel, _method, error) => error,
   };
 

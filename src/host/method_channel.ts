@@ -3,7 +3,7 @@ import { nextTask } from "../quillmoor/utils/src/async.ts";
 import { compute } from "../worker/compute.ts";
 import { decodeMessage, type HostValue } from "./codec.ts";
 import { hostBridge, PlatformException, wireCalls, type WireCalls } from "./host_bridge.ts";
-import { isLarge, readWire, writeWire, type WireForm, type WireMessage } from "./wire.ts";
+import { isLarge, writeWire, type WireForm, type WireMessage } from "./wire.ts";
 
 /** The form in which the current transport carries messages, for a worker that writes one. */
 export function hostWireForm(): WireForm {
@@ -24,31 +24,33 @@ export class MethodChannel {
     const message = isLarge(argument)
       ? await compute("writeWireMessage", { form: wire.form, value: argument })
       : writeWire(wire.form, argument);
-    const reply = await this.send(wire, method, message);
-    try {
-      if (!isLarge(reply.message)) return readWire(reply);
-      await nextTask();
-      return await compute("readWireMessage", reply);
-    } catch (e) {
-      throw isUnreadable(e) ? wire.unreadable(this.name, method, e) : e;
-    }
+    return this.invokeWritten(method, message);
+  }
+
+  /** Sends a message written elsewhere (in `hostWireForm()`); reads the answer as `invokeMethod`. */
+  invokeWritten(method: string, message: WireMessage): Promise<HostValue> {
+    return this.invokeWrittenUnread(method, message, (reply, wire) =>
+      isLarge(reply.message)
+        ? compute("readWireMessage", reply)
+        : wire.read(this.name, method, reply),
+    );
   }
 
   /**
    * Sends a message written elsewhere (in `hostWireForm()`), and leaves the answer unread:
    * `read` reads it (a worker job, for a large one).
    */
-  async invokeWritten<R>(
+  async invokeWrittenUnread<R>(
     method: string,
     message: WireMessage,
-    read: (reply: WireMessage) => R | Promise<R>,
+    read: (reply: WireMessage, wire: WireCalls) => R | Promise<R>,
   ): Promise<R> {
     const wire = wireCalls(hostBridge());
     const reply = await this.send(wire, method, message);
     // Receiving a large reply and handing it on are two tasks.
     if (isLarge(reply.message)) await nextTask();
     try {
-      return await read(reply);
+      return await read(reply, wire);
     } catch (e) {
       throw isUnreadable(e) ? wire.unreadable(this.name, method, e) : e;
     }

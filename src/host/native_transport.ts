@@ -139,6 +139,8 @@ export class NativeTransport implements HostBridge {
       if (typeof message !== "string") throw new TypeError("not a base64 text");
       return { form: "base64", message: await this.call(channel, method, message) };
     },
+    read: (channel, method, reply) =>
+      readMessage(reply.message, `the reply to ${channel} ${method}`).value,
     unreadable: (channel, method, error) =>
       transportError(`the reply to ${channel} ${method} is not a valid message: ${error.message}`),
   };
