@@ -1,5 +1,5 @@
 import { decodeMessage, type HostValue } from "./codec.ts";
-import type { WireForm, WireMessage } from "./wire.ts";
+import { asBytes, type WireForm, type WireMessage } from "./wire.ts";
 
 /** A host error reply. */
 export class PlatformException extends Error {
@@ -37,7 +37,7 @@ export interface EventSink {
 export interface HostBridge {
   invoke(channel: string, method: string, message: Uint8Array): Promise<Uint8Array>;
   /** Calls with messages in the transport's own form; without it, codec bytes through `invoke`. */
-  readonly wire?: WireCalls;
+  readonly wire?: WireCalls | undefined;
   listen(channel: string, sink: EventSink): () => void;
 }
 
@@ -64,12 +64,14 @@ function bytesWire(bridge: HostBridge): WireCalls {
   return {
     form: "bytes",
     async call(channel, method, { message }) {
-      if (!(message instanceof Uint8Array)) throw new TypeError("not codec bytes");
-      return { form: "bytes", message: await bridge.invoke(channel, method, message) };
+      const bytes = asBytes(message);
+      if (bytes === null) throw new TypeError("not codec bytes");
+      return { form: "bytes", message: await bridge.invoke(channel, method, bytes) };
     },
     read: (_channel, _method, reply) => {
-      if (!(reply.message instanceof Uint8Array)) throw new TypeError("not codec bytes");
-      return decodeMessage(reply.message);
+      const bytes = asBytes(reply.message);
+      if (bytes === null) throw new TypeError("not codec bytes");
+      return decodeMessage(bytes);
     },
     // The codec's own error, as reading the bytes here gives it.
     unreadable: (_channel, _method, error) => (error.cause instanceof Error ? error.cause : error),

@@ -51,14 +51,27 @@ export function readWire({ form, message }: WireMessage): HostValue {
     if (typeof message !== "string") throw new UnreadableMessageError("not a base64 text");
     bytes = decodeBase64(message);
   } else {
-    if (!(message instanceof Uint8Array)) throw new UnreadableMessageError("not codec bytes");
-    bytes = message;
+    const view = asBytes(message);
+    if (view === null) throw new UnreadableMessageError("not codec bytes");
+    bytes = view;
   }
   try {
     return decodeMessage(bytes);
   } catch (e) {
     throw new UnreadableMessageError(describe(e), { cause: e });
   }
+}
+
+/** The bytes of a byte array, also one made in another realm (a worker's reply in a test page). */
+export function asBytes(value: unknown): Uint8Array | null {
+  if (value instanceof Uint8Array) return value;
+  if (
+    ArrayBuffer.isView(value) &&
+    Object.prototype.toString.call(value) === "[object Uint8Array]"
+  ) {
+    return new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+  }
+  return null;
 }
 
 function decodeBase64(text: string): Uint8Array {
