@@ -1,7 +1,8 @@
 /**
- * Opening a large sealed configuration through the whole path: base64 in a worker, decryption by
- * the simulated host's own decrypt handler, the parse job in a worker, the records on the main
- * thread.
+ * Opening a large sealed configuration through the app's whole path: the decrypt call written on
+ * a worker, decryption by the simulated host's own decrypt handler on a thread of its own (as a
+ * native host decrypts off the page's thread), the answer read and parsed on a worker, the
+ * records on the main thread.
  *
  *   npm run bench:config [-- --regions 500 --servers 20 --runs 15]
  *
@@ -10,6 +11,8 @@
 import { createCipheriv, createDecipheriv, randomBytes } from "node:crypto";
 import { monitorEventLoopDelay, performance, PerformanceObserver } from "node:perf_hooks";
 import { parseArgs } from "node:util";
+import { Worker } from "node:worker_threads";
+import { join } from "node:path";
 import { HiResponse } from "../src/coreservice/beans.ts";
 import { setHostBridge } from "../src/host/host_bridge.ts";
 import { InPageTransport } from "../src/host/in_page_transport.ts";
@@ -134,7 +137,23 @@ function openSealed(input: Buffer, ivBytes: Buffer): string {
 
 // The host's decryption is the simulated host's own (as the app's standalone build runs it).
 const host = new SimulatedHost();
-installSecurity(host, key.toString("hex"));
+const hostThread = new Worker(join(import.meta.dirname, "host_decrypt_thread.mjs"));
+let nextOpen = 0;
+const opening = new Map<number, (reply: { text?: string; error?: string }) => void>();
+hostThread.on("message", (reply: { id: number; text?: string; error?: string }) => {
+  opening.get(reply.id)?.(reply);
+  opening.delete(reply.id);
+});
+installSecurity(host, key.toString("hex"), (keyHex, input, ivText) => {
+  const id = nextOpen++;
+  return new Promise((resolve, reject) => {
+    opening.set(id, (reply) => {
+      if (reply.text !== undefined) resolve(reply.text);
+      else reject(new Error(reply.error));
+    });
+    hostThread.postMessage({ id, keyHex, input, iv: ivText });
+  });
+});
 setHostBridge(new InPageTransport(host));
 const pool = createNodePool();
 setComputePool(pool);
@@ -253,7 +272,7 @@ const row = (name: keyof typeof stage) => ({
 });
 console.table({
   "base64 job": row("base64"),
-  "host decrypt call (simulated host, in this thread)": row("decrypt"),
+  "host decrypt call (simulated host, on its own thread)": row("decrypt"),
   "parse job": row("parse"),
 });
 console.table({
@@ -266,5 +285,6 @@ console.log(
 );
 
 await pool.terminate();
+await hostThread.terminate();
 setComputePool(null);
 setHostBridge(null);

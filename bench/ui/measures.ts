@@ -7,12 +7,19 @@ import { longest, withSession, type Session } from "./session.ts";
 import { longestPieces, type Task } from "./trace.ts";
 
 /** Under BENCH_VERBOSE, what the longest task of a window spent its time on. */
-function explain(what: string, tasks: readonly Task[]): void {
+function explain(what: string, tasks: readonly Task[], s?: Session): void {
   if (process.env.BENCH_VERBOSE === undefined) return;
   console.log(
     `${what}: longest task ${longest(tasks).toFixed(0)} ms:`,
     longestPieces(tasks).join("; "),
   );
+  const top = tasks.reduce<Task | null>(
+    (m, t) => (m === null || t.duration > m.duration ? t : m),
+    null,
+  );
+  if (s !== undefined && top !== null) {
+    console.log("  hot in it:", s.hot(top.start, top.start + top.duration).join("; "));
+  }
 }
 
 export type Figures = Record<string, number>;
@@ -78,7 +85,7 @@ async function configOpening(env: Env, url: string, initScripts: string[]): Prom
     const baseline = await baselineInPage(s.page, env);
     await s.stopTrace();
     const total = end - start;
-    explain(`opening ${url}`, s.tasks(start, end));
+    explain(`opening ${url}`, s.tasks(start, end), s);
     return {
       longest: longest(s.tasks(start, end)),
       total,
@@ -142,7 +149,7 @@ async function tapToShown(s: Session): Promise<Figures> {
   const tap = await s.mark("bench:tap");
   const shown = await s.mark("bench:shown");
   await s.stopTrace();
-  explain("tap", s.tasks(tap, shown));
+  explain("tap", s.tasks(tap, shown), s);
   return { time: shown - tap, longest: longest(s.tasks(tap, shown)) };
 }
 

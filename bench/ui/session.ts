@@ -7,6 +7,7 @@ import {
   TRACE_CATEGORIES,
   type Task,
 } from "./trace.ts";
+import { hotFunctions, type CpuProfile } from "./profile.ts";
 
 export const VIEWPORT = { width: 390, height: 844 };
 
@@ -19,6 +20,8 @@ export interface Session {
   stopTrace(): Promise<void>;
   /** Main-thread tasks overlapping [from, to] (page clock); only after the trace is stopped. */
   tasks(from: number, to: number): Task[];
+  /** Under BENCH_PROFILE, the functions with the most self time in [from, to]; else none. */
+  hot(from: number, to: number): string[];
 }
 
 /** Runs in the page before any of its scripts. */
@@ -75,15 +78,25 @@ export async function withSession<R>(
     page.on("pageerror", (e) => errors.push(e));
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: options.rate });
+    const profiling = process.env.BENCH_PROFILE !== undefined;
+    if (profiling) {
+      await cdp.send("Profiler.enable");
+      await cdp.send("Profiler.setSamplingInterval", { interval: 250 });
+      await cdp.send("Profiler.start");
+    }
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     let all: Task[] | null = null;
+    let offset = 0;
+    let profile: CpuProfile | null = null;
     const trace = { running: true };
     const session: Session = {
       async stopTrace() {
         if (!trace.running) return;
         trace.running = false;
         const sync = await page.evaluate((n) => performance.mark(n).startTime, SYNC_MARK);
-        all = mainThreadTasks(await browser.stopTracing(), sync);
+        ({ tasks: all, offset } = mainThreadTasks(await browser.stopTracing(), sync));
+        if (profiling)
+          profile = ((await cdp.send("Profiler.stop")) as { profile: CpuProfile }).profile;
       },
       page,
       async mark(name, timeoutMs = 60_000) {
@@ -97,6 +110,9 @@ export async function withSession<R>(
       tasks(from, to) {
         if (all === null) throw new Error("the trace is still running");
         return tasksWithin(all, from, to);
+      },
+      hot(from, to) {
+        return profile === null ? [] : hotFunctions(profile, offset, from, to);
       },
     };
     try {

@@ -66,13 +66,16 @@ export const SYNC_MARK = "bench:sync";
  * The top-level tasks of the thread that recorded `SYNC_MARK`, with their start converted to
  * the page's clock (`syncStartTime` is the mark's `startTime` there).
  */
-export function mainThreadTasks(trace: Buffer, syncStartTime: number): Task[] {
+export function mainThreadTasks(
+  trace: Buffer,
+  syncStartTime: number,
+): { tasks: Task[]; offset: number } {
   const events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
   const sync = events.find((e) => e.name === SYNC_MARK && e.cat === "blink.user_timing");
   if (sync === undefined) throw new Error("the trace holds no sync mark");
   const offset = sync.ts / 1000 - syncStartTime;
   const thread = events.filter((e) => e.pid === sync.pid && e.tid === sync.tid && e.ph === "X");
-  return thread
+  const tasks = thread
     .filter((e) => e.name === "RunTask" && e.dur)
     .map((e) => ({
       start: e.ts / 1000 - offset,
@@ -80,6 +83,7 @@ export function mainThreadTasks(trace: Buffer, syncStartTime: number): Task[] {
       // Only the long ones are worth a look.
       pieces: (e.dur ?? 0) > 40_000 ? piecesOf(thread, e) : [],
     }));
+  return { tasks, offset };
 }
 
 /** The tasks that overlap the window [from, to]. */

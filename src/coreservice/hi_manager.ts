@@ -1,16 +1,16 @@
 import { reportFault } from "../platform/fault_report.ts";
-import { getValueObservableValue } from "../quillmoor/utils/src/async.ts";
+import { getValueObservableValue, nextTask } from "../quillmoor/utils/src/async.ts";
 import { ValueSubject } from "../quillmoor/utils/src/value_subject.ts";
 import {
   convertFromRawDataWithString,
   convertFromStoreData,
-  convertToStoreData,
+  convertToStoreDataCall,
 } from "../server/response_opening.ts";
 import { ServerError } from "../server/server_error.ts";
 import { RootSlot } from "../quillmoor/utils/src/root_slot.ts";
 import type { ServerManager } from "../server/server_manager.ts";
 import { settings } from "../settings.ts";
-import { decodeString, encodeString } from "../store/kv_store.ts";
+import { decodeString, encodeStringWritten, storeWireForm } from "../store/kv_store.ts";
 import { HiResponse, VPNServerRegion } from "./beans.ts";
 
 export const HI_RESPONSE_STORE_KEY = "core_service_hi_response_store_data";
@@ -125,8 +125,10 @@ export class HiManager {
     }
     if (record.error !== 0 || !hasRegions(record)) return false;
     this._hiResponse.add(record);
-    const storeData = await convertToStoreData(record);
-    if (storeData !== null) await encodeString(HI_RESPONSE_STORE_KEY, storeData);
+    // The store write is prepared on a worker, in a task after the one that published.
+    await nextTask();
+    const write = await convertToStoreDataCall(record, HI_RESPONSE_STORE_KEY, storeWireForm());
+    if (write !== null) await encodeStringWritten(write);
     return true;
   }
 

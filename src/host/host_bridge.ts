@@ -1,4 +1,5 @@
-import type { HostValue } from "./codec.ts";
+import { decodeMessage, type HostValue } from "./codec.ts";
+import { asBytes, type WireForm, type WireMessage } from "./wire.ts";
 
 /** A host error reply. */
 export class PlatformException extends Error {
@@ -35,12 +36,46 @@ export interface EventSink {
  */
 export interface HostBridge {
   invoke(channel: string, method: string, message: Uint8Array): Promise<Uint8Array>;
-  /**
-   * The same call with the value itself, for a transport that encodes and decodes on its own
-   * (large messages off the page's thread); the answer is the decoded value.
-   */
-  invokeValue?(channel: string, method: string, argument: HostValue): Promise<HostValue>;
+  /** Calls with messages in the transport's own form; without it, codec bytes through `invoke`. */
+  readonly wire?: WireCalls | undefined;
   listen(channel: string, sink: EventSink): () => void;
+}
+
+/**
+ * Calls whose messages are written and read elsewhere (on a worker, for large ones), so that the
+ * transport only passes them along.
+ */
+export interface WireCalls {
+  readonly form: WireForm;
+  /** Rejects as `invoke` does; the reply is in `form`, unread. */
+  call(channel: string, method: string, message: WireMessage): Promise<WireMessage>;
+  /** Reads a small reply here; fails as the transport fails on a reply that is no message. */
+  read(channel: string, method: string, reply: WireMessage): HostValue;
+  /** What the caller is given for a reply that does not read as a message. */
+  unreadable(channel: string, method: string, error: Error): Error;
+}
+
+/** The bridge's wire calls: its own, or codec bytes through `invoke`. */
+export function wireCalls(bridge: HostBridge): WireCalls {
+  return bridge.wire ?? bytesWire(bridge);
+}
+
+function bytesWire(bridge: HostBridge): WireCalls {
+  return {
+    form: "bytes",
+    async call(channel, method, { message }) {
+      const bytes = asBytes(message);
+      if (bytes === null) throw new TypeError("not codec bytes");
+      return { form: "bytes", message: await bridge.invoke(channel, method, bytes) };
+    },
+    read: (_channel, _method, reply) => {
+      const bytes = asBytes(reply.message);
+      if (bytes === null) throw new TypeError("not codec bytes");
+      return decodeMessage(bytes);
+    },
+    // The codec's own error, as reading the bytes here gives it.
+    unreadable: (_channel, _method, error) => (error.cause instanceof Error ? error.cause : error),
+  };
 }
 
 let current: HostBridge | null = null;

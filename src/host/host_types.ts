@@ -1,3 +1,4 @@
+import { registerErrorReviver } from "../quillmoor/utils/src/compute.ts";
 import type { HostMap, HostValue } from "./codec.ts";
 
 /** Raised when a host value does not have the type a channel declares. */
@@ -11,6 +12,14 @@ export class HostTypeError extends TypeError {
     this.name = "HostTypeError";
   }
 }
+
+// A wrong-typed value found by a worker job comes back to the caller as itself.
+registerErrorReviver("HostTypeError", (error) => {
+  const revived = new HostTypeError(String(error.path), String(error.expected), undefined);
+  if (typeof error.message === "string") revived.message = error.message;
+  if (typeof error.stack === "string") revived.stack = error.stack;
+  return revived;
+});
 
 function describeValue(v: HostValue | undefined): string {
   if (v === undefined) return "nothing";

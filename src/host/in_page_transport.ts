@@ -1,9 +1,11 @@
 import { decodeMessage, encodeMessage, type HostValue } from "./codec.ts";
+import { readWire } from "./wire.ts";
 import {
   MissingPluginException,
   PlatformException,
   type EventSink,
   type HostBridge,
+  type WireCalls,
 } from "./host_bridge.ts";
 
 /** A host error as an in-page host throws it. */
@@ -57,15 +59,30 @@ export class InPageTransport implements HostBridge {
   constructor(private readonly host: InPageHost) {}
 
   async invoke(channel: string, method: string, message: Uint8Array): Promise<Uint8Array> {
-    const argument = decodeMessage(message);
-    let answer: HostValue;
+    return encodeMessage(await this.receive(channel, method, decodeMessage(message)));
+  }
+
+  /**
+   * Values that went through the codec: the caller round-trips the argument before and the answer
+   * after (on a worker when large), so the host sees and gives only what the codec carries.
+   */
+  readonly wire: WireCalls = {
+    form: "value",
+    call: async (channel, method, { message }) => ({
+      form: "value",
+      message: await this.receive(channel, method, message),
+    }),
+    read: (_channel, _method, reply) => readWire(reply),
+    unreadable: (_channel, _method, error) => error,
+  };
+
+  private async receive(channel: string, method: string, argument: HostValue): Promise<HostValue> {
     try {
-      answer = await this.host.receive(channel, method, argument);
+      return await this.host.receive(channel, method, argument);
     } catch (e) {
       if (e instanceof MissingPluginException) throw e;
       throw toPlatformException(e);
     }
-    return encodeMessage(answer);
   }
 
   listen(channel: string, sink: EventSink): () => void {

@@ -1,17 +1,68 @@
 import { Observable } from "rxjs";
-import { decodeMessage, encodeMessage, type HostValue } from "./codec.ts";
-import { hostBridge, PlatformException } from "./host_bridge.ts";
+import { nextTask } from "../quillmoor/utils/src/async.ts";
+import { compute } from "../worker/compute.ts";
+import { decodeMessage, type HostValue } from "./codec.ts";
+import { hostBridge, PlatformException, wireCalls, type WireCalls } from "./host_bridge.ts";
+import { isLarge, writeWire, type WireForm, type WireMessage } from "./wire.ts";
+
+/** The form in which the current transport carries messages, for a worker that writes one. */
+export function hostWireForm(): WireForm {
+  return wireCalls(hostBridge()).form;
+}
+
+function isUnreadable(e: unknown): e is Error {
+  return e instanceof Error && e.name === "UnreadableMessageError";
+}
 
 /** A named call channel: one method name and one argument, answered once. */
 export class MethodChannel {
   constructor(readonly name: string) {}
 
+  /** A large argument is written, and a large answer read, on a worker. */
   async invokeMethod(method: string, argument: HostValue = null): Promise<HostValue> {
-    const bridge = hostBridge();
-    if (bridge.invokeValue !== undefined) return bridge.invokeValue(this.name, method, argument);
-    const message = encodeMessage(argument);
-    const reply = await bridge.invoke(this.name, method, message);
-    return decodeMessage(reply);
+    const wire = wireCalls(hostBridge());
+    const message = isLarge(argument)
+      ? await compute("writeWireMessage", { form: wire.form, value: argument })
+      : writeWire(wire.form, argument);
+    return this.invokeWritten(method, message);
+  }
+
+  /** Sends a message written elsewhere (in `hostWireForm()`); reads the answer as `invokeMethod`. */
+  invokeWritten(method: string, message: WireMessage): Promise<HostValue> {
+    return this.invokeWrittenUnread(method, message, (reply, wire) =>
+      isLarge(reply.message)
+        ? compute("readWireMessage", reply)
+        : wire.read(this.name, method, reply),
+    );
+  }
+
+  /**
+   * Sends a message written elsewhere (in `hostWireForm()`), and leaves the answer unread:
+   * `read` reads it (a worker job, for a large one).
+   */
+  async invokeWrittenUnread<R>(
+    method: string,
+    message: WireMessage,
+    read: (reply: WireMessage, wire: WireCalls) => R | Promise<R>,
+  ): Promise<R> {
+    const wire = wireCalls(hostBridge());
+    const reply = await this.send(wire, method, message);
+    // Receiving a large reply and handing it on are two tasks.
+    if (isLarge(reply.message)) await nextTask();
+    try {
+      return await read(reply, wire);
+    } catch (e) {
+      throw isUnreadable(e) ? wire.unreadable(this.name, method, e) : e;
+    }
+  }
+
+  private async send(wire: WireCalls, method: string, message: WireMessage): Promise<WireMessage> {
+    if (message.form !== wire.form) {
+      throw new TypeError(`a ${message.form} message cannot go by a ${wire.form} transport`);
+    }
+    // A large message written on a worker is received in one task and sent in the next.
+    if (isLarge(message.message)) await nextTask();
+    return wire.call(this.name, method, message);
   }
 }
 

@@ -5,12 +5,12 @@ import { encodeMessage, type HostValue } from "./codec.ts";
 import { MissingPluginException, PlatformException, setHostBridge } from "./host_bridge.ts";
 import { EventChannel, MethodChannel } from "./method_channel.ts";
 import {
-  LARGE_MESSAGE,
   NativeTransport,
   nativeTransportFromWindow,
   TRANSPORT_ERROR,
   type CapacitorWindow,
 } from "./native_transport.ts";
+import { LARGE_MESSAGE } from "./wire.ts";
 
 const A = "test/a/event";
 const B = "test/b/event";
@@ -237,7 +237,7 @@ describe("native transport, large messages", () => {
       text: big,
       list: [1, null, "a"],
     });
-    expect(jobsRun).toEqual(["encodeNativeMessage", "decodeNativeMessage"]);
+    expect(jobsRun).toEqual(["writeWireMessage", "readWireMessage"]);
     expect((received[0] as CallOptions).message).toBe(b64({ input: big, iv: "v" }));
 
     jobsRun.length = 0;

@@ -30,14 +30,14 @@
  * channel) go to the background error handler, by default thrown out of band to the page's
  * global error handlers.
  */
-import { compute } from "../worker/compute.ts";
 import { base64ToBytes, bytesToBase64 } from "./base64.ts";
-import { decodeMessage, encodeMessage, type HostValue } from "./codec.ts";
+import { decodeMessage, type HostValue } from "./codec.ts";
 import {
   MissingPluginException,
   PlatformException,
   type EventSink,
   type HostBridge,
+  type WireCalls,
 } from "./host_bridge.ts";
 
 export const TRANSPORT_ERROR = "transport-error";
@@ -101,37 +101,6 @@ function hostErrorOf(reply: unknown, what: string): PlatformException {
   return new PlatformException(code, message ?? null, value);
 }
 
-/** Messages from about this many bytes on are encoded and decoded on a worker. */
-export const LARGE_MESSAGE = 64 * 1024;
-
-/** Whether the value's texts and byte arrays add up to a large message (stops counting there). */
-function isLarge(value: HostValue): boolean {
-  let size = 0;
-  const stack: HostValue[] = [value];
-  while (stack.length > 0 && size < LARGE_MESSAGE) {
-    const v = stack.pop() ?? null;
-    if (typeof v === "string" || v instanceof Uint8Array) size += v.length;
-    else if (Array.isArray(v)) stack.push(...(v as readonly HostValue[]));
-    else if (typeof v === "object" && v !== null) {
-      for (const [key, item] of Object.entries(v as Record<string, HostValue>)) {
-        size += key.length;
-        stack.push(item);
-      }
-    } else size += 9;
-  }
-  return size >= LARGE_MESSAGE;
-}
-
-/** Encodes on a worker; a value the codec refuses is refused with the TypeError it gives here. */
-async function encodeOnWorker(value: HostValue): Promise<string> {
-  try {
-    return await compute("encodeNativeMessage", value);
-  } catch (e) {
-    if (e instanceof Error && e.name === "TypeError") throw new TypeError(e.message, { cause: e });
-    throw e;
-  }
-}
-
 /** The keys of a reply or event that say what it carries; exactly one must be present. */
 function soleKey<K extends string>(record: Record<string, unknown>, keys: readonly K[]): K | null {
   const present = keys.filter((k) => record[k] !== undefined);
@@ -163,20 +132,18 @@ export class NativeTransport implements HostBridge {
     return readMessage(text, `the reply to ${channel} ${method}`).bytes;
   }
 
-  /** A large argument or answer is encoded or decoded on a worker; the page passes texts along. */
-  async invokeValue(channel: string, method: string, argument: HostValue): Promise<HostValue> {
-    const message = isLarge(argument)
-      ? await encodeOnWorker(argument)
-      : bytesToBase64(encodeMessage(argument));
-    const text = await this.call(channel, method, message);
-    const what = `the reply to ${channel} ${method}`;
-    if (text.length < (LARGE_MESSAGE * 4) / 3) return readMessage(text, what).value;
-    try {
-      return await compute("decodeNativeMessage", text);
-    } catch (e) {
-      throw transportError(`${what} is not a valid message: ${describe(e)}`);
-    }
-  }
+  /** Messages as base64 codec texts, written and read by the caller (on a worker when large). */
+  readonly wire: WireCalls = {
+    form: "base64",
+    call: async (channel, method, { message }) => {
+      if (typeof message !== "string") throw new TypeError("not a base64 text");
+      return { form: "base64", message: await this.call(channel, method, message) };
+    },
+    read: (channel, method, reply) =>
+      readMessage(reply.message, `the reply to ${channel} ${method}`).value,
+    unreadable: (channel, method, error) =>
+      transportError(`the reply to ${channel} ${method} is not a valid message: ${error.message}`),
+  };
 
   /** Sends one call; its answer's base64 text, or the error it carries. */
   private async call(channel: string, method: string, message: string): Promise<string> {

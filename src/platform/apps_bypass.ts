@@ -1,19 +1,9 @@
 import { methodClient } from "../host/host_client.ts";
-import { HostTypeError } from "../host/host_types.ts";
-import { registerErrorReviver } from "../quillmoor/utils/src/compute.ts";
 import { compute } from "../worker/compute.ts";
 import { LocalAppInfo } from "./local_app_info.ts";
 import { HostChannel } from "../host/host_channels.ts";
 
 const appsBypass = methodClient(HostChannel.appsBypass);
-
-// A wrong-typed value found by a conversion job comes back to the caller as itself.
-registerErrorReviver("HostTypeError", (error) => {
-  const revived = new HostTypeError(String(error.path), String(error.expected), undefined);
-  if (typeof error.message === "string") revived.message = error.message;
-  if (typeof error.stack === "string") revived.stack = error.stack;
-  return revived;
-});
 
 /** Whether the host can let apps bypass the tunnel. */
 export function isSupportAppsBypass(): Promise<boolean> {

@@ -1,6 +1,6 @@
-import workerpool from "workerpool";
 import type { HostMap, HostValue } from "../host/codec.ts";
 import { HostTypeError } from "../host/host_types.ts";
+import { Transfer } from "../worker/job_protocol.ts";
 import type { LocalAppInfoFields } from "./local_app_info.ts";
 
 /** Worker jobs that turn the apps-bypass channel's list answers into typed lists. */
@@ -52,7 +52,7 @@ export function localAppsInfoFields(answer: HostValue): LocalAppInfoFields[] {
 
 /**
  * Worker job: the installed apps. The icons are the bulk of the answer, so their buffers are
- * moved back to the caller rather than copied; workerpool unwraps the Transfer, so the caller
+ * moved back to the caller rather than copied; the pool unwraps the Transfer, so the caller
  * receives the list itself.
  */
 export function convertInstalledLocalAppsInfo(answer: HostValue): LocalAppInfoFields[] {
@@ -61,7 +61,7 @@ export function convertInstalledLocalAppsInfo(answer: HostValue): LocalAppInfoFi
   for (const { iconAsBytes } of apps) {
     if (iconAsBytes?.buffer instanceof ArrayBuffer) buffers.add(iconAsBytes.buffer);
   }
-  return new workerpool.Transfer(apps, [...buffers]) as unknown as LocalAppInfoFields[];
+  return new Transfer(apps, [...buffers]) as unknown as LocalAppInfoFields[];
 }
 
 /** Worker job: the bypassing package names in the host's order; every entry must be a text. */

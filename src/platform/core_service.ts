@@ -1,7 +1,8 @@
 import { map, type Subscription } from "rxjs";
 import type { VPNServer, VPNServerRegion } from "../coreservice/beans.ts";
 import type { EventGuardOptions } from "../host/event_guard.ts";
-import { hostEvents } from "../host/host_call.ts";
+import { hostEvents, invokeHostWrittenCall } from "../host/host_call.ts";
+import { hostWireForm } from "../host/method_channel.ts";
 import { methodClient } from "../host/host_client.ts";
 import type { EventChannelName, EventOf } from "../host/host_channels.ts";
 import { reportHostFault } from "../host/host_faults.ts";
@@ -107,7 +108,8 @@ export async function startVpn(
 
 /**
  * Starts the engine with the region's servers, as `startVpn(region.vpnServers)` does; the
- * lists go to the worker as the texts they came in, so that none is read here.
+ * lists go to the worker as the texts they came in, so that none is read here, and the worker
+ * writes the call's message, which the page only passes to the host.
  */
 export async function startVpnWithRegion(
   region: VPNServerRegion,
@@ -115,9 +117,9 @@ export async function startVpnWithRegion(
 ): Promise<boolean | null> {
   const texts = region.serverTexts();
   if (texts === null) throw new ArgumentError("vpnServerList");
-  const detail = await compute("encodeStartVpnDetailFromTexts", texts);
+  const message = await compute("writeStartVpnCallFromTexts", { form: hostWireForm(), texts });
   if (unsent?.aborted === true) return false;
-  return operate.startVpn({ detail });
+  return invokeHostWrittenCall(HostChannel.operate, "startVpn", message);
 }
 
 export function stopVpn(): Promise<boolean> {

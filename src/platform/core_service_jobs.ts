@@ -1,4 +1,5 @@
 import { unpackServers, VPNServer } from "../coreservice/beans.ts";
+import { writeWire, type WireForm, type WireMessage } from "../host/wire.ts";
 import { isJsonObject } from "../utils/json_fields.ts";
 import { StartVpnDetail, vpnServerFromFields, type VPNServerFields } from "./beans.ts";
 
@@ -11,6 +12,14 @@ export function encodeStartVpnDetail(servers: readonly (VPNServerFields | null)[
 /** Worker job: the same text for servers given as the packed texts of their lists, in order. */
 export function encodeStartVpnDetailFromTexts(texts: readonly string[]): string {
   return JSON.stringify(new StartVpnDetail(texts.flatMap(unpackServers)).toJson());
+}
+
+/** Worker job: the start call's message for servers given as packed texts, in the transport's form. */
+export function writeStartVpnCallFromTexts(arg: {
+  form: WireForm;
+  texts: readonly string[];
+}): WireMessage {
+  return writeWire(arg.form, { detail: encodeStartVpnDetailFromTexts(arg.texts) });
 }
 
 /** Worker job: reads the engine's connected server from its JSON text; throws when it is not one. */

@@ -1,4 +1,8 @@
+import { hostAnswerPath, invokeHostWritten } from "../host/host_call.ts";
 import { methodClient } from "../host/host_client.ts";
+import { hostWireForm } from "../host/method_channel.ts";
+import type { WireMessage } from "../host/wire.ts";
+import type { DecryptWire } from "./crypto_jobs.ts";
 import { checkNotNull } from "../quillmoor/utils/src/check.ts";
 import { HostChannel } from "../host/host_channels.ts";
 
@@ -12,4 +16,20 @@ const security = methodClient(HostChannel.security);
 export async function decrypt(input: string | null, iv: string): Promise<string | null> {
   const checked = checkNotNull(input, "input");
   return security.decrypt({ input: checked, iv });
+}
+
+/** What a worker needs to write a decrypt call and read its answer. */
+export function decryptWire(): DecryptWire {
+  return { form: hostWireForm(), answerPath: hostAnswerPath(HostChannel.security, "decrypt") };
+}
+
+/**
+ * `decrypt` with a call message a worker wrote; `read` reads the answer, so that a large
+ * plaintext goes from the host to a worker without being read here. Fails as `decrypt` does.
+ */
+export function decryptWritten<R>(
+  message: WireMessage,
+  read: (reply: WireMessage) => Promise<R>,
+): Promise<R> {
+  return invokeHostWritten(HostChannel.security, "decrypt", message, read);
 }

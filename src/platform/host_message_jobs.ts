@@ -1,22 +1,17 @@
-import { base64ToBytes, bytesToBase64 } from "../host/base64.ts";
-import { decodeMessage, encodeMessage, type HostValue } from "../host/codec.ts";
+import type { HostValue } from "../host/codec.ts";
+import { readWire, writeWire, type WireForm, type WireMessage } from "../host/wire.ts";
 
 /**
- * Worker jobs of the native transport: a large message is encoded (codec, then base64) and
- * decoded off the page's thread, which then only passes the text along.
+ * Worker jobs of the host bridge: a large message is written in its transport's form and read
+ * off the page's thread, which then only passes it along.
  */
-export function encodeNativeMessage(value: HostValue): string {
-  try {
-    return bytesToBase64(encodeMessage(value));
-  } catch (e) {
-    // An own name crosses back with the error, so the page can tell a refused value.
-    if (e instanceof TypeError) Object.defineProperty(e, "name", { value: "TypeError" });
-    throw e;
-  }
+export function writeWireMessage(arg: { form: WireForm; value: HostValue }): WireMessage {
+  return writeWire(arg.form, arg.value);
 }
 
-export function decodeNativeMessage(text: string): HostValue {
-  return decodeMessage(base64ToBytes(text));
+export function readWireMessage(message: WireMessage): HostValue {
+  return readWire(message);
 }
 
-export const messageJobs = { encodeNativeMessage, decodeNativeMessage };
+export const messageJobs = { writeWireMessage, readWireMessage };
+export type { WireForm, WireMessage } from "../host/wire.ts";

@@ -1,4 +1,7 @@
+import { invokeHostWrittenCall } from "../host/host_call.ts";
 import { methodClient } from "../host/host_client.ts";
+import { hostWireForm } from "../host/method_channel.ts";
+import type { WireForm, WireMessage } from "../host/wire.ts";
 import { HostChannel } from "../host/host_channels.ts";
 
 const kvStore = methodClient(HostChannel.kvStore);
@@ -21,4 +24,14 @@ export function encodeString(key: string, value: string): Promise<boolean | null
 /** Whether the host wrote the integer. */
 export function encodeInt(key: string, value: number): Promise<boolean | null> {
   return kvStore.encodeLong({ key, value });
+}
+
+/** The form in which a worker writes a store call (`writeEncodeStringCall`). */
+export function storeWireForm(): WireForm {
+  return hostWireForm();
+}
+
+/** `encodeString` with the message a worker wrote, so that a large text is not read here. */
+export function encodeStringWritten(message: WireMessage): Promise<boolean | null> {
+  return invokeHostWrittenCall(HostChannel.kvStore, "encodeString", message);
 }

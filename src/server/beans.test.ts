@@ -25,9 +25,9 @@ const IV = "0123456789abcdef";
 const pool = createNodePool();
 let jobsRun: string[] = [];
 const recordingPool: ComputePool = {
-  exec: (method, params) => {
+  exec: (method, params, options) => {
     jobsRun.push(method);
-    return pool.exec(method, params);
+    return pool.exec(method, params, options);
   },
 };
 afterAll(async () => {
@@ -101,7 +101,8 @@ describe("opening a sealed reply", () => {
     expect(host.calls.map((c) => [c.method, c.arguments])).toEqual([
       ["decrypt", { input: base64(body), iv: IV }],
     ]);
-    expect(jobsRun).toEqual(["base64EncodeBytes", "parseResponseWithJsonString"]);
+    // One job writes the host's call from the body, one reads its answer.
+    expect(jobsRun).toEqual(["prepareDecryptCall", "openDecryptReply"]);
 
     const stamps = response.ss?.map((r) =>
       r?.vpnServers?.map((s) => [s?.regionCode, s?.regionUuid, s?.vip]),
@@ -120,6 +121,16 @@ describe("opening a sealed reply", () => {
     expect(response.exs?.[1]?.vpnServers).toBeNull();
     expect(response.exs?.[2]).toBeNull();
     expect(response.cfg?.up_suggest).toBe(7);
+  });
+
+  it("moves the body's buffer to the worker only when handed over", async () => {
+    const body = seal('{"error":0,"ss":[]}');
+    const kept = new Uint8Array(body);
+    const sent = base64(body);
+    await expect(openHi(kept)).resolves.toMatchObject({ rawData: sent });
+    expect(kept.byteLength).toBe(body.byteLength);
+    const response = await convertFromRawDataWithBytes(HiResponse, body, IV, { handOver: true });
+    expect([response.rawData, body.byteLength]).toEqual([sent, 0]);
   });
 
   it.each([null, "", "  ", "\t\n"])("refuses the IV %j without calling the host", async (iv) => {
@@ -142,10 +153,9 @@ describe("opening a sealed reply", () => {
     expect([response.error, response.ss, response.rawData]).toEqual([0, [], ""]);
   });
 
-  it.each([null, "", " \n "])("fails on the plaintext %j before the parse job", async (text) => {
+  it.each([null, "", " \n "])("fails on the plaintext %j", async (text) => {
     await expectUnreadable(openHi(seal(text)));
     expect(host.calls).toHaveLength(1);
-    expect(jobsRun).not.toContain("parseResponseWithJsonString");
   });
 
   it.each([
@@ -160,7 +170,7 @@ describe("opening a sealed reply", () => {
     ["a null server in a region of ss", '{"ss":[{"c":"US","h":[null]}]}'],
   ])("fails -401 from the parse job on %s", async (_, text) => {
     await expectUnreadable(openHi(seal(text)));
-    expect(jobsRun).toContain("parseResponseWithJsonString");
+    expect(jobsRun).toContain("openDecryptReply");
   });
 
   it("reads only the envelope when asked for a BaseResponse", async () => {
@@ -201,7 +211,7 @@ describe("store data", () => {
       { input: base64(body), iv: IV },
     ]);
     expect(jobsRun).toContain("jsonEncodeForStoreData");
-    expect(jobsRun).toContain("jsonDecodeForStoreData");
+    expect(jobsRun).toContain("prepareDecryptFromStoreData");
   });
 
   it.each([
@@ -222,7 +232,7 @@ describe("store data", () => {
     "fails -401 at the opening for store data %j",
     async (text) => {
       await expectUnreadable(convertFromStoreData(HiResponse, text));
-      expect(jobsRun).toEqual(["jsonDecodeForStoreData"]);
+      expect(jobsRun).toEqual(["prepareDecryptFromStoreData"]);
       expect(host.calls).toHaveLength(0);
     },
   );

@@ -1,4 +1,7 @@
 import { HiResponse } from "../coreservice/beans.ts";
+import type { WireForm, WireMessage } from "../platform/host_message_jobs.ts";
+import { writeEncodeStringCall } from "../platform/kv_store_jobs.ts";
+import { readDecryptAnswer, writeDecryptCall, type DecryptWire } from "../platform/crypto_jobs.ts";
 import { isJsonObject, type JsonObject } from "../utils/json_fields.ts";
 import { BaseResponse } from "./beans.ts";
 import type { PackedResponse, ResponseKindName } from "./packed_response.ts";
@@ -133,9 +136,72 @@ export function jsonDecodeForStoreData(storeData: string): StoreDataFields {
   return { rawData: text("rawData"), rawDataIv: text("rawDataIv") };
 }
 
+/** Not blank: neither null, nor empty, nor white space only. */
+export function hasText(text: string | null): text is string {
+  return text !== null && text.trim() !== "";
+}
+
+/** A sealed reply as base64 text, with the host's decrypt call for it written. */
+export interface PreparedOpening {
+  rawData: string;
+  rawDataIv: string;
+  decrypt: WireMessage;
+}
+
+/** The sealed text (the body bytes as base64, or the text itself) and its decrypt call. */
+export function prepareDecryptCall(arg: {
+  wire: DecryptWire;
+  sealed: Uint8Array | string;
+  rawDataIv: string;
+}): PreparedOpening {
+  const rawData = typeof arg.sealed === "string" ? arg.sealed : base64EncodeBytes(arg.sealed);
+  return {
+    rawData,
+    rawDataIv: arg.rawDataIv,
+    decrypt: writeDecryptCall(arg.wire.form, rawData, arg.rawDataIv),
+  };
+}
+
+/**
+ * Store data read and its decrypt call written; store data without a sealed text or IV fails
+ * with ServerError -401.
+ */
+export function prepareDecryptFromStoreData(arg: {
+  wire: DecryptWire;
+  storeData: string;
+}): PreparedOpening {
+  const { rawData, rawDataIv } = jsonDecodeForStoreData(arg.storeData);
+  if (rawData === null || !hasText(rawDataIv)) throw new ServerError(ServerError.unreadableReply);
+  return prepareDecryptCall({ wire: arg.wire, sealed: rawData, rawDataIv });
+}
+
+/** The host's decrypt answer read and parsed as the record kind; a blank plaintext fails -401. */
+export function openDecryptReply(arg: {
+  wire: DecryptWire;
+  reply: WireMessage;
+  kind: ResponseKindName;
+}): PackedResponse {
+  const plaintext = readDecryptAnswer(arg.reply, arg.wire.answerPath);
+  if (!hasText(plaintext)) throw new ServerError(ServerError.unreadableReply);
+  return parseResponseWithJsonString({ arg1: plaintext, kind: arg.kind });
+}
+
+/** The store's write of the record's store data under `key`, written for the transport. */
+export function writeStoreDataCall(arg: {
+  form: WireForm;
+  key: string;
+  fields: StoreDataFields;
+}): WireMessage {
+  return writeEncodeStringCall(arg.form, arg.key, jsonEncodeForStoreData(arg.fields));
+}
+
 export const openJobs = {
+  writeStoreDataCall,
   base64EncodeBytes,
   parseResponseWithJsonString,
   jsonEncodeForStoreData,
   jsonDecodeForStoreData,
+  prepareDecryptCall,
+  prepareDecryptFromStoreData,
+  openDecryptReply,
 };

@@ -1,25 +1,36 @@
-import { decrypt } from "../platform/crypto.ts";
+import { decryptWire, decryptWritten } from "../platform/crypto.ts";
 import { checkNotNull } from "../quillmoor/utils/src/check.ts";
+import type { WireForm, WireMessage } from "../platform/host_message_jobs.ts";
 import { compute } from "../worker/compute.ts";
 import type { BaseResponse, ResponseKind } from "./beans.ts";
+import { hasText, type PreparedOpening } from "./open_jobs.ts";
 import { ServerError } from "./server_error.ts";
 
-/** Opening sealed replies and their stored form: the host decrypts, workers encode and read. */
+/**
+ * Opening sealed replies and their stored form: the host decrypts, workers write its call and
+ * read its answer, so the page only passes the large texts along.
+ */
 
-/** Not blank: neither null, nor empty, nor white space only. */
-function hasText(text: string | null): text is string {
-  return text !== null && text.trim() !== "";
-}
-
-/** Opens a sealed reply from its body bytes and the text of its IV header. */
+/**
+ * Opens a sealed reply from its body bytes and the text of its IV header. With `handOver`, the
+ * bytes' buffer moves to the worker instead of being copied (the caller no longer reads them).
+ */
 export async function convertFromRawDataWithBytes<R extends BaseResponse>(
   kind: ResponseKind<R>,
   bytes: Uint8Array | null,
   rawDataIv: string | null,
+  options: { readonly handOver?: boolean } = {},
 ): Promise<R> {
-  if (bytes === null) throw new ServerError(ServerError.unreadableReply);
-  const rawData = await compute("base64EncodeBytes", bytes);
-  return convertFromRawDataWithString(kind, rawData, rawDataIv);
+  if (bytes === null || !hasText(rawDataIv)) throw new ServerError(ServerError.unreadableReply);
+  const wire = decryptWire();
+  const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
+  const transfer = options.handOver === true && whole ? [bytes.buffer] : [];
+  const prepared = await compute(
+    "prepareDecryptCall",
+    { wire, sealed: bytes, rawDataIv },
+    { transfer },
+  );
+  return open(kind, prepared);
 }
 
 /** Opens a sealed reply given as base64 text; the host decrypts, a worker reads. */
@@ -31,15 +42,21 @@ export async function convertFromRawDataWithString<R extends BaseResponse>(
   if (rawData === null || !hasText(rawDataIv)) {
     throw new ServerError(ServerError.unreadableReply);
   }
-  const plaintext = await decrypt(rawData, rawDataIv);
-  if (!hasText(plaintext)) throw new ServerError(ServerError.unreadableReply);
-  const packed = await compute("parseResponseWithJsonString", {
-    arg1: plaintext,
-    kind: kind.kindName,
-  });
+  const wire = decryptWire();
+  return open(kind, await compute("prepareDecryptCall", { wire, sealed: rawData, rawDataIv }));
+}
+
+async function open<R extends BaseResponse>(
+  kind: ResponseKind<R>,
+  prepared: PreparedOpening,
+): Promise<R> {
+  const wire = decryptWire();
+  const packed = await decryptWritten(prepared.decrypt, (reply) =>
+    compute("openDecryptReply", { wire, reply, kind: kind.kindName }),
+  );
   const record = kind.fromPacked(packed);
-  record.rawData = rawData;
-  record.rawDataIv = rawDataIv;
+  record.rawData = prepared.rawData;
+  record.rawDataIv = prepared.rawDataIv;
   return record;
 }
 
@@ -49,8 +66,8 @@ export async function convertFromStoreData<R extends BaseResponse>(
   storeData: string | null,
 ): Promise<R> {
   const text = checkNotNull(storeData, "storeData");
-  const sealed = await compute("jsonDecodeForStoreData", text);
-  return convertFromRawDataWithString(kind, sealed.rawData, sealed.rawDataIv);
+  const wire = decryptWire();
+  return open(kind, await compute("prepareDecryptFromStoreData", { wire, storeData: text }));
 }
 
 /** The record's sealed form to store, as compact JSON; null when there is nothing to store. */
@@ -58,4 +75,18 @@ export async function convertToStoreData(record: BaseResponse): Promise<string |
   const { rawData, rawDataIv } = record;
   if (!hasText(rawData) || !hasText(rawDataIv)) return null;
   return compute("jsonEncodeForStoreData", { rawData, rawDataIv });
+}
+
+/**
+ * The store's write of what `convertToStoreData` gives, under `key`, written on a worker in
+ * `form`; null when there is nothing to store.
+ */
+export async function convertToStoreDataCall(
+  record: BaseResponse,
+  key: string,
+  form: WireForm,
+): Promise<WireMessage | null> {
+  const { rawData, rawDataIv } = record;
+  if (!hasText(rawData) || !hasText(rawDataIv)) return null;
+  return compute("writeStoreDataCall", { form, key, fields: { rawData, rawDataIv } });
 }

@@ -125,7 +125,8 @@ export class ServerManager {
       query.append(key, value ?? "null");
     }
     const reply = await this.get(`${this.options.baseUrl}${checkedPath}?${query.toString()}`);
-    return convertFromRawDataWithBytes(kind, reply.body, reply.enciv);
+    // The body was read for this opening alone: its buffer moves to the worker.
+    return convertFromRawDataWithBytes(kind, reply.body, reply.enciv, { handOver: true });
   }
 
   /** Every failure of the transport becomes a ServerError: -101 for a time-out, else -100. */

@@ -1,5 +1,8 @@
 /** The key-value store for the rest of the app: each operation is one host call, passed through. */
 import * as binding from "../platform/kv_store.ts";
+import type { WireMessage } from "../platform/host_message_jobs.ts";
+
+export { storeWireForm } from "../platform/kv_store.ts";
 
 export async function decodeString(
   key: string,
@@ -18,4 +21,9 @@ export async function encodeString(key: string, value: string): Promise<boolean 
 
 export async function encodeInt(key: string, value: number): Promise<boolean | null> {
   return await binding.encodeInt(key, value);
+}
+
+/** A text write whose message a worker wrote in `storeWireForm()`. */
+export async function encodeStringWritten(message: WireMessage): Promise<boolean | null> {
+  return await binding.encodeStringWritten(message);
 }

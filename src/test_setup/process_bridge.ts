@@ -1,4 +1,4 @@
-import type { EventSink, HostBridge } from "../host/host_bridge.ts";
+import type { EventSink, HostBridge, WireCalls } from "../host/host_bridge.ts";
 import type { ComputePool } from "../quillmoor/utils/src/compute.ts";
 
 /** What a test process still had running when it ended. */
@@ -21,10 +21,27 @@ export class ProcessGate implements HostBridge {
   private readonly cancels = new Set<() => void>();
   private nextId = 0;
 
+  /** The transport's own wire calls, behind the same gate. */
+  readonly wire: WireCalls | undefined;
+
   constructor(
     private readonly transport: HostBridge,
     private readonly workers: ComputePool | null,
-  ) {}
+  ) {
+    const inner = transport.wire;
+    this.wire =
+      inner === undefined
+        ? undefined
+        : {
+            form: inner.form,
+            call: (channel, method, message) =>
+              this.gated(this.calls, `${channel} ${method}`, () =>
+                inner.call(channel, method, message),
+              ),
+            read: (channel, method, reply) => inner.read(channel, method, reply),
+            unreadable: (channel, method, error) => inner.unreadable(channel, method, error),
+          };
+  }
 
   invoke(channel: string, method: string, message: Uint8Array): Promise<Uint8Array> {
     return this.gated(this.calls, `${channel} ${method}`, () =>
@@ -70,10 +87,10 @@ export class ProcessGate implements HostBridge {
 
   /** The worker pool as this process sees it. */
   readonly pool: ComputePool = {
-    exec: (method, params) => {
+    exec: (method, params, options) => {
       const workers = this.workers;
       if (workers === null) return Promise.reject(new Error("No worker pool has been set up"));
-      return this.gated(this.runningJobs, method, () => workers.exec(method, params));
+      return this.gated(this.runningJobs, method, () => workers.exec(method, params, options));
     },
   };
 

@@ -5,6 +5,7 @@ import {
   decodeVpnServer,
   encodeStartVpnDetail,
   encodeStartVpnDetailFromTexts,
+  writeStartVpnCallFromTexts,
 } from "../platform/core_service_jobs.ts";
 import { messageJobs } from "../platform/host_message_jobs.ts";
 import { openJobs } from "../server/open_jobs.ts";
@@ -20,6 +21,7 @@ export const jobs = {
   probe,
   encodeStartVpnDetail,
   encodeStartVpnDetailFromTexts,
+  writeStartVpnCallFromTexts,
   decodeVpnServer,
   ...openJobs,
   ...messageJobs,

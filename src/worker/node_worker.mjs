@@ -1,7 +1,16 @@
 // Worker-thread entry under Node: threads cannot load TypeScript by themselves.
 import { register } from "tsx/esm/api";
-import { threadId } from "node:worker_threads";
+import { parentPort, threadId } from "node:worker_threads";
 
 globalThis.__computeThreadId = threadId;
 register();
-await import("./worker_entry.ts");
+const { jobs } = await import("./jobs.ts");
+const { serveJobs } = await import("./job_protocol.ts");
+serveJobs(jobs, {
+  post: (reply, transfer) => {
+    parentPort.postMessage(reply, transfer);
+  },
+  onRequest: (handler) => {
+    parentPort.on("message", handler);
+  },
+});

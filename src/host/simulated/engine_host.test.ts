@@ -141,6 +141,32 @@ describe("simulated engine", () => {
     expect(states).toEqual([[1, -1, -1]]);
   });
 
+  it("applies a stop sent while a start's servers are still read after that start", async () => {
+    engine.dispose();
+    let release: () => void = () => undefined;
+    const reading = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    engine = installEngine(host, {
+      random: () => 0.6,
+      readServers: async (text) => {
+        await reading;
+        return [
+          JSON.stringify((JSON.parse(text) as { vpn_server_list: object[] }).vpn_server_list[0]),
+        ];
+      },
+    });
+    const states = collectStates();
+    const start = invokeHost(HostChannel.operate, "startVpn", detail([server(1)]));
+    const stop = invokeHost(HostChannel.operate, "stopVpn");
+    await vi.advanceTimersByTimeAsync(10);
+    expect(states).toEqual([[1, -1, -1]]);
+    release();
+    await expect(Promise.all([start, stop])).resolves.toEqual([true, true]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(states.map((s) => s[0])).toEqual([1, 3, 5, 1]);
+  });
+
   it("lets a console set the state, send traffic, launch codes and restart requests", async () => {
     engine.setState(4);
     const late = collectStates();

@@ -1,8 +1,8 @@
-import { VPNServer } from "../../coreservice/beans.ts";
-import { isJsonObject, type JsonObject } from "../../utils/json_fields.ts";
+import type { JsonObject } from "../../utils/json_fields.ts";
 import { EngineStateCode, engineStatusOf } from "../../platform/engine_state.ts";
 import { HostError } from "../in_page_transport.ts";
 import type { SimulatedHost } from "./simulated_host.ts";
+import { readServersHere, type ServerReader } from "./start_detail.ts";
 import { HostChannel } from "../host_channels.ts";
 
 /** The engine's error code for a connection attempt that found no server in time. */
@@ -33,6 +33,8 @@ export interface EngineHostOptions {
   readonly timings?: Partial<EngineTimings>;
   /** Picks the server and the traffic rates; Math.random by default. */
   readonly random?: () => number;
+  /** Reads a start request's servers; in this thread unless told otherwise. */
+  readonly readServers?: ServerReader;
 }
 
 // Type aliases rather than interfaces: they are host maps as they stand.
@@ -69,6 +71,7 @@ export function installEngine(
 ): EngineControls {
   const timings = { ...defaultEngineTimings, ...options.timings };
   const random = options.random ?? Math.random;
+  const readServers = options.readServers ?? readServersHere;
   const timers = new Set<ReturnType<typeof setTimeout>>();
   let current: EngineStateReport = {
     state: EngineStateCode.notConnected,
@@ -107,7 +110,7 @@ export function installEngine(
     after(timings.trafficMs, reportTraffic);
   };
 
-  const connect = (servers: readonly JsonObject[]) => {
+  const connect = (servers: readonly string[]) => {
     cancel();
     server = null;
     emitState(EngineStateCode.connecting);
@@ -128,8 +131,9 @@ export function installEngine(
       step(0);
     });
   };
-  const connected = (servers: readonly JsonObject[]) => {
-    server = servers[Math.min(servers.length - 1, Math.floor(random() * servers.length))] ?? null;
+  const connected = (servers: readonly string[]) => {
+    const text = servers[Math.min(servers.length - 1, Math.floor(random() * servers.length))];
+    server = text === undefined ? null : (JSON.parse(text) as JsonObject);
     emitState(EngineStateCode.connected);
     host.emit(HostChannel.launchEvent, 1);
     startTraffic();
@@ -147,14 +151,34 @@ export function installEngine(
   host.onListen(HostChannel.stateEvent, (sink) => {
     sink.event(current);
   });
-  host.handle(HostChannel.operate, "startVpn", ({ detail }) => {
-    connect(parseServers(detail));
-    return true;
-  });
-  host.handle(HostChannel.operate, "stopVpn", () => {
-    disconnect();
-    return true;
-  });
+  // Starts and stops take effect in the order they came, though a start's servers are read first.
+  let commands: Promise<unknown> = Promise.resolve();
+  const inOrder = <T>(command: () => T | Promise<T>): Promise<T> => {
+    const run = commands.then(command);
+    commands = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    return run;
+  };
+  host.handle(HostChannel.operate, "startVpn", ({ detail }) =>
+    inOrder(async () => {
+      let servers: readonly string[];
+      try {
+        servers = await readServers(detail);
+      } catch (error) {
+        throw new HostError("bad-argument", `startVpn: ${(error as Error).message}`);
+      }
+      connect(servers);
+      return true;
+    }),
+  );
+  host.handle(HostChannel.operate, "stopVpn", () =>
+    inOrder(() => {
+      disconnect();
+      return true;
+    }),
+  );
   host.handle(HostChannel.connected, "getVpnServer", () =>
     current.state === EngineStateCode.connected && server !== null ? JSON.stringify(server) : null,
   );
@@ -182,20 +206,4 @@ export function installEngine(
     },
     dispose: cancel,
   };
-}
-
-/** The servers of a start request, each as its nine keys; a malformed detail is refused. */
-function parseServers(detail: string): JsonObject[] {
-  try {
-    const json: unknown = JSON.parse(detail);
-    if (!isJsonObject(json)) throw new TypeError("detail is not a JSON object");
-    const list = json.vpn_server_list;
-    if (!Array.isArray(list)) throw new TypeError('"vpn_server_list" is not an array');
-    return list.map((item, i) => {
-      if (!isJsonObject(item)) throw new TypeError(`"vpn_server_list"[${i}] is not an object`);
-      return VPNServer.fromJson(item).toJson();
-    });
-  } catch (error) {
-    throw new HostError("bad-argument", `startVpn: ${(error as Error).message}`);
-  }
 }

@@ -1,8 +1,12 @@
 import { HostError } from "../in_page_transport.ts";
 import type { SimulatedHost } from "./simulated_host.ts";
+import { TextSlots } from "./text_slots.ts";
 import { HostChannel } from "../host_channels.ts";
 
 const PREFIX = "hostsim.kv.";
+/** Where long texts keep their pieces and the manifest of them. */
+const MANIFESTS = `${PREFIX}m.`;
+const PIECES = `${PREFIX}p.`;
 
 export type KvKind = "text" | "integer";
 /** Texts and integers live in separate namespaces under the prefix. */
@@ -33,9 +37,10 @@ export function installKvStore(
 ): KvStoreControls {
   const storage = options.storage ?? defaultStorage();
   const slot = (kind: KvKind, key: string) => NAMESPACE[kind] + key;
+  const texts = new TextSlots(storage, MANIFESTS, PIECES);
 
   host.handle(HostChannel.kvStore, "decodeString", ({ key, defaultValue }) => {
-    return storage.getItem(slot("text", key)) ?? defaultValue;
+    return texts.read(slot("text", key)) ?? defaultValue;
   });
   host.handle(HostChannel.kvStore, "decodeLong", ({ key, defaultValue }) => {
     const stored = storage.getItem(slot("integer", key));
@@ -51,9 +56,14 @@ export function installKvStore(
     }
     return true;
   };
-  host.handle(HostChannel.kvStore, "encodeString", ({ key, value }) =>
-    write(slot("text", key), value),
-  );
+  host.handle(HostChannel.kvStore, "encodeString", async ({ key, value }) => {
+    try {
+      await texts.write(slot("text", key), value);
+    } catch (error) {
+      throw new HostError("write-failed", `The store could not write: ${String(error)}`);
+    }
+    return true;
+  });
   host.handle(HostChannel.kvStore, "encodeLong", ({ key, value }) =>
     write(slot("integer", key), String(value)),
   );
@@ -62,25 +72,33 @@ export function installKvStore(
     const found: KvEntry[] = [];
     for (const kind of ["text", "integer"] as const) {
       const keys: string[] = [];
-      for (let i = 0; i < storage.length; i++) {
-        const name = storage.key(i);
-        if (name?.startsWith(NAMESPACE[kind])) keys.push(name.slice(NAMESPACE[kind].length));
+      if (kind === "text") {
+        for (const name of texts.names(NAMESPACE.text))
+          keys.push(name.slice(NAMESPACE.text.length));
+      } else {
+        for (let i = 0; i < storage.length; i++) {
+          const name = storage.key(i);
+          if (name?.startsWith(NAMESPACE[kind])) keys.push(name.slice(NAMESPACE[kind].length));
+        }
       }
       for (const key of keys.sort()) {
-        const stored = storage.getItem(slot(kind, key)) ?? "";
+        const stored =
+          (kind === "text" ? texts.read(slot(kind, key)) : storage.getItem(slot(kind, key))) ?? "";
         found.push({ key, kind, value: kind === "text" ? stored : Number(stored) });
       }
     }
     return found;
   };
+  const remove = (key: string, kind: KvKind): void => {
+    if (kind === "text") texts.remove(slot(kind, key));
+    else storage.removeItem(slot(kind, key));
+  };
 
   return {
     entries,
-    remove(key, kind) {
-      storage.removeItem(slot(kind, key));
-    },
+    remove,
     clear() {
-      for (const { key, kind } of entries()) storage.removeItem(slot(kind, key));
+      for (const { key, kind } of entries()) remove(key, kind);
     },
   };
 }

@@ -1,6 +1,6 @@
 import { HostError } from "../in_page_transport.ts";
 import { openSealed } from "./aes.ts";
-import type { SealedOpener } from "./security_worker_client.ts";
+import type { SealedOpener } from "./host_worker_client.ts";
 import type { SimulatedHost } from "./simulated_host.ts";
 import { HostChannel } from "../host_channels.ts";
 

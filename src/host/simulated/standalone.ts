@@ -7,7 +7,7 @@ import { hostKey } from "./host_settings.ts";
 import { installKvStore } from "./kv_store_host.ts";
 import { installLocales } from "./locales_host.ts";
 import { installSecurity } from "./security_host.ts";
-import { workerOpener } from "./security_worker_client.ts";
+import { hostWorker } from "./host_worker_client.ts";
 import { SimulatedHost } from "./simulated_host.ts";
 import { installSystem } from "./system_host.ts";
 import { installVad } from "./vad_host.ts";
@@ -20,10 +20,11 @@ async function fetchBytes(path: string): Promise<Uint8Array> {
 
 function build() {
   const host = new SimulatedHost();
-  installSecurity(host, hostKey, workerOpener());
+  const worker = hostWorker();
+  installSecurity(host, hostKey, worker.open);
   installApp(host);
   return Object.assign(host, {
-    engine: installEngine(host),
+    engine: installEngine(host, { readServers: worker.readServers }),
     kvStore: installKvStore(host),
     crashlytics: installCrashlytics(host),
     system: installSystem(host, document),

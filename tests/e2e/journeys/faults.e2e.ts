@@ -59,8 +59,25 @@ async function crashReports(page: Page): Promise<string[]> {
   );
 }
 
+/** What the simulated host's store holds under a slot name (a long text is kept in pieces). */
 async function stored(page: Page, name: string): Promise<string | null> {
-  return page.evaluate((n) => localStorage.getItem(n), name);
+  return page.evaluate(
+    ({ n, text, integer }) => {
+      interface Entry {
+        key: string;
+        kind: string;
+        value: string | number;
+      }
+      const host = (window as unknown as { hostSimulator?: { kvStore: { entries(): Entry[] } } })
+        .hostSimulator;
+      // Before the host is up, nothing is stored.
+      if (host === undefined) return null;
+      const [kind, prefix] = n.startsWith(text) ? ["text", text] : ["integer", integer];
+      const entry = host.kvStore.entries().find((e) => e.kind === kind && prefix + e.key === n);
+      return entry === undefined ? null : String(entry.value);
+    },
+    { n: name, text: KV_TEXT, integer: KV_INTEGER },
+  );
 }
 
 /** GO connects, the selector opens and closes, back leaves the app through the leave-app ad. */

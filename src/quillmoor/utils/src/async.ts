@@ -18,3 +18,18 @@ export function getValueObservableValue<T>(subject: ValueSubject<T>): Promise<T>
     });
   });
 }
+
+/**
+ * Resolves in a later task of the event loop (not a timer, so fake timers do not hold it), so
+ * that a large piece of work that follows does not lengthen the task that is running.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}

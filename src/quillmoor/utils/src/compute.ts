@@ -1,6 +1,11 @@
-/** The part of a workerpool pool that the facility uses. */
+/** Options of one job: buffers of the argument that move to the worker instead of being copied. */
+export interface ExecOptions {
+  readonly transfer?: readonly Transferable[];
+}
+
+/** Runs named jobs on workers. */
 export interface ComputePool {
-  exec(method: string, params: unknown[]): Promise<unknown>;
+  exec(method: string, params: unknown[], options?: ExecOptions): Promise<unknown>;
 }
 
 /** Named jobs, each taking one argument and giving one result (or a promise of it). */
@@ -12,6 +17,7 @@ export type JobResult<J extends JobTable, K extends keyof J> = Awaited<ReturnTyp
 export type Compute<J extends JobTable> = <K extends keyof J & string>(
   job: K,
   arg: JobArg<J, K>,
+  options?: ExecOptions,
 ) => Promise<JobResult<J, K>>;
 
 type Reviver = (error: Record<string, unknown>) => Error;
@@ -36,10 +42,10 @@ function revive(error: unknown): unknown {
 }
 
 /** Runs a job by name on the pool that start-up set. */
-export async function runJob(job: string, arg: unknown): Promise<unknown> {
+export async function runJob(job: string, arg: unknown, options?: ExecOptions): Promise<unknown> {
   if (pool === null) throw new Error("No worker pool has been set up");
   try {
-    return await pool.exec(job, [arg]);
+    return await (options === undefined ? pool.exec(job, [arg]) : pool.exec(job, [arg], options));
   } catch (error) {
     throw revive(error);
   }
@@ -50,5 +56,5 @@ export async function runJob(job: string, arg: unknown): Promise<unknown> {
  * callers never load the jobs themselves.
  */
 export function computeOver<J extends JobTable>(): Compute<J> {
-  return (job, arg) => runJob(job, arg) as Promise<JobResult<J, typeof job>>;
+  return (job, arg, options) => runJob(job, arg, options) as Promise<JobResult<J, typeof job>>;
 }

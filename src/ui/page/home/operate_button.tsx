@@ -111,6 +111,8 @@ function TapToConnectButton({ onTap }: { onTap: () => void }): ReactNode {
       aria-label={s.a11y_connect(s.operate_button_go)}
       variant="contained"
       disableElevation
+      // The tap's answer is the button turning into the ring; a touch ripple would only delay it.
+      disableTouchRipple
       onClick={onTap}
       sx={{
         ...circleButton,
@@ -185,6 +187,8 @@ function TapToDisconnectButton({ onTap }: { onTap: () => void }): ReactNode {
       aria-label={s.a11y_disconnect}
       variant="contained"
       disableElevation
+      // The tap's answer is the button turning into the ring; a touch ripple would only delay it.
+      disableTouchRipple
       onClick={onTap}
       sx={{ ...circleButton, bgcolor: RED, "&:hover": { bgcolor: RED, boxShadow: "none" } }}
     >
