@@ -178,3 +178,57 @@ export async function until(
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
+
+/**
+ * Lets the page finish what it has begun: its queued tasks, two frames (React commits what an
+ * event scheduled), then its running transitions. A negative check waits on this, not a time.
+ */
+export async function pageSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        setTimeout(() => {
+          requestAnimationFrame(() => {
+            requestAnimationFrame(() => {
+              resolve();
+            });
+          });
+        }, 0);
+      }),
+  );
+  await transitionsDone(page);
+}
+
+/** How many calls of `method` (of store `key`, when given) the simulated host has answered. */
+export function answeredCalls(page: Page, method: string, key?: string): Promise<number> {
+  return page.evaluate(
+    ({ name, storeKey }) =>
+      (window.hostSimulator?.calls ?? []).filter(
+        (c) =>
+          c.method === name &&
+          c.settled &&
+          (storeKey === undefined ||
+            (typeof c.arguments === "object" &&
+              c.arguments !== null &&
+              (c.arguments as { key?: unknown }).key === storeKey)),
+      ).length,
+    { name: method, storeKey: key },
+  );
+}
+
+/**
+ * Waits until the simulated host has answered `count` calls of `method` (of store `key`, when
+ * given), then until the page has acted on the answer.
+ */
+export async function hostAnswered(
+  page: Page,
+  method: string,
+  count: number,
+  key?: string,
+): Promise<void> {
+  await until(
+    async () => (await answeredCalls(page, method, key)) >= count,
+    `${count} answered ${method} call(s)`,
+  );
+  await pageSettled(page);
+}
