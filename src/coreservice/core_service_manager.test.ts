@@ -4,6 +4,7 @@ import { startDevServer, type DevServer } from "../../dev/server.ts";
 import type { MemoryStorage } from "../host/simulated/kv_store_host.ts";
 import type { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { startTestProcess, until } from "../test_setup/process.ts";
+import { processIdle } from "../test_setup/test_process_root.ts";
 import { VadManager } from "../vad/vad_manager.ts";
 import { CoreServiceManager } from "./core_service_manager.ts";
 import { HI_RESPONSE_STORE_KEY, HiManager } from "./hi_manager.ts";
@@ -116,7 +117,7 @@ describe("CoreServiceManager", () => {
     host.emit(HostChannel.restartEvent, true);
     host.emit(HostChannel.restartEvent, true);
     await until(() => starts().length === 2, "two starts");
-    await new Promise((r) => setTimeout(r, 50));
+    await processIdle("the starts");
     expect(starts()).toHaveLength(2);
   });
 
@@ -140,7 +141,7 @@ describe("CoreServiceManager", () => {
       return defaultValue;
     });
     const start = CoreServiceManager.instance.startVpnWithRegionUUIDSelected();
-    await new Promise((r) => setTimeout(r, 100));
+    await processIdle("the start-up beside the held read", (call) => call.includes("decodeString"));
     expect(starts()).toHaveLength(0);
     release();
     await start;

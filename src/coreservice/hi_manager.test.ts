@@ -220,7 +220,7 @@ describe("region lookup", () => {
     const lookup = HiManager.instance.getVpnServerRegionByRegionUUIDAsFuture("region_uuid_default");
     let done = false;
     void lookup.then(() => (done = true));
-    await new Promise((r) => setTimeout(r, 30));
+    await processIdle("the start-up beside the held read", (call) => call.includes("decodeString"));
     expect(done).toBe(false);
     release();
     await expect(lookup).resolves.toBeInstanceOf(VPNServerRegion);
