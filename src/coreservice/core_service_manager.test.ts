@@ -1,3 +1,4 @@
+import { config as rxjsConfig } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { readConfig } from "../../dev/config.ts";
 import { startDevServer, type DevServer } from "../../dev/server.ts";
@@ -9,6 +10,7 @@ import { VadManager } from "../vad/vad_manager.ts";
 import { CoreServiceManager } from "./core_service_manager.ts";
 import { HI_RESPONSE_STORE_KEY, HiManager } from "./hi_manager.ts";
 import { HostChannel } from "../host/host_channels.ts";
+import { setHostFaultReporter } from "../host/host_faults.ts";
 
 const server = (a: string) => ({
   a,
@@ -119,6 +121,44 @@ describe("CoreServiceManager", () => {
     await until(() => starts().length === 2, "two starts");
     await processIdle("the starts");
     expect(starts()).toHaveLength(2);
+  });
+
+  it("a null need-restart event raises an error and starts nothing; later events still count", async () => {
+    const { host, starts } = await processWithConfig();
+    const raised: unknown[] = [];
+    rxjsConfig.onUnhandledError = (error) => raised.push(error);
+    try {
+      host.emit(HostChannel.restartEvent, null);
+      // The stream library reports an error thrown by a listener on a later turn.
+      await until(() => raised.length > 0, "the error");
+      expect(raised).toEqual([expect.any(TypeError)]);
+      host.emit(HostChannel.restartEvent, true);
+      await until(() => starts().length === 1, "the start");
+      await processIdle("the start");
+      expect(starts()).toHaveLength(1);
+    } finally {
+      rxjsConfig.onUnhandledError = null;
+    }
+  });
+
+  it("an error on the engine-state stream reaches the connected flag as its error", async () => {
+    const { manager, host } = await processWithConfig();
+    const seen: unknown[] = [];
+    manager.connectedAsValueObservable.stream.subscribe({
+      next: (v) => seen.push(v),
+      error: (e: unknown) => seen.push(e),
+    });
+    host.emit(HostChannel.stateEvent, { state: 4, error_code: -1, progress: -1 });
+    // The failure of the host's channel is reported as a host fault too.
+    const faults: Error[] = [];
+    setHostFaultReporter((fault) => faults.push(fault));
+    try {
+      host.emitError(HostChannel.stateEvent, "engine-failed", "the engine went away");
+      expect(seen).toEqual([true, expect.objectContaining({ code: "engine-failed" })]);
+      expect(faults).toEqual([expect.objectContaining({ code: "engine-failed" })]);
+    } finally {
+      setHostFaultReporter(null);
+    }
   });
 
   it("turns launch codes into ad requests: 1 and 2 directly, 3 through the pacing check, others nothing", async () => {
