@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { installSystem, type SystemControls } from "./host/simulated/system_host.ts";
 import type { SimulatedHost } from "./host/simulated/simulated_host.ts";
 import { HostChannel, type EventChannelName, type EventOf } from "./host/host_channels.ts";
+import { HostError } from "./host/in_page_transport.ts";
 import { silenceConsoleError } from "./test_setup/silence_console.ts";
 
 const NOT_CONNECTED = { state: 1, error_code: -1, progress: -1 };
@@ -246,6 +247,24 @@ describe("error capture", () => {
     await idle();
     expect(crashCalls()).toBe(1);
     expect(reports[0]).toMatch(text);
+  });
+
+  it("a failed store write of the region choice reaches the crash reporter once", async () => {
+    const { host, reports, crashCalls, idle } = await boot();
+    emit(host, HostChannel.stateEvent, NOT_CONNECTED);
+    await homeShown();
+    host.handle(HostChannel.kvStore, "encodeString", () => {
+      throw new HostError("disk-full", "no space left");
+    });
+    const { CoreServiceManager } = await import("./coreservice/core_service_manager.ts");
+    CoreServiceManager.instance.regionUUIDSelected = "u-x";
+    await waitFor(() => {
+      expect(reports.length).toBeGreaterThan(0);
+    });
+    await idle();
+    expect(crashCalls()).toBe(1);
+    expect(reports[0]).toMatch(/no space left/);
+    expect(CoreServiceManager.instance.regionUUIDSelectedAsValueObservable.value).toBe("u-x");
   });
 
   it("without a crash-report handler the program goes on and a failed report is not reported", async () => {

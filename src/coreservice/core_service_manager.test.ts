@@ -10,6 +10,7 @@ import { VadManager } from "../vad/vad_manager.ts";
 import { CoreServiceManager } from "./core_service_manager.ts";
 import { HI_RESPONSE_STORE_KEY, HiManager } from "./hi_manager.ts";
 import { HostChannel } from "../host/host_channels.ts";
+import { HostError } from "../host/in_page_transport.ts";
 import { setHostFaultReporter } from "../host/host_faults.ts";
 
 const server = (a: string) => ({
@@ -159,6 +160,40 @@ describe("CoreServiceManager", () => {
     } finally {
       setHostFaultReporter(null);
     }
+  });
+
+  it.each([
+    [
+      "a start, when the configuration lookup fails",
+      () => {
+        vi.spyOn(HiManager.instance, "getVpnServerRegionByRegionUUIDAsFuture").mockRejectedValue(
+          new HostError("broken", "no configuration"),
+        );
+      },
+      (manager: CoreServiceManager) => manager.startVpnWithRegionUUIDSelected(),
+    ],
+    [
+      "a start, when the host's start fails",
+      (host: SimulatedHost) => {
+        host.handle(HostChannel.operate, "startVpn", () => {
+          throw new HostError("broken", "no engine");
+        });
+      },
+      (manager: CoreServiceManager) => manager.startVpnWithRegionUUIDSelected(),
+    ],
+    [
+      "a stop, when the host's stop fails",
+      (host: SimulatedHost) => {
+        host.handle(HostChannel.operate, "stopVpn", () => {
+          throw new HostError("broken", "no engine");
+        });
+      },
+      (manager: CoreServiceManager) => manager.stopVpn(),
+    ],
+  ])("%s: the call fails with that error", async (_, fail, run) => {
+    const { manager, host } = await processWithConfig();
+    fail(host);
+    await expect(run(manager)).rejects.toMatchObject({ code: "broken" });
   });
 
   it("turns launch codes into ad requests: 1 and 2 directly, 3 through the pacing check, others nothing", async () => {
