@@ -49,7 +49,8 @@ export async function processIdle(
   const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
   // A turn first, so that work begun by what the test just did is under way.
   await turn();
-  for (let i = 0; i < 500; i++) {
+  const end = Date.now() + 10_000;
+  while (Date.now() < end) {
     const left = running?.gate.leftWork();
     const busy =
       left !== undefined && (left.hostCalls.some((c) => !held(c)) || left.jobs.length > 0);

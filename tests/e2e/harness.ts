@@ -199,36 +199,50 @@ export async function pageSettled(page: Page): Promise<void> {
   await transitionsDone(page);
 }
 
-/** How many calls of `method` (of store `key`, when given) the simulated host has answered. */
-export function answeredCalls(page: Page, method: string, key?: string): Promise<number> {
+/**
+ * How many calls of `method` (of store `key`, when given) the simulated host has received, or
+ * with `answered` has answered.
+ */
+export function hostCallCount(
+  page: Page,
+  method: string,
+  { key, answered = false }: { key?: string; answered?: boolean } = {},
+): Promise<number> {
   return page.evaluate(
-    ({ name, storeKey }) =>
+    ({ name, storeKey, onlyAnswered }) =>
       (window.hostSimulator?.calls ?? []).filter(
         (c) =>
           c.method === name &&
-          c.settled &&
+          (!onlyAnswered || c.settled) &&
           (storeKey === undefined ||
             (typeof c.arguments === "object" &&
               c.arguments !== null &&
               (c.arguments as { key?: unknown }).key === storeKey)),
       ).length,
-    { name: method, storeKey: key },
+    { name: method, storeKey: key, onlyAnswered: answered },
   );
 }
 
 /**
- * Waits until the simulated host has answered `count` calls of `method` (of store `key`, when
- * given), then until the page has acted on the answer.
+ * Runs `act`, then waits until the simulated host has answered a call of `method` (of store
+ * `key`, when given) that came after it began, and the page has acted on the answer.
  */
-export async function hostAnswered(
+export async function afterHostAnswered(
   page: Page,
   method: string,
-  count: number,
-  key?: string,
+  key: string | undefined,
+  act: () => Promise<void>,
 ): Promise<void> {
+  // Calls already received count as earlier ones, answered or not.
+  const before = await hostCallCount(page, method, { ...(key === undefined ? {} : { key }) });
+  await act();
   await until(
-    async () => (await answeredCalls(page, method, key)) >= count,
-    `${count} answered ${method} call(s)`,
+    async () =>
+      (await hostCallCount(page, method, {
+        ...(key === undefined ? {} : { key }),
+        answered: true,
+      })) > before,
+    `an answered ${method} call`,
   );
   await pageSettled(page);
 }

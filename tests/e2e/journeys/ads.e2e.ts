@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { answeredCalls, hostAnswered, journeyBrowser } from "../harness.ts";
+import { afterHostAnswered, journeyBrowser } from "../harness.ts";
 
 const browser = journeyBrowser();
 const LAST_SHOWN = "hostsim.kv.l.vad_interstitial_ad_last_shown_ts";
@@ -20,12 +20,12 @@ describe("interstitial ads", () => {
     // Another request while the ad shows is refused by the client, without asking the host.
     // Launch code 3 after it reads the last-shown time (none yet, so it shows nothing): once
     // that read is answered, code 1 has been dealt with.
-    const reads = await answeredCalls(page, "decodeLong", LAST_SHOWN_KEY);
-    await page.evaluate(() => {
-      window.hostSimulator?.engine.sendLaunchCode(1);
-      window.hostSimulator?.engine.sendLaunchCode(3);
-    });
-    await hostAnswered(page, "decodeLong", reads + 1, LAST_SHOWN_KEY);
+    await afterHostAnswered(page, "decodeLong", LAST_SHOWN_KEY, () =>
+      page.evaluate(() => {
+        window.hostSimulator?.engine.sendLaunchCode(1);
+        window.hostSimulator?.engine.sendLaunchCode(3);
+      }),
+    );
     const requests = await page.evaluate(
       () => window.hostSimulator?.calls.filter((c) => c.method === "showInterstitialAd").length,
     );
@@ -39,9 +39,9 @@ describe("interstitial ads", () => {
 
     // The ad just shown keeps the 90-second rule shut: launch code 3 reads the time and asks
     // for nothing, not even the loading overlay that comes before an ad.
-    const readsBefore = await answeredCalls(page, "decodeLong", LAST_SHOWN_KEY);
-    await page.evaluate(() => window.hostSimulator?.engine.sendLaunchCode(3));
-    await hostAnswered(page, "decodeLong", readsBefore + 1, LAST_SHOWN_KEY);
+    await afterHostAnswered(page, "decodeLong", LAST_SHOWN_KEY, () =>
+      page.evaluate(() => window.hostSimulator?.engine.sendLaunchCode(3)),
+    );
     assert.equal(await page.getByText("Accelerating network...").count(), 0);
     const after = await page.evaluate(
       () => window.hostSimulator?.calls.filter((c) => c.method === "showInterstitialAd").length,

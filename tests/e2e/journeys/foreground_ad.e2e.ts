@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { answeredCalls, hostAnswered, journeyBrowser } from "../harness.ts";
+import { afterHostAnswered, journeyBrowser } from "../harness.ts";
 
 const browser = journeyBrowser();
 const LAST_SHOWN = "hostsim.kv.l.vad_interstitial_ad_last_shown_ts";
@@ -36,13 +36,13 @@ describe("returning to the foreground", () => {
       (key) => localStorage.setItem(key, String(Date.now() - 30_000)),
       LAST_SHOWN,
     );
-    const reads = await answeredCalls(page, "decodeLong", LAST_SHOWN_KEY);
-    await page.evaluate(() => {
-      window.hostSimulator?.system.sendToBackground();
-      window.hostSimulator?.system.bringToForeground();
-    });
     // The return reads the last-shown time; what it decides shows at once.
-    await hostAnswered(page, "decodeLong", reads + 1, LAST_SHOWN_KEY);
+    await afterHostAnswered(page, "decodeLong", LAST_SHOWN_KEY, () =>
+      page.evaluate(() => {
+        window.hostSimulator?.system.sendToBackground();
+        window.hostSimulator?.system.bringToForeground();
+      }),
+    );
     assert.equal(await page.getByText("Accelerating network...").count(), 0);
     const requests = await page.evaluate(
       () => window.hostSimulator?.calls.filter((c) => c.method === "showInterstitialAd").length,
