@@ -58,8 +58,14 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
       outDir: standalone ? "dist-standalone" : "dist",
       // The host build's maps go beside it (dist-sourcemaps/), for `npm run symbolicate`.
       sourcemap: standalone ? true : "hidden",
-      rolldownOptions: { output: { minify } },
-      // The host packages the app and loads it from disk: one main chunk is fine at this size.
+      rolldownOptions: {
+        output: {
+          minify,
+          // Everything the start needs in one chunk (one file compresses better than many); the
+          // secondary pages and dialogs, loaded later, in chunks of their own.
+          codeSplitting: { groups: [{ name: "start", tags: ["$initial"] }] },
+        },
+      },
       chunkSizeWarningLimit: 1000,
     },
     worker: { format: "es", rolldownOptions: { output: { minify } } },

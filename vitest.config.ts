@@ -22,6 +22,8 @@ export default defineConfig({
           name: "views",
           environment: "jsdom",
           include: ["src/**/*.test.tsx"],
+          // The views' own style sheets apply, as in the app.
+          css: { include: /\/src\/ui\/.+\.css$/ },
           setupFiles: [
             "src/test_setup/node_workers.ts",
             "src/test_setup/left_work.ts",

@@ -5,6 +5,7 @@ import { AppRoot } from "./app_root.ts";
 import { useBackDispatcher } from "./app/route/back_dispatcher.ts";
 import { NavigatorView, rootEntry } from "./app/route/navigator.tsx";
 import { NavigatorStore } from "./app/route/navigator_store.ts";
+import { prefetchPages } from "./app/route/route.tsx";
 import { ApplicationBloc } from "./bloc/application_bloc.ts";
 import { HomePageBloc } from "./bloc/page/home/home_page_bloc.ts";
 import { SplashPageBloc } from "./bloc/page/splash_page_bloc.ts";
@@ -23,6 +24,7 @@ import {
   type ViewContext,
 } from "./quillmoor/bloc/bloc.ts";
 import { DirectionalTheme } from "./ui/app/direction.tsx";
+import { dialogViews } from "./ui/app/dialogs.tsx";
 import { HomePage } from "./ui/page/home/home_page.tsx";
 import { lazy } from "./quillmoor/utils/src/lazy.ts";
 import { removeBootSplash } from "./ui/boot/boot_splash.ts";
@@ -80,9 +82,26 @@ function enterGuardedScope(): void {
   );
 }
 
+/** How long after the home page's first frame the secondary pages' and dialogs' code is fetched. */
+const PREFETCH_DELAY_MS = 300;
+
+function prefetchSecondaryViews(): void {
+  // A failed fetch is tried again when the page or dialog opens, where a failure then shows.
+  Promise.all([prefetchPages(), dialogViews.prefetch()]).catch((error: unknown) => {
+    console.warn("Prefetching the secondary views failed", error);
+  });
+}
+
 function FirstScreen(): ReactNode {
   const bloc = useBloc(ApplicationBloc);
   const showHome = useStreamValue(bloc.showHomePageAsObservable, false);
+  useEffect(() => {
+    if (!showHome) return;
+    const timer = setTimeout(prefetchSecondaryViews, PREFETCH_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [showHome]);
   return showHome ? (
     <BlocProvider bloc={_homePageBloc()}>
       <HomePage />

@@ -1,47 +1,108 @@
-import type { ReactNode } from "react";
+import type { ComponentType, ReactNode } from "react";
 import type { RouteHandler } from "../app_manager.ts";
-import { BypassSettingsPageBloc } from "../../bloc/page/bypass_settings_page_bloc.ts";
-import { FaqPageBloc } from "../../bloc/page/faq_page_bloc.ts";
 import { HomePageBloc } from "../../bloc/page/home/home_page_bloc.ts";
-import { PrivacyPolicyPageBloc } from "../../bloc/page/privacy_policy_page_bloc.ts";
-import { SharePageBloc } from "../../bloc/page/share_page_bloc.ts";
-import { TermsOfServicePageBloc } from "../../bloc/page/terms_of_service_page_bloc.ts";
-import { VpnServerSelectorPageBloc } from "../../bloc/page/vpn_server_selector_page_bloc.ts";
 import { BlocProvider, type BlocBase } from "../../quillmoor/bloc/bloc.ts";
-import { BypassSettingsPage } from "../../ui/page/bypass_settings_page.tsx";
-import { FaqPage } from "../../ui/page/faq_page.tsx";
 import { HomePage } from "../../ui/page/home/home_page.tsx";
-import { PrivacyPolicyPage } from "../../ui/page/privacy_policy_page.tsx";
-import { SharePage } from "../../ui/page/share_page.tsx";
-import { TermsOfServicePage } from "../../ui/page/terms_of_service_page.tsx";
-import { VpnServerSelectorPage } from "../../ui/page/vpn_server_selector_page.tsx";
 import { lazy } from "../../quillmoor/utils/src/lazy.ts";
+import { onDemand, type OnDemandView } from "./on_demand.tsx";
 
-// One bloc per page for the whole process, made on first use.
-
-const _bypassSettingsPageBloc = lazy(() => new BypassSettingsPageBloc());
-const _faqPageBloc = lazy(() => new FaqPageBloc());
-const _homePageBloc = lazy(() => new HomePageBloc());
-const _privacyPolicyPageBloc = lazy(() => new PrivacyPolicyPageBloc());
-const _sharePageBloc = lazy(() => new SharePageBloc());
-const _termsOfServicePageBloc = lazy(() => new TermsOfServicePageBloc());
-const _vpnServerSelectorPageBloc = lazy(() => new VpnServerSelectorPageBloc());
-
-function handler(bloc: () => BlocBase, Page: () => ReactNode): () => RouteHandler {
-  return lazy(() => () => (
-    <BlocProvider bloc={bloc()}>
-      <Page />
-    </BlocProvider>
-  ));
+/** A page with its bloc: one bloc for the whole process, made on first use. */
+function withBloc(bloc: () => BlocBase, Page: () => ReactNode): ComponentType<object> {
+  return function PageWithBloc(): ReactNode {
+    return (
+      <BlocProvider bloc={bloc()}>
+        <Page />
+      </BlocProvider>
+    );
+  };
 }
 
-const _bypassSettingsPageHandle = handler(_bypassSettingsPageBloc, BypassSettingsPage);
-const _faqPageHandle = handler(_faqPageBloc, FaqPage);
-const _homePageHandle = handler(_homePageBloc, HomePage);
-const _privacyPolicyPageHandle = handler(_privacyPolicyPageBloc, PrivacyPolicyPage);
-const _sharePageHandle = handler(_sharePageBloc, SharePage);
-const _termsOfServicePageHandle = handler(_termsOfServicePageBloc, TermsOfServicePage);
-const _vpnServerSelectorPageHandle = handler(_vpnServerSelectorPageBloc, VpnServerSelectorPage);
+/** A secondary page whose code (view, bloc and their libraries) loads on first use. */
+function secondary<P, B>(
+  load: () => Promise<[P, B]>,
+  pick: (page: P, bloc: B) => [() => ReactNode, new () => BlocBase],
+): OnDemandView<object> {
+  return onDemand(load, ([page, bloc]) => {
+    const [Page, Bloc] = pick(page, bloc);
+    return withBloc(
+      lazy(() => new Bloc()),
+      Page,
+    );
+  });
+}
+
+const secondaryPages = {
+  bypass: secondary(
+    () =>
+      Promise.all([
+        import("../../ui/page/bypass_settings_page.tsx"),
+        import("../../bloc/page/bypass_settings_page_bloc.ts"),
+      ]),
+    (p, b) => [p.BypassSettingsPage, b.BypassSettingsPageBloc],
+  ),
+  faq: secondary(
+    () =>
+      Promise.all([
+        import("../../ui/page/faq_page.tsx"),
+        import("../../bloc/page/faq_page_bloc.ts"),
+      ]),
+    (p, b) => [p.FaqPage, b.FaqPageBloc],
+  ),
+  privacyPolicy: secondary(
+    () =>
+      Promise.all([
+        import("../../ui/page/privacy_policy_page.tsx"),
+        import("../../bloc/page/privacy_policy_page_bloc.ts"),
+      ]),
+    (p, b) => [p.PrivacyPolicyPage, b.PrivacyPolicyPageBloc],
+  ),
+  share: secondary(
+    () =>
+      Promise.all([
+        import("../../ui/page/share_page.tsx"),
+        import("../../bloc/page/share_page_bloc.ts"),
+      ]),
+    (p, b) => [p.SharePage, b.SharePageBloc],
+  ),
+  termsOfService: secondary(
+    () =>
+      Promise.all([
+        import("../../ui/page/terms_of_service_page.tsx"),
+        import("../../bloc/page/terms_of_service_page_bloc.ts"),
+      ]),
+    (p, b) => [p.TermsOfServicePage, b.TermsOfServicePageBloc],
+  ),
+  selector: secondary(
+    () =>
+      Promise.all([
+        import("../../ui/page/vpn_server_selector_page.tsx"),
+        import("../../bloc/page/vpn_server_selector_page_bloc.ts"),
+      ]),
+    (p, b) => [p.VpnServerSelectorPage, b.VpnServerSelectorPageBloc],
+  ),
+};
+
+/** Loads every secondary page's code, so that opening one later waits for nothing. */
+export async function prefetchPages(): Promise<void> {
+  await Promise.all(Object.values(secondaryPages).map((page) => page.prefetch()));
+}
+
+function handler(Page: ComponentType<object>): () => RouteHandler {
+  return lazy(() => () => <Page />);
+}
+
+const _bypassSettingsPageHandle = handler(secondaryPages.bypass.View);
+const _faqPageHandle = handler(secondaryPages.faq.View);
+const _homePageHandle = handler(
+  withBloc(
+    lazy(() => new HomePageBloc()),
+    HomePage,
+  ),
+);
+const _privacyPolicyPageHandle = handler(secondaryPages.privacyPolicy.View);
+const _sharePageHandle = handler(secondaryPages.share.View);
+const _termsOfServicePageHandle = handler(secondaryPages.termsOfService.View);
+const _vpnServerSelectorPageHandle = handler(secondaryPages.selector.View);
 
 /** The route table, in registration order. */
 export function routerFactory(): ReadonlyMap<string, RouteHandler> {

@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { VPNServerRegion } from "../../coreservice/beans.ts";
 import { $en, $pt_BR, $ru, $zh, type S } from "../../generated/i18n.ts";
@@ -49,5 +50,51 @@ describe("searchRegions", () => {
     const index = regionSearchIndex(list, { catalogue: new $en() });
     expect(searchRegions(index, "")).toBe(list);
     expect(searchRegions(index, "   ")).toBe(list);
+  });
+});
+
+describe("searchRegions against the collator itself", () => {
+  // Letters that differ only in case or accent, letters that differ in base, and word breaks.
+  const letters = Array.from("aAáÂäeEéÈoOóØøuUüßsSçcÇ-. ");
+  const word = fc.string({ unit: fc.constantFrom(...letters), minLength: 1, maxLength: 8 });
+  const query = fc.string({
+    unit: fc.constantFrom(...letters.filter((c) => c !== " ")),
+    minLength: 1,
+    maxLength: 3,
+  });
+
+  it.each(["en", "pt-BR"])("matches the word starts a %s collator holds equal", (tag) => {
+    const collator = new Intl.Collator(tag, { usage: "search", sensitivity: "base" });
+    const catalogue = tag === "en" ? new $en() : new $pt_BR();
+    fc.assert(
+      fc.property(fc.array(word, { minLength: 1, maxLength: 6 }), query, (names, q) => {
+        const regions = names.map((name, i) => {
+          const r = region("DE", name);
+          r.regionUUID = `u-${i}`;
+          return r;
+        });
+        const found = searchRegions(regionSearchIndex(regions, { catalogue }), q);
+        const text = q.trim();
+        const startsWithQuery = (start: string) =>
+          start.length >= text.length && collator.compare(start.slice(0, text.length), text) === 0;
+        const wordStarts = (s: string) => {
+          const starts: string[] = [];
+          for (let i = 0; i < s.length; i++) {
+            const atWord = i === 0 || /[\s\-(),./]/u.test(s[i - 1] ?? "");
+            if (atWord && !/\s/u.test(s[i] ?? "")) starts.push(s.slice(i));
+          }
+          return starts;
+        };
+        const germany = catalogue.region_DE;
+        const expected =
+          text === ""
+            ? regions
+            : regions.filter((r) =>
+                [...wordStarts(germany), ...wordStarts(r.name ?? ""), "DE"].some(startsWithQuery),
+              );
+        expect(found.map((r) => r.regionUUID)).toEqual(expected.map((r) => r.regionUUID));
+      }),
+      { numRuns: 300 },
+    );
   });
 });

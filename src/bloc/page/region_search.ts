@@ -2,29 +2,110 @@ import type { VPNServerRegion } from "../../coreservice/beans.ts";
 import type { CatalogueContext } from "../../generated/i18n.ts";
 import { getRegionDescByRegionName, getRegionNameByRegionCode } from "../../utils/i18n_utils.ts";
 
-/** The texts of a region list prepared once, so that each keystroke only compares. */
+/**
+ * The texts of a region list, prepared on the first search so that each keystroke only looks
+ * up: every place a search may start, folded and sorted.
+ */
 export interface RegionSearchIndex {
   readonly regions: readonly VPNServerRegion[];
-  /** Per region, its texts from each place a search may start: every word of the name and city. */
-  readonly starts: readonly (readonly string[])[];
-  /** Equal when texts differ only in case or accents. */
-  readonly collator: Intl.Collator;
+  /** The sorted keys; built on first use. */
+  keys(): SortedKeys;
+}
+
+interface SortedKeys {
+  /** Folded texts from each search start, in code unit order. */
+  readonly texts: readonly string[];
+  /** For each text, the index of its region. */
+  readonly owners: readonly number[];
+  readonly fold: Fold;
 }
 
 const UNSPACED_LANGUAGES: ReadonlySet<string> = new Set(["zh", "ja"]);
 
+/** Where a search may start: a word's first character, or any character but a blank. */
+const WORD_START = /(?<=^|[\s\-(),./])\S/gu;
+const ANY_START = /\S/gu;
+
+/** The positions of `text` from which a search may start. */
+function startsOf(text: string, anywhere: boolean): number[] {
+  return Array.from(text.matchAll(anywhere ? ANY_START : WORD_START), (m) => m.index);
+}
+
 /**
- * The text from each place a search may start: each word start, or in a script written without
- * spaces, each character.
+ * Folds a text character by character to one member of the character's class: the characters
+ * that the collator holds equal (here: the same letter in any case or with any accent).
  */
-function startsOf(text: string, anywhere: boolean): string[] {
-  const normal = text.normalize("NFC");
-  const starts: string[] = [];
-  for (let i = 0; i < normal.length; i++) {
-    const wordStart = i === 0 || /[\s\-(),./]/u.test(normal[i - 1] ?? "");
-    if ((anywhere || wordStart) && !/\s/u.test(normal[i] ?? "")) starts.push(normal.slice(i));
+class Fold {
+  /** Each known character's class member. */
+  private readonly member = new Map<string, string>();
+  /** One member per class, in collation order, for characters not seen in the texts. */
+  private readonly sortedMembers: readonly string[];
+
+  constructor(
+    characters: Iterable<string>,
+    private readonly collator: Intl.Collator,
+  ) {
+    // Sorted by the collator, the characters of one class lie side by side.
+    const sorted = [...new Set(characters)].sort(collator.compare);
+    const members: string[] = [];
+    for (const c of sorted) {
+      const last = members.at(-1);
+      if (last === undefined || collator.compare(last, c) !== 0) members.push(c);
+      this.member.set(c, members.at(-1) ?? c);
+    }
+    this.sortedMembers = members;
   }
-  return starts;
+
+  text(text: string): string {
+    let folded = "";
+    for (const c of text) folded += this.char(c);
+    return folded;
+  }
+
+  private char(c: string): string {
+    const known = this.member.get(c);
+    if (known !== undefined) return known;
+    // A character of the query that no text has: its class member, if a text has that class.
+    let low = 0;
+    let high = this.sortedMembers.length;
+    while (low < high) {
+      const mid = (low + high) >>> 1;
+      if (this.collator.compare(this.sortedMembers[mid] ?? "", c) < 0) low = mid + 1;
+      else high = mid;
+    }
+    const candidate = this.sortedMembers[low];
+    const found = candidate !== undefined && this.collator.compare(candidate, c) === 0;
+    const member = found ? candidate : c;
+    this.member.set(c, member);
+    return member;
+  }
+}
+
+function sortedKeys(
+  texts: readonly (readonly string[])[],
+  anywhere: boolean,
+  collator: Intl.Collator,
+): SortedKeys {
+  const characters = new Set<string>();
+  for (const list of texts) for (const text of list) for (const c of text) characters.add(c);
+  const fold = new Fold(characters, collator);
+  const entries: [string, number][] = [];
+  texts.forEach((list, owner) => {
+    list.forEach((text, i) => {
+      // The last text is the region code: matched from its start only.
+      const starts = i === list.length - 1 ? [0] : startsOf(text, anywhere);
+      const folded = fold.text(text);
+      for (const start of starts) {
+        // Folding keeps a text's length but for characters whose class member is longer or
+        // shorter (outside the basic plane): those starts are folded on their own.
+        const key =
+          folded.length === text.length ? folded.slice(start) : fold.text(text.slice(start));
+        entries.push([key, owner]);
+      }
+    });
+  });
+  entries.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  return { texts: entries.map(([text]) => text), owners: entries.map(([, owner]) => owner), fold };
 }
 
 export function regionSearchIndex(
@@ -33,14 +114,22 @@ export function regionSearchIndex(
 ): RegionSearchIndex {
   const tag = context.catalogue?.localeTag ?? "en";
   const anywhere = UNSPACED_LANGUAGES.has(tag.split("-")[0] ?? "");
+  const collator = new Intl.Collator(tag, { usage: "search", sensitivity: "base" });
+  let keys: SortedKeys | null = null;
   return {
     regions,
-    starts: regions.map((region) => [
-      ...startsOf(getRegionNameByRegionCode(context, region.regionCode), anywhere),
-      ...startsOf(getRegionDescByRegionName(context, region.name), anywhere),
-      ...(region.regionCode === null ? [] : [region.regionCode]),
-    ]),
-    collator: new Intl.Collator(tag, { usage: "search", sensitivity: "base" }),
+    keys: () => {
+      keys ??= sortedKeys(
+        regions.map((region) => [
+          getRegionNameByRegionCode(context, region.regionCode).normalize("NFC"),
+          getRegionDescByRegionName(context, region.name).normalize("NFC"),
+          region.regionCode ?? "",
+        ]),
+        anywhere,
+        collator,
+      );
+      return keys;
+    },
   };
 }
 
@@ -52,8 +141,19 @@ export function regionSearchIndex(
 export function searchRegions(index: RegionSearchIndex, query: string): readonly VPNServerRegion[] {
   const text = query.trim().normalize("NFC");
   if (text === "") return index.regions;
-  const { collator } = index;
-  const matches = (start: string) =>
-    start.length >= text.length && collator.compare(start.slice(0, text.length), text) === 0;
-  return index.regions.filter((_, i) => index.starts[i]?.some(matches) === true);
+  const { texts, owners, fold } = index.keys();
+  const prefix = fold.text(text);
+  // The first key not below the prefix; the keys starting with it follow it.
+  let low = 0;
+  let high = texts.length;
+  while (low < high) {
+    const mid = (low + high) >>> 1;
+    if ((texts[mid] ?? "") < prefix) low = mid + 1;
+    else high = mid;
+  }
+  const found = new Uint8Array(index.regions.length);
+  for (let i = low; i < texts.length && texts[i]?.startsWith(prefix) === true; i++) {
+    found[owners[i] ?? 0] = 1;
+  }
+  return index.regions.filter((_, i) => found[i] === 1);
 }

@@ -1,4 +1,4 @@
-import { combineLatest, map, type Observable } from "rxjs";
+import { combineLatest, distinctUntilChanged, map, tap, type Observable } from "rxjs";
 import { CoreServiceManager } from "../../coreservice/core_service_manager.ts";
 import { VPNServerRegion, type HiResponse } from "../../coreservice/beans.ts";
 import { HiManager } from "../../coreservice/hi_manager.ts";
@@ -35,6 +35,7 @@ export class VpnServerSelectorPageBloc extends BlocBase {
   private _searchQuery: ValueSubject<string | null> | null = null;
   private _visibleRegions: Observable<readonly VPNServerRegion[] | null> | null = null;
   private _recentRegions: Observable<VPNServerRegion[]> | null = null;
+  private _keysPreparation: ReturnType<typeof setTimeout> | null = null;
 
   override initState(context: ViewContext): void {
     this._initVpnServerRegions();
@@ -56,6 +57,17 @@ export class VpnServerSelectorPageBloc extends BlocBase {
       map((list) => (list === null ? null : regionSearchIndex(list, catalogue))),
     );
     this._visibleRegions = combineLatest([indexes, query.stream]).pipe(
+      tap(([index, text]) => {
+        // An empty field: its keys are prepared after the frame that shows it, ahead of the first
+        // keystroke (which would otherwise prepare them itself).
+        this._cancelKeysPreparation();
+        if (index !== null && text === "") {
+          this._keysPreparation = setTimeout(() => {
+            this._keysPreparation = null;
+            index.keys();
+          }, 0);
+        }
+      }),
       map(([index, text]) => (index === null ? null : searchRegions(index, text ?? ""))),
     );
     this._recentRegions = combineLatest([
@@ -64,7 +76,13 @@ export class VpnServerSelectorPageBloc extends BlocBase {
     ]).pipe(map(([list, uuids]) => recentOf(list, uuids)));
   }
 
+  private _cancelKeysPreparation(): void {
+    if (this._keysPreparation !== null) clearTimeout(this._keysPreparation);
+    this._keysPreparation = null;
+  }
+
   private _unInitSearch(): void {
+    this._cancelKeysPreparation();
     this._searchQuery?.close();
   }
 
@@ -107,6 +125,14 @@ export class VpnServerSelectorPageBloc extends BlocBase {
   get searchQueryAsValueObservable(): ValueSubject<string | null> {
     if (this._searchQuery === null) throw new Error("The bloc is not initialised");
     return this._searchQuery;
+  }
+
+  /** Whether the search field is open; an event only when that changes. */
+  get searchOpenAsObservable(): Observable<boolean> {
+    return this.searchQueryAsValueObservable.stream.pipe(
+      map((text) => text !== null),
+      distinctUntilChanged(),
+    );
   }
 
   openSearch(): void {

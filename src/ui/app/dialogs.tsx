@@ -1,51 +1,23 @@
 import type { DialogTable } from "../../app/dialog_table.ts";
-import type { ReactNode } from "react";
-import { stringsOf } from "../../bloc/page/view_strings.ts";
-import { BlocProvider, useViewContext } from "../../quillmoor/bloc/bloc.ts";
-import { RatingDialog } from "../common/rating_dialog.tsx";
-import { BypassNotSupportedDialog } from "../page/bypass_not_supported_dialog.tsx";
-import { ServiceUnavailableAlert, ServiceUnavailableBloc } from "./service_unavailable.tsx";
-import { UpdateAlert } from "./update.tsx";
+import { onDemand } from "../../app/route/on_demand.tsx";
 
-/** The rating guide's dialog, in the catalogue's language. */
-function RatingGuideDialog({
-  onSubmitPressed,
-}: {
-  onSubmitPressed: (rating: number) => Promise<void>;
-}): ReactNode {
-  const s = stringsOf(useViewContext());
-  return (
-    <RatingDialog
-      icon={
-        <img
-          src="assets/brisko.png"
-          alt=""
-          width={100}
-          height={100}
-          style={{ objectFit: "contain" }}
-        />
-      }
-      title={s.rating_title}
-      description={s.rating_desc}
-      submitButton={s.rating_submit}
-      positiveComment={s.rating_positive_comment}
-      negativeComment={s.rating_negative_comment}
-      accentColor="#FF5252"
-      onSubmitPressed={onSubmitPressed}
-    />
-  );
-}
+// The dialogs' code (and their libraries) loads when one first opens, or through `prefetch`.
+export const dialogViews = onDemand(
+  () => import("./dialog_views.tsx"),
+  (module) => module.DialogView,
+);
+const { View } = dialogViews;
 
 /** The view of every named dialog. */
 export function dialogFactory(): DialogTable {
   return {
-    update_alert: (args) => <UpdateAlert {...args} />,
+    update_alert: (args) => <View build={(table) => table.update_alert(args)} />,
     service_unavailable_alert: () => (
-      <BlocProvider bloc={new ServiceUnavailableBloc()}>
-        <ServiceUnavailableAlert />
-      </BlocProvider>
+      <View build={(table) => table.service_unavailable_alert(null)} />
     ),
-    rating_dialog: ({ onSubmitPressed }) => <RatingGuideDialog onSubmitPressed={onSubmitPressed} />,
-    bypass_not_supported_dialog: (args) => <BypassNotSupportedDialog {...args} />,
+    rating_dialog: (args) => <View build={(table) => table.rating_dialog(args)} />,
+    bypass_not_supported_dialog: (args) => (
+      <View build={(table) => table.bypass_not_supported_dialog(args)} />
+    ),
   };
 }

@@ -4,6 +4,7 @@ import {
   startTransition,
   useCallback,
   useContext,
+  useEffect,
   useMemo,
   useRef,
   useState,
@@ -25,6 +26,8 @@ const PageFrameContext = createContext<PageFrameApi>({
 export function usePageFrame(): PageFrameApi {
   return useContext(PageFrameContext);
 }
+
+const MODAL_PROPS = { keepMounted: true } as const;
 
 /** How far a drag from the leading edge must go to open the drawer. */
 const SWIPE_OPEN_PX = 40;
@@ -80,6 +83,16 @@ export function PageFrame({
 }): ReactNode {
   const { navigator } = useViewContext();
   const [open, setOpen] = useState(false);
+  // The drawer's content is built at each opening and kept until it has slid out.
+  const [contentShown, setContentShown] = useState(false);
+  // The drawer's own frame (its layer, backdrop and sliding paper) is built once, after the
+  // page's first frame, so that an opening only builds the content and slides it in.
+  const [frameBuilt, setFrameBuilt] = useState(false);
+  useEffect(() => {
+    startTransition(() => {
+      setFrameBuilt(true);
+    });
+  }, []);
   const entryOpen = useRef(false);
   const hasDrawer = drawer !== undefined;
 
@@ -88,6 +101,8 @@ export function PageFrame({
     entryOpen.current = true;
     // The drawer's first build is heavy: it renders after the tap's own frame is painted.
     startTransition(() => {
+      setFrameBuilt(true);
+      setContentShown(true);
       setOpen(true);
     });
     void navigator.push(
@@ -110,11 +125,14 @@ export function PageFrame({
     <PageFrameContext.Provider value={api}>
       {children}
       {drawer !== undefined && !open && <EdgeSwipe onSwipe={openDrawer} />}
-      {drawer !== undefined && (
+      {drawer !== undefined && frameBuilt && (
         <Drawer
           anchor="left"
           open={open}
           disablePortal
+          ModalProps={MODAL_PROPS}
+          // Kept in the document while closed: no focus or input reaches it then.
+          inert={!open}
           onClose={(_event, reason) => {
             // The drawer swallows Escape, so it never reaches the back dispatcher: take the
             // same back action here.
@@ -122,10 +140,15 @@ export function PageFrame({
             else navigator?.pop();
           }}
           slotProps={{
+            transition: {
+              onExited: () => {
+                setContentShown(false);
+              },
+            },
             paper: { sx: { minWidth: 100, maxWidth: 300, width: "78%", bgcolor: "transparent" } },
           }}
         >
-          {drawer}
+          {contentShown ? drawer : null}
         </Drawer>
       )}
     </PageFrameContext.Provider>

@@ -8,7 +8,6 @@ import { VpnServerSelectorPageBloc } from "../../bloc/page/vpn_server_selector_p
 import { catalogueContextOf, stringsOf } from "../../bloc/page/view_strings.ts";
 import { useBloc, useStream, useStreamValue, useViewContext } from "../../quillmoor/bloc/bloc.ts";
 import { getRegionDescByRegionName, getRegionNameByRegionCode } from "../../utils/i18n_utils.ts";
-import { clampLines } from "../common/clamp_lines.ts";
 import { FlagImage } from "../common/flag_image.tsx";
 import { SearchField } from "../common/search_field.tsx";
 import { RecentRegionsRow } from "./recent_regions_row.tsx";
@@ -16,44 +15,11 @@ import { pageLoadingWidgetInCenter } from "../common/loading.tsx";
 import { PageScaffold } from "../common/page_scaffold.tsx";
 import { PanelBoundary } from "../../app/route/panel_boundary.tsx";
 import { assistiveTexts } from "../common/assistive_texts.ts";
+import "./region_cell.css";
 
 const GAP = 10;
 /** A first guess of a row's height (a phone-wide cell); each drawn row is measured. */
 const ESTIMATED_ROW_HEIGHT = 190;
-
-/** A line of a cell's text that wraps within the cell, up to `lines` lines, then ends in "…". */
-const cellLine = (lines: number) =>
-  ({
-    lineHeight: 1.2,
-    maxWidth: "100%",
-    overflowWrap: "anywhere",
-    flexShrink: 0,
-    ...clampLines(lines),
-  }) as const;
-
-// Styles made once: a cell drawn again builds no style objects of its own.
-const CELL_SX = {
-  flex: "1 1 0",
-  minWidth: 0,
-  aspectRatio: "1 / 1",
-  // Without this a long name would stretch the cell: the square comes from its width alone.
-  overflow: "hidden",
-  containerType: "inline-size",
-  display: "flex",
-  flexDirection: "column",
-  justifyContent: "center",
-  alignItems: "center",
-  gap: "6px",
-  p: "8px",
-  borderRadius: "8px",
-  bgcolor: "rgba(255,255,255,0.06)",
-  textAlign: "center",
-} as const;
-const FLAG_BOX_SX = { width: 64, height: 48, flexShrink: 0 } as const;
-// Smaller in narrow cells, so that three lines of a long name fit under the flag.
-const NAME_SX = { ...cellLine(3), fontSize: "min(17px, 9.6cqi)", fontWeight: 700 } as const;
-const DESC_SX = { ...cellLine(1), fontSize: 13, opacity: 0.7 } as const;
-const EMPTY_CELL_SX = { flex: "1 1 0" } as const;
 
 /** Drawn again only when its region or the tap handler changes, not on every scroll frame. */
 const RegionCell = memo(function RegionCell({
@@ -66,28 +32,43 @@ const RegionCell = memo(function RegionCell({
   const context = catalogueContextOf(useViewContext());
   const name = getRegionNameByRegionCode(context, region.regionCode);
   const desc = getRegionDescByRegionName(context, region.name);
+  const onClick = useCallback(() => {
+    onTap(region);
+  }, [onTap, region]);
+  // Styled by region_cell.css: a cell drawn computes no style of its own.
   return (
     <ButtonBase
       data-testid="region-cell"
       aria-label={assistiveTexts.regionCell(name, desc, region.regionCode === "DEFAULT")}
-      onClick={() => {
-        onTap(region);
-      }}
-      sx={CELL_SX}
+      onClick={onClick}
+      className="region-cell"
     >
-      <Box sx={FLAG_BOX_SX}>
-        {region.regionCode !== null && (
-          <FlagImage regionCode={region.regionCode} width="100%" height="100%" />
-        )}
-      </Box>
-      <Typography sx={NAME_SX}>{name}</Typography>
-      <Typography sx={DESC_SX}>{desc}</Typography>
+      <div className="region-cell-flag">
+        {region.regionCode !== null && <FlagImage regionCode={region.regionCode} sizedByParent />}
+      </div>
+      <p className="region-cell-line region-cell-name">{name}</p>
+      <p className="region-cell-line region-cell-desc">{desc}</p>
     </ButtonBase>
   );
 });
 
-/** A scrolling grid of two square cells per row; only the rows in view are drawn. */
-export function MyGridView({
+const GRID_SX = { position: "absolute", inset: 0, overflowY: "auto" } as const;
+const ROW_STYLE = {
+  position: "absolute",
+  top: 0,
+  left: 0,
+  width: "100%",
+  display: "flex",
+  gap: GAP,
+  padding: `0 ${GAP}px ${GAP}px`,
+  boxSizing: "border-box",
+} as const;
+
+/**
+ * A scrolling grid of two square cells per row; only the rows in view are drawn. Drawn again
+ * only when its list or tap handler changes (and by its own scrolling).
+ */
+export const MyGridView = memo(function MyGridView({
   regions,
   onTap,
 }: {
@@ -105,33 +86,19 @@ export function MyGridView({
     paddingStart: GAP,
   });
   return (
-    <Box
-      ref={scrollRef}
-      data-testid="region-grid"
-      sx={{ position: "absolute", inset: 0, overflowY: "auto" }}
-    >
+    <Box ref={scrollRef} data-testid="region-grid" sx={GRID_SX}>
       <div style={{ position: "relative", height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}
             data-index={row.index}
             ref={virtualizer.measureElement}
-            style={{
-              position: "absolute",
-              top: 0,
-              left: 0,
-              width: "100%",
-              transform: `translateY(${row.start}px)`,
-              display: "flex",
-              gap: GAP,
-              padding: `0 ${GAP}px ${GAP}px`,
-              boxSizing: "border-box",
-            }}
+            style={{ ...ROW_STYLE, transform: `translateY(${row.start}px)` }}
           >
             {[row.index * 2, row.index * 2 + 1].map((index) => {
               const region = regions[index];
               return region === undefined ? (
-                <Box key={index} sx={EMPTY_CELL_SX} />
+                <div key={index} className="region-cell-empty" />
               ) : (
                 <RegionCell key={index} region={region} onTap={onTap} />
               );
@@ -141,19 +108,94 @@ export function MyGridView({
       </div>
     </Box>
   );
-}
+});
+
+/** The search field while it is open; the only view drawn again at each keystroke. */
+const RegionSearchBox = memo(function RegionSearchBox(): ReactNode {
+  const bloc = useBloc(VpnServerSelectorPageBloc);
+  const s = stringsOf(useViewContext());
+  const query = useStreamValue(bloc.searchQueryAsValueObservable, null);
+  const onChange = useCallback(
+    (text: string) => {
+      bloc.setSearchQuery(text);
+    },
+    [bloc],
+  );
+  if (query === null) return null;
+  return (
+    <SearchField
+      value={query}
+      placeholder={s.search_regions_hint}
+      clearLabel={s.search_clear}
+      onChange={onChange}
+      autoFocus
+      testId="region-search"
+    />
+  );
+});
+
+const COLUMN_SX = {
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  flexDirection: "column",
+} as const;
+const GRID_AREA_SX = { flex: 1, minHeight: 0, position: "relative" } as const;
+const EMPTY_TEXT_SX = { p: 3, textAlign: "center" } as const;
+
+/**
+ * The search field, the recent regions and the grid, once the list is there; the loading
+ * indicator in their place while a refresh runs.
+ */
+const RegionsArea = memo(function RegionsArea({
+  loading,
+  searchOpen,
+  recent,
+  onTap,
+}: {
+  loading: boolean;
+  searchOpen: boolean;
+  recent: readonly VPNServerRegion[];
+  onTap: (region: VPNServerRegion) => void;
+}): ReactNode {
+  const bloc = useBloc(VpnServerSelectorPageBloc);
+  const s = stringsOf(useViewContext());
+  // Held while the loading indicator shows, so the lists survive a refresh.
+  const regionsSource = useMemo(() => bloc.visibleVpnServerRegionsAsObservable, [bloc]);
+  const regions = useStream(regionsSource);
+  // The field follows every keystroke at once; the grid follows as soon as it can be drawn, and a
+  // newer keystroke interrupts an older grid update.
+  const gridRegions = useDeferredValue(regions.kind === "value" ? regions.value : null);
+  if (loading) return pageLoadingWidgetInCenter();
+  if (gridRegions === null) return null;
+  return (
+    <Box sx={COLUMN_SX}>
+      <RegionSearchBox />
+      {!searchOpen && recent.length > 0 && (
+        <RecentRegionsRow title={s.recent_regions_title} regions={recent} onTap={onTap} />
+      )}
+      <Box sx={GRID_AREA_SX}>
+        {gridRegions.length === 0 ? (
+          <Typography data-testid="region-search-empty" sx={EMPTY_TEXT_SX}>
+            {s.search_no_results}
+          </Typography>
+        ) : (
+          <MyGridView regions={gridRegions} onTap={onTap} />
+        )}
+      </Box>
+    </Box>
+  );
+});
 
 function VpnServerSelectorPageView(): ReactNode {
   const bloc = useBloc(VpnServerSelectorPageBloc);
   const context = useViewContext();
   const s = stringsOf(context);
   const loading = useStream(bloc.refreshVpnServerRegionsLoadingAsObservable);
-  // Held by the page, so the lists survive a refresh's loading indicator.
-  const regionsSource = useMemo(() => bloc.visibleVpnServerRegionsAsObservable, [bloc]);
   const recentSource = useMemo(() => bloc.recentVpnServerRegionsAsObservable, [bloc]);
-  const regions = useStream(regionsSource);
-  const recent = useStreamValue(recentSource, []);
-  const query = useStreamValue(bloc.searchQueryAsValueObservable, null);
+  const openSource = useMemo(() => bloc.searchOpenAsObservable, [bloc]);
+  const recent = useStreamValue(recentSource, NO_REGIONS);
+  const searchOpen = useStreamValue(openSource, false);
   // Back closes an open search field before the page.
   const closeSearchFirst = useCallback(() => !bloc.closeSearch(), [bloc]);
   useWillPop(closeSearchFirst);
@@ -165,44 +207,11 @@ function VpnServerSelectorPageView(): ReactNode {
     },
     [bloc, context],
   );
-  // The field follows every keystroke at once; the grid follows as soon as it can be drawn, and a
-  // newer keystroke interrupts an older grid update.
-  const gridRegions = useDeferredValue(regions.kind === "value" ? regions.value : null);
 
-  let body: ReactNode = null;
-  if (loading.kind === "value") {
-    if (loading.value) body = pageLoadingWidgetInCenter();
-    else if (gridRegions !== null) {
-      body = (
-        <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
-          {query !== null && (
-            <SearchField
-              value={query}
-              placeholder={s.search_regions_hint}
-              clearLabel={s.search_clear}
-              onChange={(text) => {
-                bloc.setSearchQuery(text);
-              }}
-              autoFocus
-              testId="region-search"
-            />
-          )}
-          {query === null && recent.length > 0 && (
-            <RecentRegionsRow title={s.recent_regions_title} regions={recent} onTap={onTap} />
-          )}
-          <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>
-            {gridRegions.length === 0 ? (
-              <Typography data-testid="region-search-empty" sx={{ p: 3, textAlign: "center" }}>
-                {s.search_no_results}
-              </Typography>
-            ) : (
-              <MyGridView regions={gridRegions} onTap={onTap} />
-            )}
-          </Box>
-        </Box>
-      );
-    }
-  }
+  const body =
+    loading.kind === "value" ? (
+      <RegionsArea loading={loading.value} searchOpen={searchOpen} recent={recent} onTap={onTap} />
+    ) : null;
 
   return (
     <PageScaffold
@@ -217,7 +226,7 @@ function VpnServerSelectorPageView(): ReactNode {
               if (!bloc.closeSearch()) bloc.openSearch();
             }}
           >
-            {query === null ? <Search /> : <SearchOff />}
+            {searchOpen ? <SearchOff /> : <Search />}
           </IconButton>
           <IconButton
             color="inherit"
@@ -238,6 +247,8 @@ function VpnServerSelectorPageView(): ReactNode {
     </PageScaffold>
   );
 }
+
+const NO_REGIONS: readonly VPNServerRegion[] = [];
 
 /** The region grid with a refresh action; a tap selects a region, connects and closes. */
 export function VpnServerSelectorPage(): ReactNode {

@@ -45,7 +45,10 @@ vi.mock("./connected_info.tsx", () => ({
   ConnectedInfo: stub("ConnectedInfo", ConnectedInfoBloc),
 }));
 vi.mock("./aio_drawer.tsx", () => ({ AioDrawer: stub("AioDrawer", AioDrawerBloc) }));
-vi.mock("../../../app/route/route.tsx", () => ({ routerFactory: () => new Map() }));
+vi.mock("../../../app/route/route.tsx", () => ({
+  routerFactory: () => new Map(),
+  prefetchPages: () => Promise.resolve(),
+}));
 
 afterEach(cleanup);
 

@@ -1,4 +1,4 @@
-import { Box, ListItemButton, Typography } from "@mui/material";
+import { ButtonBase } from "@mui/material";
 import { useMemo, type ReactNode } from "react";
 import { AioDrawerBloc, type HomeDrawerItem } from "../../../bloc/page/home/aio_drawer_bloc.ts";
 import { stringsOf } from "../../../bloc/page/view_strings.ts";
@@ -7,48 +7,29 @@ import { useBloc, useStreamValue, useViewContext } from "../../../quillmoor/bloc
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 import { CornerGradient } from "../../common/corner_gradient.tsx";
 import { assistiveTexts } from "../../common/assistive_texts.ts";
+import "./aio_drawer.css";
 
-const TINTED_ROW = "rgba(0,0,0,0.059)";
-const LIGHT_TEXT = { color: "#FFFFFF", fontSize: 16, fontWeight: 300 } as const;
+// Styled by aio_drawer.css: opening the drawer computes and inserts no style of its own.
 
 function Header(): ReactNode {
   return (
-    <Box sx={{ display: "flex", alignItems: "center", px: "20px", py: "40px" }}>
-      <Box
-        component="img"
-        src="assets/brisko.png"
-        alt=""
-        sx={{ width: 80, height: 80, objectFit: "contain", flexShrink: 0 }}
-      />
-      <Box sx={{ width: 10, flexShrink: 0 }} />
-      <Typography sx={{ color: "#FFFFFF", fontSize: 20, fontWeight: 700, textAlign: "start" }}>
-        VPN BRISKO
-      </Typography>
-    </Box>
+    <div className="drawer-header">
+      <img className="drawer-logo" src="assets/brisko.png" alt="" />
+      <p className="drawer-text drawer-title">VPN BRISKO</p>
+    </div>
   );
 }
 
 function Entry({ item, tinted }: { item: HomeDrawerItem; tinted: boolean }): ReactNode {
   return (
-    <ListItemButton
-      dense
+    <ButtonBase
+      component="div"
       onClick={item.onPressed}
-      sx={{
-        flexGrow: 0,
-        px: "20px",
-        py: "10px",
-        bgcolor: tinted ? TINTED_ROW : "transparent",
-        "&:hover": { bgcolor: tinted ? TINTED_ROW : "transparent" },
-      }}
+      className={tinted ? "drawer-entry drawer-entry-tinted" : "drawer-entry"}
     >
-      <Box
-        component="img"
-        src={item.icon}
-        alt=""
-        sx={{ width: 20, height: 20, objectFit: "contain", mr: "16px", flexShrink: 0 }}
-      />
-      <Typography sx={{ ...LIGHT_TEXT, textAlign: "start" }}>{item.title}</Typography>
-    </ListItemButton>
+      <img className="drawer-entry-icon" src={item.icon} alt="" />
+      <p className="drawer-text drawer-light">{item.title}</p>
+    </ButtonBase>
   );
 }
 
@@ -61,47 +42,25 @@ function Footer({ bloc }: { bloc: AioDrawerBloc }): ReactNode {
   const s = stringsOf(context);
   const kind = info.debug ? s.common_debug : s.common_release;
   return (
-    <Box
-      sx={{
-        flex: 1,
-        p: "20px",
-        display: "flex",
-        alignItems: "flex-end",
-        justifyContent: "center",
-      }}
-    >
-      <Typography data-testid="drawer-version" sx={{ ...LIGHT_TEXT, textAlign: "center" }}>
+    <div className="drawer-footer">
+      <p data-testid="drawer-version" className="drawer-text drawer-light">
         {info.versionName === null ? kind : `${kind} ${info.versionName}`}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
 
 function AioDrawerView(): ReactNode {
   const bloc = useBloc(AioDrawerBloc);
   return (
-    <Box
-      component="nav"
-      aria-label={assistiveTexts.navigation}
-      sx={{
-        minWidth: 100,
-        maxWidth: 300,
-        flex: "1 0 auto",
-        boxSizing: "border-box",
-        py: "30px",
-        display: "flex",
-        flexDirection: "column",
-        position: "relative",
-        isolation: "isolate",
-      }}
-    >
+    <nav aria-label={assistiveTexts.navigation} className="drawer-nav">
       <CornerGradient behind />
       <Header />
       {bloc.homeDrawerItems.map((item, index) => (
         <Entry key={item.title} item={item} tinted={index % 2 === 0} />
       ))}
       <Footer bloc={bloc} />
-    </Box>
+    </nav>
   );
 }
 

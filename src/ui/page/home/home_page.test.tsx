@@ -36,7 +36,10 @@ vi.mock("../../../coreservice/hi_manager.ts", () => ({
 // The page's own layers are under test here; the panels have their own tests.
 vi.mock("./aio.tsx", () => ({ Aio: () => <div>home panel</div> }));
 // Nothing here navigates: keep the route table (every page of the app) out.
-vi.mock("../../../app/route/route.tsx", () => ({ routerFactory: () => new Map() }));
+vi.mock("../../../app/route/route.tsx", () => ({
+  routerFactory: () => new Map(),
+  prefetchPages: () => Promise.resolve(),
+}));
 
 const LAST_AD_KEY = "vad_interstitial_ad_last_shown_ts";
 const T0 = Date.UTC(2025, 0, 1);
