@@ -25,6 +25,17 @@ vi.mock("react-dom/client", async (importOriginal) => {
   };
 });
 
+// The secondary pages' and dialogs' code is fetched a moment after the home page shows; here
+// that would load every page for nothing.
+vi.mock("./app/route/route.tsx", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("./app/route/route.tsx")>()),
+  prefetchPages: () => Promise.resolve(),
+}));
+vi.mock("./ui/app/dialogs.tsx", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("./ui/app/dialogs.tsx")>();
+  return { ...actual, dialogViews: { ...actual.dialogViews, prefetch: () => Promise.resolve() } };
+});
+
 // The home page and its bloc pull in every panel and manager; a marker page stands in, with a
 // button whose failed host call nobody handles and one whose handler throws.
 vi.mock("./ui/page/home/home_page.tsx", async () => {
