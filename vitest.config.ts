@@ -12,6 +12,8 @@ export default defineConfig({
           environment: "node",
           include: ["src/**/*.test.ts", "dev/**/*.test.ts"],
           setupFiles: ["src/test_setup/node_workers.ts", "src/test_setup/left_work.ts"],
+          // As for the views: on a loaded machine worker start-up alone can take seconds.
+          testTimeout: 15000,
         },
       },
       {

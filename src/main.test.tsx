@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import { installSystem, type SystemControls } from "./host/simulated/system_host.ts";
 import type { SimulatedHost } from "./host/simulated/simulated_host.ts";
 import { HostChannel, type EventChannelName, type EventOf } from "./host/host_channels.ts";
+import { HostError } from "./host/in_page_transport.ts";
 import { silenceConsoleError } from "./test_setup/silence_console.ts";
 
 const NOT_CONNECTED = { state: 1, error_code: -1, progress: -1 };
@@ -22,6 +23,17 @@ vi.mock("react-dom/client", async (importOriginal) => {
       return root;
     },
   };
+});
+
+// The secondary pages' and dialogs' code is fetched a moment after the home page shows; here
+// that would load every page for nothing.
+vi.mock("./app/route/route.tsx", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("./app/route/route.tsx")>()),
+  prefetchPages: () => Promise.resolve(),
+}));
+vi.mock("./ui/app/dialogs.tsx", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("./ui/app/dialogs.tsx")>();
+  return { ...actual, dialogViews: { ...actual.dialogViews, prefetch: () => Promise.resolve() } };
 });
 
 // The home page and its bloc pull in every panel and manager; a marker page stands in, with a
@@ -74,6 +86,8 @@ interface Booted {
   readonly reports: string[];
   /** Every "onError" call, answered or not. */
   crashCalls(): number;
+  /** Waits until this process has nothing under way, React's updates included. */
+  idle(): Promise<void>;
 }
 
 /**
@@ -85,6 +99,8 @@ async function boot(
 ): Promise<Booted> {
   vi.resetModules();
   const { startTestProcess } = await import("./test_setup/process.ts");
+  // This reload's process root: the one `startTestProcess` below starts.
+  const { processIdle } = await import("./test_setup/test_process_root.ts");
   const { host } = startTestProcess();
   const system = installSystem(host);
   const reports: string[] = [];
@@ -106,10 +122,10 @@ async function boot(
     system,
     reports,
     crashCalls: () => host.calls.filter((c) => c.channel === HostChannel.crashlytics).length,
+    idle: () => act(() => processIdle()),
   };
 }
 
-const ticks = (ms = 60) => act(() => new Promise((r) => setTimeout(r, ms)));
 const emit = <C extends EventChannelName>(host: SimulatedHost, channel: C, event: EventOf<C>) => {
   act(() => {
     host.emit(channel, event);
@@ -147,9 +163,9 @@ afterEach(() => {
 
 describe("start-up", () => {
   it("mounts the root view at once: with a host that never reports a state, the splash stays", async () => {
-    const { host } = await boot();
+    const { host, idle } = await boot();
     expect(screen.getByTestId("splash-page")).toBeTruthy();
-    await ticks(100);
+    await idle();
     expect(screen.getByTestId("splash-page")).toBeTruthy();
     expect(screen.queryByTestId("home-page")).toBeNull();
 
@@ -159,10 +175,10 @@ describe("start-up", () => {
   });
 
   it("back on the splash neither closes it nor the app; back on the home page leaves the app", async () => {
-    const { host, system } = await boot();
+    const { host, system, idle } = await boot();
     const closeCalls = () => host.calls.filter((c) => c.method === "closeApp").length;
     for (let i = 0; i < 4; i++) system.pressBack();
-    await ticks();
+    await idle();
     expect(screen.getByTestId("splash-page")).toBeTruthy();
     expect(closeCalls()).toBe(0);
 
@@ -183,8 +199,8 @@ describe("Application", () => {
   ])(
     "leaves the splash for the home page on the first state (%s); later states do not remount it",
     async (_, first) => {
-      const { host } = await boot();
-      await ticks();
+      const { host, idle } = await boot();
+      await idle();
       expect(screen.getByTestId("splash-page")).toBeTruthy();
 
       emit(host, HostChannel.stateEvent, first);
@@ -194,7 +210,7 @@ describe("Application", () => {
       emit(host, HostChannel.stateEvent, { state: 2, error_code: -1, progress: 40 });
       emit(host, HostChannel.stateEvent, { state: 4, error_code: -1, progress: -1 });
       emit(host, HostChannel.stateEvent, NOT_CONNECTED);
-      await ticks();
+      await idle();
       expect(home.mounts).toBe(1);
       expect(screen.getAllByTestId("home-page")).toHaveLength(1);
       expect(screen.queryByTestId("splash-page")).toBeNull();
@@ -218,13 +234,13 @@ describe("Application", () => {
 
 describe("error capture", () => {
   it("an exception while a view builds reaches the crash reporter once, with its text", async () => {
-    const { host, reports, crashCalls } = await boot();
+    const { host, reports, crashCalls, idle } = await boot();
     home.failToBuild = true;
     emit(host, HostChannel.stateEvent, NOT_CONNECTED);
     await waitFor(() => {
       expect(reports.length).toBeGreaterThan(0);
     });
-    await ticks();
+    await idle();
     expect(crashCalls()).toBe(1);
     expect(reports[0]).toContain("home page failed to build");
   });
@@ -233,25 +249,43 @@ describe("error capture", () => {
     ["a failed host call that nobody handles", "consent", /MissingPluginException|editUserConsent/],
     ["an error thrown by a click handler", "explode", /handler failed/],
   ])("%s, started from a button, is reported exactly once", async (_, button, text) => {
-    const { host, reports, crashCalls } = await boot();
+    const { host, reports, crashCalls, idle } = await boot();
     emit(host, HostChannel.stateEvent, NOT_CONNECTED);
     fireEvent.click(await screen.findByText(button));
     await waitFor(() => {
       expect(reports.length).toBeGreaterThan(0);
     });
-    await ticks();
+    await idle();
     expect(crashCalls()).toBe(1);
     expect(reports[0]).toMatch(text);
   });
 
+  it("a failed store write of the region choice reaches the crash reporter once", async () => {
+    const { host, reports, crashCalls, idle } = await boot();
+    emit(host, HostChannel.stateEvent, NOT_CONNECTED);
+    await homeShown();
+    host.handle(HostChannel.kvStore, "encodeString", () => {
+      throw new HostError("disk-full", "no space left");
+    });
+    const { CoreServiceManager } = await import("./coreservice/core_service_manager.ts");
+    CoreServiceManager.instance.regionUUIDSelected = "u-x";
+    await waitFor(() => {
+      expect(reports.length).toBeGreaterThan(0);
+    });
+    await idle();
+    expect(crashCalls()).toBe(1);
+    expect(reports[0]).toMatch(/no space left/);
+    expect(CoreServiceManager.instance.regionUUIDSelectedAsValueObservable.value).toBe("u-x");
+  });
+
   it("without a crash-report handler the program goes on and a failed report is not reported", async () => {
-    const { host, crashCalls } = await boot({ crashHandler: false });
+    const { host, crashCalls, idle } = await boot({ crashHandler: false });
     emit(host, HostChannel.stateEvent, NOT_CONNECTED);
     fireEvent.click(await screen.findByText("consent"));
     await waitFor(() => {
       expect(crashCalls()).toBeGreaterThan(0);
     });
-    await ticks(100);
+    await idle();
     expect(crashCalls()).toBe(1);
     expect(consoleError).toHaveBeenCalledWith("Crash report failed", expect.anything());
 
@@ -260,7 +294,7 @@ describe("error capture", () => {
     await waitFor(() => {
       expect(crashCalls()).toBeGreaterThan(1);
     });
-    await ticks(100);
+    await idle();
     expect(crashCalls()).toBe(2);
     expect(screen.getByTestId("home-page")).toBeTruthy();
   });

@@ -9,7 +9,7 @@ import {
 import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { UpdateInfo } from "./update_info.ts";
 import { showServiceUnavailableAlert, showUpdateAlert } from "./alert_queries.ts";
-import { startProcessRoot } from "../test_setup/test_process_root.ts";
+import { processIdle, startProcessRoot } from "../test_setup/test_process_root.ts";
 
 const config = vi.hoisted(() => ({ current: null as Promise<HiResponse> | null }));
 
@@ -78,7 +78,7 @@ describe("showUpdateAlert", () => {
     config.current = new Promise((resolve) => (arrive = resolve));
     let answer: UpdateInfo | undefined;
     void showUpdateAlert().then((info) => (answer = info));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await processIdle("the host's information");
     expect(answer).toBeUndefined();
     arrive(configWith({ up_suggest: 999, up_force: 0 }));
     await vi.waitFor(() => expect(answer?.suggest).toBe(true));

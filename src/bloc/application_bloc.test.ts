@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { startTestProcess, until } from "../test_setup/process.ts";
+import { processIdle } from "../test_setup/test_process_root.ts";
 import { ApplicationBloc } from "./application_bloc.ts";
 import { HostChannel } from "../host/host_channels.ts";
 
@@ -15,13 +16,13 @@ describe("ApplicationBloc", () => {
     const bloc = new ApplicationBloc();
     bloc.initState();
     const seen = record(bloc);
-    await new Promise((r) => setTimeout(r, 30));
+    await processIdle();
     expect(seen).toEqual([]);
 
     host.emit(HostChannel.stateEvent, { state: 6, error_code: 2, progress: -1 });
     host.emit(HostChannel.stateEvent, { state: 4, error_code: -1, progress: -1 });
     await until(() => seen.length > 0, "home");
-    await new Promise((r) => setTimeout(r, 30));
+    await processIdle();
     expect(seen).toEqual([true]);
     bloc.dispose();
   });
@@ -53,7 +54,7 @@ describe("ApplicationBloc", () => {
     const stream = bloc.showHomePageAsObservable;
     bloc.dispose();
     host.emit(HostChannel.stateEvent, { state: 1, error_code: -1, progress: -1 });
-    await new Promise((r) => setTimeout(r, 30));
+    await processIdle();
     expect(stream.hasValue).toBe(false);
   });
 });

@@ -1,13 +1,17 @@
+import { config as rxjsConfig } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { readConfig } from "../../dev/config.ts";
 import { startDevServer, type DevServer } from "../../dev/server.ts";
 import type { MemoryStorage } from "../host/simulated/kv_store_host.ts";
 import type { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { startTestProcess, until } from "../test_setup/process.ts";
+import { processIdle } from "../test_setup/test_process_root.ts";
 import { VadManager } from "../vad/vad_manager.ts";
 import { CoreServiceManager } from "./core_service_manager.ts";
 import { HI_RESPONSE_STORE_KEY, HiManager } from "./hi_manager.ts";
 import { HostChannel } from "../host/host_channels.ts";
+import { HostError } from "../host/in_page_transport.ts";
+import { setHostFaultReporter } from "../host/host_faults.ts";
 
 const server = (a: string) => ({
   a,
@@ -116,8 +120,80 @@ describe("CoreServiceManager", () => {
     host.emit(HostChannel.restartEvent, true);
     host.emit(HostChannel.restartEvent, true);
     await until(() => starts().length === 2, "two starts");
-    await new Promise((r) => setTimeout(r, 50));
+    await processIdle("the starts");
     expect(starts()).toHaveLength(2);
+  });
+
+  it("a null need-restart event raises an error and starts nothing; later events still count", async () => {
+    const { host, starts } = await processWithConfig();
+    const raised: unknown[] = [];
+    rxjsConfig.onUnhandledError = (error) => raised.push(error);
+    try {
+      host.emit(HostChannel.restartEvent, null);
+      // The stream library reports an error thrown by a listener on a later turn.
+      await until(() => raised.length > 0, "the error");
+      expect(raised).toEqual([expect.any(TypeError)]);
+      host.emit(HostChannel.restartEvent, true);
+      await until(() => starts().length === 1, "the start");
+      await processIdle("the start");
+      expect(starts()).toHaveLength(1);
+    } finally {
+      rxjsConfig.onUnhandledError = null;
+    }
+  });
+
+  it("an error on the engine-state stream reaches the connected flag as its error", async () => {
+    const { manager, host } = await processWithConfig();
+    const seen: unknown[] = [];
+    manager.connectedAsValueObservable.stream.subscribe({
+      next: (v) => seen.push(v),
+      error: (e: unknown) => seen.push(e),
+    });
+    host.emit(HostChannel.stateEvent, { state: 4, error_code: -1, progress: -1 });
+    // The failure of the host's channel is reported as a host fault too.
+    const faults: Error[] = [];
+    setHostFaultReporter((fault) => faults.push(fault));
+    try {
+      host.emitError(HostChannel.stateEvent, "engine-failed", "the engine went away");
+      expect(seen).toEqual([true, expect.objectContaining({ code: "engine-failed" })]);
+      expect(faults).toEqual([expect.objectContaining({ code: "engine-failed" })]);
+    } finally {
+      setHostFaultReporter(null);
+    }
+  });
+
+  it.each([
+    [
+      "a start, when the configuration lookup fails",
+      () => {
+        vi.spyOn(HiManager.instance, "getVpnServerRegionByRegionUUIDAsFuture").mockRejectedValue(
+          new HostError("broken", "no configuration"),
+        );
+      },
+      (manager: CoreServiceManager) => manager.startVpnWithRegionUUIDSelected(),
+    ],
+    [
+      "a start, when the host's start fails",
+      (host: SimulatedHost) => {
+        host.handle(HostChannel.operate, "startVpn", () => {
+          throw new HostError("broken", "no engine");
+        });
+      },
+      (manager: CoreServiceManager) => manager.startVpnWithRegionUUIDSelected(),
+    ],
+    [
+      "a stop, when the host's stop fails",
+      (host: SimulatedHost) => {
+        host.handle(HostChannel.operate, "stopVpn", () => {
+          throw new HostError("broken", "no engine");
+        });
+      },
+      (manager: CoreServiceManager) => manager.stopVpn(),
+    ],
+  ])("%s: the call fails with that error", async (_, fail, run) => {
+    const { manager, host } = await processWithConfig();
+    fail(host);
+    await expect(run(manager)).rejects.toMatchObject({ code: "broken" });
   });
 
   it("turns launch codes into ad requests: 1 and 2 directly, 3 through the pacing check, others nothing", async () => {
@@ -140,7 +216,7 @@ describe("CoreServiceManager", () => {
       return defaultValue;
     });
     const start = CoreServiceManager.instance.startVpnWithRegionUUIDSelected();
-    await new Promise((r) => setTimeout(r, 100));
+    await processIdle("the start-up beside the held read", (call) => call.includes("decodeString"));
     expect(starts()).toHaveLength(0);
     release();
     await start;

@@ -12,6 +12,8 @@ import { installSecurity } from "../host/simulated/security_host.ts";
 import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { ServerManager, type HttpClientOptions } from "../server/server_manager.ts";
 import { processIdle, startProcessRoot } from "../test_setup/test_process_root.ts";
+import { testWorkerPool } from "../test_setup/worker_pool.ts";
+import type { ComputePool } from "../quillmoor/utils/src/compute.ts";
 import { settings } from "../settings.ts";
 import { HiResponse, VPNServerRegion } from "./beans.ts";
 import { HI_RESPONSE_STORE_KEY, HiManager } from "./hi_manager.ts";
@@ -21,7 +23,7 @@ const { hostKey } = loadDevSettings();
 const fixture = readConfig();
 
 /** One "process": a host over the given storage and a fresh manager. */
-function startProcess(storage: Storage) {
+function startProcess(storage: Storage, workers?: ComputePool) {
   const host = new SimulatedHost();
   installKvStore(host, { storage });
   installSecurity(host, hostKey);
@@ -30,7 +32,7 @@ function startProcess(storage: Storage) {
     notify: () => undefined,
     actions: [],
   });
-  startProcessRoot(host, { server: serverOptions });
+  startProcessRoot(host, { server: serverOptions, ...(workers ? { workers } : {}) });
   const published: HiResponse[] = [];
   HiManager.instance.hiResponseAsValueObservable.stream.subscribe((r) => published.push(r));
   return { host, published };
@@ -47,7 +49,8 @@ async function serve(config: unknown): Promise<void> {
 }
 
 const until = async (check: () => boolean) => {
-  for (let i = 0; i < 200 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  const end = Date.now() + 10_000;
+  while (!check() && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
   expect(check()).toBe(true);
 };
 
@@ -88,14 +91,57 @@ describe("HiManager", () => {
     expect(second.host.calls.filter((c) => c.method === "decrypt")).toHaveLength(1);
   });
 
-  it("a reply with error 3 gives false and publishes or stores nothing", async () => {
-    await serve({ ...fixture, error: 3 });
+  it.each([
+    ["error 3", 3],
+    ["a null error", null],
+    ["no error at all", undefined],
+  ])("a reply with %s gives false and publishes or stores nothing", async (_, error) => {
+    await serve({ ...fixture, error });
     const { published, host } = startProcess(storage);
     await until(() => published.length === 1);
     host.clearCalls();
     await expect(HiManager.instance.fetch()).resolves.toBe(false);
     expect(published).toHaveLength(1);
     expect(host.calls.some((c) => c.method === "encodeString")).toBe(false);
+  });
+
+  it.each([
+    ["the host cannot decrypt the reply", HostChannel.security, "decrypt", 1],
+    ["the host cannot tell the app information", HostChannel.app, "platformInfo", 1],
+    // The record is published before it is stored.
+    ["the store write fails", HostChannel.kvStore, "encodeString", 2],
+  ] as const)(
+    "a refresh fails with the host's error when %s, and nothing is stored",
+    async (_, channel, method, publications) => {
+      await serve({ ...fixture, error: 3 });
+      const { published, host } = startProcess(storage);
+      await until(() => published.length === 1);
+      await processIdle("the launch refresh");
+      api?.reconfigure({ config: fixture });
+      host.handleUnchecked(channel, method, () => {
+        throw new HostError("broken", "the host failed");
+      });
+      await expect(HiManager.instance.fetch()).rejects.toMatchObject({ code: "broken" });
+      expect(published).toHaveLength(publications);
+      expect(storage.getItem("hostsim.kv.s." + HI_RESPONSE_STORE_KEY)).toBeNull();
+    },
+  );
+
+  it("a refresh whose store text cannot be made fails with that error, published, not stored", async () => {
+    await serve({ ...fixture, error: 3 });
+    const failing = new Error("no store text");
+    const { published } = startProcess(storage, {
+      exec: (method, params) =>
+        method === "jsonEncodeForStoreData"
+          ? Promise.reject(failing)
+          : testWorkerPool().exec(method, params),
+    });
+    await until(() => published.length === 1);
+    await processIdle("the launch refresh");
+    api?.reconfigure({ config: fixture });
+    await expect(HiManager.instance.fetch()).rejects.toBe(failing);
+    expect(published).toHaveLength(2);
+    expect(storage.getItem("hostsim.kv.s." + HI_RESPONSE_STORE_KEY)).toBeNull();
   });
 
   it("a time-out gives false and keeps the current configuration", async () => {
@@ -220,7 +266,7 @@ describe("region lookup", () => {
     const lookup = HiManager.instance.getVpnServerRegionByRegionUUIDAsFuture("region_uuid_default");
     let done = false;
     void lookup.then(() => (done = true));
-    await new Promise((r) => setTimeout(r, 30));
+    await processIdle("the start-up beside the held read", (call) => call.includes("decodeString"));
     expect(done).toBe(false);
     release();
     await expect(lookup).resolves.toBeInstanceOf(VPNServerRegion);

@@ -2,6 +2,7 @@ import { HostChannel } from "../host/host_channels.ts";
 import { afterEach, describe, expect, it } from "vitest";
 import { setHostBridge } from "../host/host_bridge.ts";
 import { startTestProcess, until } from "../test_setup/process.ts";
+import { processIdle } from "../test_setup/test_process_root.ts";
 import { CoreServiceManager, REGION_UUID_DEFAULT } from "./core_service_manager.ts";
 import {
   RECENT_REGION_UUIDS_KEY,
@@ -37,7 +38,7 @@ describe("RecentRegionsManager", () => {
       manager.regionUUIDSelected = uuid;
       host.emit(HostChannel.stateEvent, connected);
       host.emit(HostChannel.stateEvent, idle);
-      await new Promise((r) => setTimeout(r, 20));
+      await processIdle("the list's update");
     }
     expect(recent.value).toEqual(["u-1", "u-2"]);
 

@@ -93,7 +93,7 @@ describe("unreadable stored values", () => {
       await expect(vad.checkToShowLeaveAppAd()).resolves.toBe(true);
       expect(writesOf(host, AD_KEY)).toEqual([expect.any(Number)]);
       await until(() => reports(host).length > 0, "the report");
-      await new Promise((r) => setTimeout(r, 20));
+      await processIdle("the reports");
       expect(reports(host)).toHaveLength(1);
     },
   );

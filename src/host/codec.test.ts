@@ -284,8 +284,17 @@ describe("codec texts and keys", () => {
           expect(decodeMessage(bytes)).toEqual(value);
         },
       ),
-      { numRuns: 100 },
+      // Shrinking a text of thousands of characters takes far longer than the test; the first
+      // counterexample is reported as it is.
+      { numRuns: 100, endOnFailure: true },
     );
+  });
+
+  it("reserves room for three bytes a character: 100 × 中 comes back whole", () => {
+    for (const text of ["中".repeat(100), "a" + "中".repeat(1000)]) {
+      const bytes = encodeMessage(["x", text]);
+      expect(decodeMessage(bytes)).toEqual(["x", text]);
+    }
   });
 
   it("maps with integer-like keys come back in the order this side keeps them, byte for byte", () => {

@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { HiResponse } from "../coreservice/beans.ts";
 import { sealText } from "../host/simulated/aes.ts";
 import { installApp } from "../host/simulated/app_host.ts";
@@ -75,6 +75,48 @@ const sealedReply: Route = async (_req, res) => {
 
 const decryptCalls = () => host.calls.filter((c) => c.method === "decrypt").length;
 
+/** Polls on real turns, leaving the fake clock where it is (vi.waitFor would advance it). */
+async function untilReal(check: () => boolean): Promise<void> {
+  const end = Date.now() + 5000;
+  while (!check()) {
+    if (Date.now() > end) throw new Error("Timed out");
+    await new Promise((resolve) => setImmediate(resolve));
+  }
+}
+
+describe("the built-in client", () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["its headers", 5000, () => undefined],
+    [
+      "the body's next bytes",
+      3000,
+      (_req: IncomingMessage, res: ServerResponse) => {
+        res.writeHead(200, { Enciv: "abcdefghijklmnop" });
+        res.flushHeaders();
+      },
+    ],
+  ] as const)("waits for %s %d ms, then fails with -101", async (_, limitMs, reply) => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    route = reply;
+    let settled = false;
+    const request = ServerManager.withOptions({ ...ServerManager.defaultOptions, baseUrl })
+      .doHttpGet(HiResponse, "/reload/2")
+      .finally(() => (settled = true));
+    request.catch(() => undefined);
+    await untilReal(() => requests.length === 1);
+    // With the headers in, the client waits for the body only (one 60 s and one idle timer).
+    if (limitMs === 3000) await untilReal(() => vi.getTimerCount() === 2);
+    await vi.advanceTimersByTimeAsync(limitMs - 1);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    await expect(request).rejects.toEqual(new ServerError(-101));
+  });
+});
+
 describe("ServerManager.doHttpGet", () => {
   it("sends the eight parameters in order, form-encoded, with null as text, and opens the reply", async () => {
     settings.update({ did: undefined, versionName: "1.4 beta", os_country: "GB" });
@@ -131,16 +173,20 @@ describe("ServerManager.doHttpGet", () => {
     expect((error as ServerError).code).toBe(-100);
   });
 
-  it("fails with -401 for a 200 reply without Enciv, and never asks the host to decrypt", async () => {
-    route = (_req, res) => {
-      res.end(new Uint8Array(32));
-    };
-    const error: unknown = await client()
-      .doHttpGet(HiResponse, "/reload/2")
-      .catch((e: unknown) => e);
-    expect((error as ServerError).code).toBe(-401);
-    expect(decryptCalls()).toBe(0);
-  });
+  it.each([200, 304])(
+    "fails with -401 for a %d reply without Enciv, and never asks the host to decrypt",
+    async (status) => {
+      route = (_req, res) => {
+        res.writeHead(status);
+        res.end(status === 304 ? undefined : new Uint8Array(32));
+      };
+      const error: unknown = await client()
+        .doHttpGet(HiResponse, "/reload/2")
+        .catch((e: unknown) => e);
+      expect((error as ServerError).code).toBe(-401);
+      expect(decryptCalls()).toBe(0);
+    },
+  );
 
   it("fails with -101 when the server accepts and never answers", async () => {
     route = () => undefined;

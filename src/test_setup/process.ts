@@ -65,7 +65,9 @@ export function startTestProcess(
   };
 }
 
+/** Polls `check`; gives up after 10 s of wall time (a loaded machine runs timers late). */
 export async function until(check: () => boolean, what = "condition"): Promise<void> {
-  for (let i = 0; i < 300 && !check(); i++) await new Promise((r) => setTimeout(r, 10));
+  const end = Date.now() + 10_000;
+  while (!check() && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
   if (!check()) throw new Error(`Timed out waiting for ${what}`);
 }

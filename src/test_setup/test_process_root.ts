@@ -39,15 +39,24 @@ setProcessEnd(endProcessRoot);
 
 /**
  * Waits until the running process has nothing under way: no host call or worker job left
- * unanswered, and no timer of the app's (a request under way holds its time-out timer).
+ * unanswered, and no timer of the app's (a request under way holds its time-out timer). Host
+ * calls for which `held` holds are left out: a test holding an answer back waits for the rest.
  */
-export async function processIdle(what = "the process's work"): Promise<void> {
-  for (let i = 0; i < 500; i++) {
+export async function processIdle(
+  what = "the process's work",
+  held: (call: string) => boolean = () => false,
+): Promise<void> {
+  const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
+  // A turn first, so that work begun by what the test just did is under way.
+  await turn();
+  const end = Date.now() + 10_000;
+  while (Date.now() < end) {
     const left = running?.gate.leftWork();
-    const busy = left !== undefined && (left.hostCalls.length > 0 || left.jobs.length > 0);
+    const busy =
+      left !== undefined && (left.hostCalls.some((c) => !held(c)) || left.jobs.length > 0);
     if (!busy && pendingTimers() === 0) {
       // One more turn, so continuations of the last answers have run.
-      await new Promise((resolve) => setTimeout(resolve, 0));
+      await turn();
       return;
     }
     await new Promise((resolve) => setTimeout(resolve, 10));

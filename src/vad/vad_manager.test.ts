@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HostError } from "../host/in_page_transport.ts";
+import { installKvStore } from "../host/simulated/kv_store_host.ts";
 import { CoreServiceManager } from "../coreservice/core_service_manager.ts";
 import { startTestProcess, type TestProcess } from "../test_setup/process.ts";
 import { setClock } from "../utils/clock.ts";
@@ -142,16 +143,35 @@ describe("one request at a time", () => {
     expect(adRequests()).toEqual(["c1", "c2"]);
   });
 
-  it("a failing host call clears the mark, and the next request reaches the host", async () => {
-    answer = () => {
-      throw new HostError("ad-error", "no network");
-    };
-    await expect(VadManager.instance.showInterstitialAd("c1")).rejects.toMatchObject({
-      code: "ad-error",
-    });
-    expect(VadManager.instance.inProgressAsValueObservable.value).toBe(false);
-    answer = () => true;
-    await expect(VadManager.instance.showInterstitialAd("c2")).resolves.toBe(true);
-    expect(adRequests()).toEqual(["c1", "c2"]);
-  });
+  it.each([
+    [
+      "host call",
+      () => {
+        answer = () => {
+          throw new HostError("ad-error", "no network");
+        };
+      },
+    ],
+    [
+      "time-stamp write",
+      () => {
+        p.host.handle(HostChannel.kvStore, "encodeLong", () => {
+          throw new HostError("ad-error", "disk full");
+        });
+      },
+    ],
+  ])(
+    "a failing %s clears the mark and fails the request; the next one reaches the host",
+    async (_, fail) => {
+      fail();
+      await expect(VadManager.instance.showInterstitialAd("c1")).rejects.toMatchObject({
+        code: "ad-error",
+      });
+      expect(VadManager.instance.inProgressAsValueObservable.value).toBe(false);
+      answer = () => true;
+      installKvStore(p.host, { storage: p.storage });
+      await expect(VadManager.instance.showInterstitialAd("c2")).resolves.toBe(true);
+      expect(adRequests()).toEqual(["c1", "c2"]);
+    },
+  );
 });

@@ -178,3 +178,71 @@ export async function until(
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
 }
+
+/**
+ * Lets the page finish what it has begun: its queued tasks, two frames (React commits what an
+ * event scheduled), then its running transitions. A negative check waits on this, not a time.
+ */
+export async function pageSettled(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        setTimeout(() => {
+          requestAnimationFrame(() => {
+            requestAnimationFrame(() => {
+              resolve();
+            });
+          });
+        }, 0);
+      }),
+  );
+  await transitionsDone(page);
+}
+
+/**
+ * How many calls of `method` (of store `key`, when given) the simulated host has received, or
+ * with `answered` has answered.
+ */
+export function hostCallCount(
+  page: Page,
+  method: string,
+  { key, answered = false }: { key?: string; answered?: boolean } = {},
+): Promise<number> {
+  return page.evaluate(
+    ({ name, storeKey, onlyAnswered }) =>
+      (window.hostSimulator?.calls ?? []).filter(
+        (c) =>
+          c.method === name &&
+          (!onlyAnswered || c.settled) &&
+          (storeKey === undefined ||
+            (typeof c.arguments === "object" &&
+              c.arguments !== null &&
+              (c.arguments as { key?: unknown }).key === storeKey)),
+      ).length,
+    { name: method, storeKey: key, onlyAnswered: answered },
+  );
+}
+
+/**
+ * Runs `act`, then waits until the simulated host has answered a call of `method` (of store
+ * `key`, when given) that came after it began, and the page has acted on the answer.
+ */
+export async function afterHostAnswered(
+  page: Page,
+  method: string,
+  key: string | undefined,
+  act: () => Promise<void>,
+): Promise<void> {
+  // Calls already received count as earlier ones, answered or not.
+  const before = await hostCallCount(page, method, { ...(key === undefined ? {} : { key }) });
+  await act();
+  await until(
+    async () =>
+      (await hostCallCount(page, method, {
+        ...(key === undefined ? {} : { key }),
+        answered: true,
+      })) > before,
+    `an answered ${method} call`,
+  );
+  await pageSettled(page);
+}

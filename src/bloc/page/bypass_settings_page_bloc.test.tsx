@@ -157,7 +157,9 @@ describe("BypassSettingsPageBloc: the list", () => {
     let arrive: (apps: HostValue) => void = () => undefined;
     answer("getInstalledLocalAppsInfo", () => new Promise<HostValue>((r) => (arrive = r)));
     const view = openPage(new BypassSettingsPageBloc());
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    await act(() =>
+      processIdle("the other queries", (call) => call.includes("getInstalledLocalAppsInfo")),
+    );
     await leave(view);
     expect(saves()).toEqual([]);
     arrive([]);
@@ -218,7 +220,7 @@ describe("BypassSettingsPageBloc: the support check", () => {
     await leave(view);
     await act(async () => {
       unsupported(false);
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await processIdle("the answer");
     });
     expect(dialog()).toBeNull();
     expect(view.navigator.depth).toBe(1);

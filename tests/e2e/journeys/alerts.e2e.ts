@@ -5,7 +5,7 @@ import { readConfig, type ConfigCfg } from "../../../dev/config.ts";
 import { loadDevSettings } from "../../../dev/settings.ts";
 import { sealText } from "../../../src/host/simulated/aes.ts";
 import type { AppInfoValues } from "../../../src/host/simulated/app_settings.ts";
-import { journeyBrowser, shot } from "../harness.ts";
+import { journeyBrowser, pageSettled, shot } from "../harness.ts";
 import { Dialogs } from "../pages/dialogs.ts";
 import { HomeScreen } from "../pages/home.ts";
 import { HostScreens } from "../pages/host.ts";
@@ -92,8 +92,8 @@ describe("the update alert", () => {
     await shot(page, "update_alert_forced");
 
     await host.pressBack();
-    await page.waitForTimeout(300);
-    assert.equal(await dialogs.update.isVisible(), true, "back does nothing");
+    await pageSettled(page);
+    assert.equal(await dialogs.shown(dialogs.update), true, "back does nothing");
 
     await dialogs.button(dialogs.update, "Update Now").click();
     await host.notice.filter({ hasText: "App store" }).waitFor();
@@ -168,8 +168,8 @@ describe("the service-unavailable alert", () => {
       );
       if (info.mcc === "460") await shot(page, "service_unavailable");
       await host.pressBack();
-      await page.waitForTimeout(300);
-      assert.equal(await dialogs.serviceUnavailable.isVisible(), true, "back does nothing");
+      await pageSettled(page);
+      assert.equal(await dialogs.shown(dialogs.serviceUnavailable), true, "back does nothing");
       assert.equal(await host.appClosed.count(), 0);
 
       await dialogs.button(dialogs.serviceUnavailable, "Got It").click();

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { hostCalls, journeyBrowser, shot, until } from "../harness.ts";
+import { hostCalls, journeyBrowser, pageSettled, shot, until } from "../harness.ts";
 import { BypassScreen } from "../pages/bypass.ts";
 import { Dialogs } from "../pages/dialogs.ts";
 import { HomeScreen } from "../pages/home.ts";
@@ -91,8 +91,12 @@ describe("the apps-bypass settings", () => {
     await host.pressBack();
     await page.keyboard.press("Escape");
     await page.mouse.click(10, 10);
-    await page.waitForTimeout(400);
-    assert.equal(await dialogs.notSupported.isVisible(), true, "back and taps outside do nothing");
+    await pageSettled(page);
+    assert.equal(
+      await dialogs.shown(dialogs.notSupported),
+      true,
+      "back and taps outside do nothing",
+    );
 
     await dialogs.button(dialogs.notSupported, "Got It").click();
     await dialogs.notSupported.waitFor({ state: "detached" });

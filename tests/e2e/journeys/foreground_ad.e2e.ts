@@ -1,9 +1,10 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { journeyBrowser } from "../harness.ts";
+import { afterHostAnswered, journeyBrowser } from "../harness.ts";
 
 const browser = journeyBrowser();
 const LAST_SHOWN = "hostsim.kv.l.vad_interstitial_ad_last_shown_ts";
+const LAST_SHOWN_KEY = "vad_interstitial_ad_last_shown_ts";
 
 describe("returning to the foreground", () => {
   it("after an ad more than 90 seconds ago shows 'Accelerating network...', then the ad", async () => {
@@ -35,11 +36,13 @@ describe("returning to the foreground", () => {
       (key) => localStorage.setItem(key, String(Date.now() - 30_000)),
       LAST_SHOWN,
     );
-    await page.evaluate(() => {
-      window.hostSimulator?.system.sendToBackground();
-      window.hostSimulator?.system.bringToForeground();
-    });
-    await page.waitForTimeout(500);
+    // The return reads the last-shown time; what it decides shows at once.
+    await afterHostAnswered(page, "decodeLong", LAST_SHOWN_KEY, () =>
+      page.evaluate(() => {
+        window.hostSimulator?.system.sendToBackground();
+        window.hostSimulator?.system.bringToForeground();
+      }),
+    );
     assert.equal(await page.getByText("Accelerating network...").count(), 0);
     const requests = await page.evaluate(
       () => window.hostSimulator?.calls.filter((c) => c.method === "showInterstitialAd").length,

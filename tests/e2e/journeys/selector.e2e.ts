@@ -45,14 +45,21 @@ describe("the server selector", () => {
     );
     await shot(page, "selector");
 
-    // The refresh shows the loading indicator until the server's reply is in.
+    // The refresh shows the loading indicator until the server's reply is in: the reply is
+    // held until the indicator has been seen.
+    let release = (): void => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
     await page.route("**/reload/2**", async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 1000));
+      await released;
       await route.continue();
     });
     await selector.refreshButton.click();
     await selector.loading.waitFor();
     await shot(page, "selector_refreshing");
+    assert.equal(await selector.grid.count(), 0, "the grid gives way while the reply is due");
+    release();
     await selector.grid.waitFor();
     await page.unroute("**/reload/2**");
 

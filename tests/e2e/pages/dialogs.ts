@@ -17,6 +17,17 @@ export class Dialogs {
     this.leavingApp = page.getByTestId("loading-overlay").filter({ hasText: "Leaving app..." });
   }
 
+  /** Whether `dialog` is on screen and not fading out (no ancestor below full opacity). */
+  async shown(dialog: Locator): Promise<boolean> {
+    if ((await dialog.count()) === 0) return false;
+    return dialog.evaluate((el) => {
+      for (let e: Element | null = el; e !== null; e = e.parentElement) {
+        if (Number(getComputedStyle(e).opacity) < 1) return false;
+      }
+      return el.getBoundingClientRect().height > 0;
+    });
+  }
+
   /** A button of `dialog` by its exact text. */
   button(dialog: Locator, text: string): Locator {
     return dialog.getByRole("button", { name: text, exact: true });

@@ -4,6 +4,7 @@ import { HiResponse } from "../../../coreservice/beans.ts";
 import { CoreServiceManager } from "../../../coreservice/core_service_manager.ts";
 import { HiManager } from "../../../coreservice/hi_manager.ts";
 import { startTestProcess, until, type TestProcess } from "../../../test_setup/process.ts";
+import { processIdle } from "../../../test_setup/test_process_root.ts";
 import { ToolbarBloc, type VPNServerRegionSelectedEvent } from "./toolbar_bloc.ts";
 import { HostChannel } from "../../../host/host_channels.ts";
 
@@ -68,8 +69,6 @@ function watchRegions(): string[] {
   return seen;
 }
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
-
 describe("ToolbarBloc.vpnServerRegionSelectedAsObservable", () => {
   it("while disconnected shows the chosen region, the automatic choice as DEFAULT", async () => {
     setConnected(false);
@@ -91,7 +90,7 @@ describe("ToolbarBloc.vpnServerRegionSelectedAsObservable", () => {
 
     // Built while connected: a new choice shows only once the flag turns false.
     CoreServiceManager.instance.regionUUIDSelected = "u-US";
-    await settle();
+    await processIdle("the choice's store write");
     expect(seen).toEqual(["DE"]);
     setConnected(false);
     await until(() => seen.length === 2, "the choice after disconnecting");

@@ -5,6 +5,7 @@ import { AioBloc } from "../../../bloc/page/home/aio_bloc.ts";
 import { BlocProvider } from "../../../quillmoor/bloc/bloc.ts";
 import { renderView } from "../../../test_setup/render_view.tsx";
 import { startTestProcess, until } from "../../../test_setup/process.ts";
+import { processIdle } from "../../../test_setup/test_process_root.ts";
 import { Aio } from "./aio.tsx";
 import { HostChannel } from "../../../host/host_channels.ts";
 
@@ -58,7 +59,7 @@ describe("rendering cost", () => {
     act(() => host.emit(HostChannel.stateEvent, { state: 4, error_code: -1, progress: -1 }));
     act(() => host.emit(HostChannel.connectedInfoEvent, { tx: 1, rx: 1, txTotal: 1, rxTotal: 1 }));
     await until(() => screen.queryAllByText("0.001k/s").length === 2, "the first report");
-    await act(() => new Promise((r) => setTimeout(r, 50)));
+    await act(() => processIdle("the first report's follow-up"));
 
     commits.clear();
     for (const rx of [1500, 2048, 4096]) {

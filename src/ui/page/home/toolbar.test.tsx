@@ -4,6 +4,7 @@ import { ToolbarBloc } from "../../../bloc/page/home/toolbar_bloc.ts";
 import { HiManager } from "../../../coreservice/hi_manager.ts";
 import { BlocProvider } from "../../../quillmoor/bloc/bloc.ts";
 import { startTestProcess, until, type TestProcess } from "../../../test_setup/process.ts";
+import { processIdle } from "../../../test_setup/test_process_root.ts";
 import { renderView } from "../../../test_setup/render_view.tsx";
 import { PageFrame } from "../../common/page_frame.tsx";
 import { Toolbar } from "./toolbar.tsx";
@@ -80,7 +81,7 @@ describe("Toolbar", () => {
     setState(4);
     renderToolbar();
     await until(() => process.host.calls.some((c) => c.method === "getVpnServer"), "the query");
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => processIdle("the query"));
     expect(screen.queryByTestId("toolbar-region-button")).toBeNull();
     expect(screen.getByRole("button", { name: "Open navigation menu" })).toBeTruthy();
   });
