@@ -1,9 +1,12 @@
 import { defineConfig } from "vitest/config";
 import react from "@vitejs/plugin-react";
+import { TEST_BUDGET_MS } from "./src/test_setup/budgets.ts";
 
 export default defineConfig({
   plugins: [react()],
   test: {
+    testTimeout: TEST_BUDGET_MS,
+    hookTimeout: TEST_BUDGET_MS,
     projects: [
       {
         extends: true,
@@ -12,8 +15,6 @@ export default defineConfig({
           environment: "node",
           include: ["src/**/*.test.ts", "dev/**/*.test.ts"],
           setupFiles: ["src/test_setup/node_workers.ts", "src/test_setup/left_work.ts"],
-          // As for the views: on a loaded machine worker start-up alone can take seconds.
-          testTimeout: 15000,
         },
       },
       {
@@ -29,7 +30,6 @@ export default defineConfig({
             "src/test_setup/left_work.ts",
             "src/test_setup/dom.ts",
           ],
-          testTimeout: 15000,
         },
       },
     ],

@@ -11,6 +11,8 @@ import { installKvStore, MemoryStorage } from "../host/simulated/kv_store_host.t
 import { installSecurity } from "../host/simulated/security_host.ts";
 import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { ServerManager, type HttpClientOptions } from "../server/server_manager.ts";
+import { TEST_SERVER_TIMEOUTS } from "../test_setup/budgets.ts";
+import { until } from "../test_setup/process.ts";
 import { processIdle, startProcessRoot } from "../test_setup/test_process_root.ts";
 import { testWorkerPool } from "../test_setup/worker_pool.ts";
 import type { ComputePool } from "../quillmoor/utils/src/compute.ts";
@@ -45,14 +47,8 @@ let api: DevServer | null = null;
 async function serve(config: unknown): Promise<void> {
   await api?.close();
   api = await startDevServer({ port: 0, quiet: true, config });
-  serverOptions = { baseUrl: api.url, connectTimeoutMs: 1000, receiveTimeoutMs: 500 };
+  serverOptions = { baseUrl: api.url, ...TEST_SERVER_TIMEOUTS };
 }
-
-const until = async (check: () => boolean) => {
-  const end = Date.now() + 10_000;
-  while (!check() && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
-  expect(check()).toBe(true);
-};
 
 let storage: MemoryStorage;
 beforeEach(() => {

@@ -11,6 +11,7 @@ import { ServerError } from "./server_error.ts";
 import { HttpHeaderError, ReplyTooLargeError, ServerManager } from "./server_manager.ts";
 import { HostChannel } from "../host/host_channels.ts";
 import { startProcessRoot } from "../test_setup/test_process_root.ts";
+import { TEST_BUDGET_MS } from "../test_setup/budgets.ts";
 
 const KEY = "00112233445566778899aabbccddeeff00112233445566778899aabbccddeeff";
 const CONFIG = { error: 0, ss: [{ n: "Frankfurt", c: "DE", i: "de-1", vip: 0, h: [] }] };
@@ -240,34 +241,38 @@ describe("ServerManager.doHttpGet", () => {
     expect(requests).toHaveLength(0);
   });
 
-  it("reads a 1.3 MB body that comes steadily, however long the whole takes", async () => {
-    const servers = Array.from({ length: 12_000 }, (_, i) => ({
-      a: `198.51.100.${i % 250}`,
-      r: i,
-      m: "m",
-      p: "443",
-      region_code: "DE",
-      region_uuid: "de-1",
-      n: `server-${i}`,
-      k: 1,
-      vip: 0,
-    }));
-    const big = { error: 0, ss: [{ n: "Frankfurt", c: "DE", i: "de-1", vip: 0, h: servers }] };
-    const sealed = await sealText(KEY, JSON.stringify(big));
-    expect(sealed.ciphertext.length).toBeGreaterThan(1_300_000);
-    route = async (_req, res) => {
-      res.writeHead(200, { Enciv: sealed.rawDataIv });
-      // 10 KB a piece: the whole takes several receive time-outs, each wait far less than one.
-      await trickle(res, sealed.ciphertext, 10_000, 20);
-    };
-    const started = Date.now();
-    const record = await client({ connectTimeoutMs: 2000, receiveTimeoutMs: 1000 }).doHttpGet(
-      HiResponse,
-      "/reload/2",
-    );
-    expect(Date.now() - started).toBeGreaterThan(1000);
-    expect(record.ss?.[0]?.vpnServers).toHaveLength(12_000);
-  }, 20_000);
+  it(
+    "reads a 1.3 MB body that comes steadily, however long the whole takes",
+    async () => {
+      const servers = Array.from({ length: 12_000 }, (_, i) => ({
+        a: `198.51.100.${i % 250}`,
+        r: i,
+        m: "m",
+        p: "443",
+        region_code: "DE",
+        region_uuid: "de-1",
+        n: `server-${i}`,
+        k: 1,
+        vip: 0,
+      }));
+      const big = { error: 0, ss: [{ n: "Frankfurt", c: "DE", i: "de-1", vip: 0, h: servers }] };
+      const sealed = await sealText(KEY, JSON.stringify(big));
+      expect(sealed.ciphertext.length).toBeGreaterThan(1_300_000);
+      route = async (_req, res) => {
+        res.writeHead(200, { Enciv: sealed.rawDataIv });
+        // 10 KB a piece: the whole takes several receive time-outs, each wait far less than one.
+        await trickle(res, sealed.ciphertext, 10_000, 20);
+      };
+      const started = Date.now();
+      const record = await client({ connectTimeoutMs: 2000, receiveTimeoutMs: 1000 }).doHttpGet(
+        HiResponse,
+        "/reload/2",
+      );
+      expect(Date.now() - started).toBeGreaterThan(1000);
+      expect(record.ss?.[0]?.vpnServers).toHaveLength(12_000);
+    },
+    TEST_BUDGET_MS,
+  );
 
   it("still refuses a body that dribbles in for longer than the body time-out", async () => {
     let sent: Promise<void> = Promise.resolve();

@@ -1,9 +1,10 @@
 import { cleanup, configure } from "@testing-library/react";
 import { afterEach, beforeEach } from "vitest";
+import { WAIT_BUDGET_MS } from "./budgets.ts";
 import { noteConsoleError, takeRenderUpdateWarnings } from "./render_warnings.ts";
 
-// Views render slower when the whole suite runs in parallel.
-configure({ asyncUtilTimeout: 5000 });
+// Views render slower when the whole suite runs in parallel, or beside other work.
+configure({ asyncUtilTimeout: WAIT_BUDGET_MS });
 
 const consoleError = console.error.bind(console);
 

@@ -9,6 +9,7 @@ import { loadDevSettings } from "../../dev/settings.ts";
 import type { AppRootOptions } from "../app_root.ts";
 import { HostChannel } from "../host/host_channels.ts";
 import { startProcessRoot } from "./test_process_root.ts";
+import { TEST_SERVER_TIMEOUTS, WAIT_BUDGET_MS } from "./budgets.ts";
 
 const { hostKey } = loadDevSettings();
 
@@ -46,8 +47,7 @@ export function startTestProcess(
     ...options.root,
     server: {
       baseUrl: options.apiBaseUrl ?? "http://127.0.0.1:9",
-      connectTimeoutMs: 1000,
-      receiveTimeoutMs: 500,
+      ...TEST_SERVER_TIMEOUTS,
     },
   });
   return {
@@ -65,9 +65,9 @@ export function startTestProcess(
   };
 }
 
-/** Polls `check`; gives up after 10 s of wall time (a loaded machine runs timers late). */
+/** Polls a condition; the budget is generous so that a loaded machine only slows a test down. */
 export async function until(check: () => boolean, what = "condition"): Promise<void> {
-  const end = Date.now() + 10_000;
-  while (!check() && Date.now() < end) await new Promise((r) => setTimeout(r, 10));
+  const deadline = Date.now() + WAIT_BUDGET_MS;
+  while (!check() && Date.now() < deadline) await new Promise((r) => setTimeout(r, 10));
   if (!check()) throw new Error(`Timed out waiting for ${what}`);
 }

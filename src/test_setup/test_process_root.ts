@@ -2,6 +2,7 @@ import { AppRoot, type AppRootOptions } from "../app_root.ts";
 import { InPageTransport } from "../host/in_page_transport.ts";
 import type { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { setComputePool, type ComputePool } from "../quillmoor/utils/src/compute.ts";
+import { WAIT_BUDGET_MS } from "./budgets.ts";
 import { ProcessGate, type LeftWork } from "./process_bridge.ts";
 import { pendingTimers, setProcessEnd } from "./process_end.ts";
 import { testWorkerPool } from "./worker_pool.ts";
@@ -49,8 +50,8 @@ export async function processIdle(
   const turn = () => new Promise((resolve) => setTimeout(resolve, 0));
   // A turn first, so that work begun by what the test just did is under way.
   await turn();
-  const end = Date.now() + 10_000;
-  while (Date.now() < end) {
+  const deadline = Date.now() + WAIT_BUDGET_MS;
+  while (Date.now() < deadline) {
     const left = running?.gate.leftWork();
     const busy =
       left !== undefined && (left.hostCalls.some((c) => !held(c)) || left.jobs.length > 0);

@@ -5,6 +5,7 @@ import { VPNServer, VPNServerRegion } from "../../../coreservice/beans.ts";
 import { HiManager } from "../../../coreservice/hi_manager.ts";
 import { SimulatedHost } from "../../../host/simulated/simulated_host.ts";
 import { BlocProvider } from "../../../quillmoor/bloc/bloc.ts";
+import { WAIT_BUDGET_MS } from "../../../test_setup/budgets.ts";
 import { renderView } from "../../../test_setup/render_view.tsx";
 import { OperateButton } from "./operate_button.tsx";
 import { HostChannel } from "../../../host/host_channels.ts";
@@ -94,7 +95,7 @@ describe("OperateButton", () => {
       () => {
         expect(operateCalls()).toEqual(["startVpn"]);
       },
-      { timeout: 5000 },
+      { timeout: WAIT_BUDGET_MS },
     );
     expect(screen.getByRole("button").textContent).toBe("GO");
     const [start] = host.calls.filter((c) => c.method === "startVpn");
