@@ -128,7 +128,7 @@ describe("HiManager", () => {
     const failing = new Error("no store text");
     const { published } = startProcess(storage, {
       exec: (method, params) =>
-        method === "jsonEncodeForStoreData"
+        method === "writeStoreDataCall"
           ? Promise.reject(failing)
           : testWorkerPool().exec(method, params),
     });

@@ -88,6 +88,8 @@ function ToolbarView(): ReactNode {
             data-testid="menu-button"
             color="inherit"
             aria-label={s.a11y_open_navigation_menu}
+            // The drawer sliding in answers the tap; a ripple would start in the tap's own task.
+            disableTouchRipple
             onClick={openDrawer}
             sx={takesTaps}
           >
