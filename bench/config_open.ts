@@ -13,6 +13,7 @@ import { monitorEventLoopDelay, performance, PerformanceObserver } from "node:pe
 import { parseArgs } from "node:util";
 import { Worker } from "node:worker_threads";
 import { join } from "node:path";
+import { largeConfig } from "../dev/large_config.ts";
 import { HiResponse } from "../src/coreservice/beans.ts";
 import { setHostBridge } from "../src/host/host_bridge.ts";
 import { InPageTransport } from "../src/host/in_page_transport.ts";
@@ -42,49 +43,6 @@ const ALPHANUMERIC = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz012345
 function randomText(length: number): string {
   const bytes = randomBytes(length);
   return Array.from(bytes, (b) => ALPHANUMERIC[b % ALPHANUMERIC.length]).join("");
-}
-
-function code(i: number): string {
-  return String.fromCharCode(65 + (i % 26), 65 + (Math.floor(i / 26) % 26));
-}
-
-function region(i: number, servers: number) {
-  const c = code(i);
-  return {
-    n: `${c} ${i}`,
-    c,
-    i: `${randomText(8)}-${randomText(4)}-${randomText(4)}-${randomText(12)}`,
-    vip: i % 10 === 0 ? 1 : 0,
-    need_unblock: i % 7 === 0,
-    h: Array.from({ length: servers }, (_, j) => ({
-      a: `198.51.${i % 256}.${j}`,
-      r: j % 4,
-      m: "chacha20-ietf-poly1305",
-      p: randomText(16),
-      region_code: "XX",
-      region_uuid: "unstamped",
-      n: `${c.toLowerCase()}-${i}-${j}`,
-      k: 8388,
-      vip: 0,
-    })),
-  };
-}
-
-function buildConfig(): string {
-  return JSON.stringify({
-    error: 0,
-    message: "ok",
-    ss: Array.from({ length: REGIONS }, (_, i) => region(i, SERVERS)),
-    exs: Array.from({ length: 3 }, (_, i) => region(REGIONS + i, 2)),
-    cfg: {
-      servs: ["a.example", "b.example"],
-      up_suggest: 0,
-      up_force: 0,
-      rank_delay: 500,
-      test_conn_timeout: 8000,
-      test_read_timeout: 80000,
-    },
-  });
 }
 
 function median(values: number[]): number {
@@ -122,7 +80,7 @@ async function measured<R>(fn: () => Promise<R>): Promise<[R, number, number]> {
 const ms = (n: number): string => `${n.toFixed(2)} ms`;
 
 // The sealed reply.
-const plaintext = buildConfig();
+const plaintext = JSON.stringify(largeConfig({ regions: REGIONS, servers: SERVERS }));
 const key = randomBytes(32);
 const ivText = randomText(16);
 const iv = Buffer.from(ivText, "utf8");

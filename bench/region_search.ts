@@ -9,7 +9,6 @@
  *   npm run bench:search [-- --regions 2000 --runs 5 --throttle 4]
  */
 import { mkdtempSync, rmSync } from "node:fs";
-import { createServer } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
@@ -18,6 +17,7 @@ import { readConfig, type ConfigJson } from "../dev/config.ts";
 import { startDevServer } from "../dev/server.ts";
 import { regionNames } from "../src/generated/region_names.ts";
 import { launchChromium } from "../tests/e2e/chromium.ts";
+import { freePort } from "./ui/ports.ts";
 
 const { values: options } = parseArgs({
   options: {
@@ -30,20 +30,6 @@ const REGIONS = Number(options.regions);
 const RUNS = Number(options.runs);
 const THROTTLE = Number(options.throttle);
 const QUERIES = ["ger", "frank", "new y", "city 19", "zzz"];
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once("error", reject);
-    server.listen(0, "127.0.0.1", () => {
-      const address = server.address();
-      server.close(() => {
-        if (address === null || typeof address === "string") reject(new Error("no port"));
-        else resolve(address.port);
-      });
-    });
-  });
-}
 
 /** The fixture's shape with `count` regions over the table's codes, one server each. */
 function largeConfig(count: number): ConfigJson {
