@@ -98,6 +98,8 @@ describe("the accessibility tree", () => {
     await page.evaluate(() => window.hostSimulator?.locales.setLocales(["ar-EG"]));
     await home.restart();
     await home.waitStatus("غير متصل");
+    // The region button comes with the configuration, which may follow the status.
+    await home.regionButton.waitFor();
     assert.equal(
       await home.root.getByTestId("operate-button").ariaSnapshot(),
       '- button "انطلق، اتصال": انطلق',
