@@ -2,8 +2,10 @@
  * Typing in the server selector's search field with a large configuration, in Chromium with the
  * CPU throttled (a mid-range phone). For every keystroke it records, in the page:
  *   - handler: the input event's dispatch, which holds the filtering and React's render and commit;
- *   - frame: from the event's creation to the end of the next frame's rendering steps.
- *   - grid: from the event's creation to the end of the frame after the grid's first change.
+ *   - frame: from the event's creation to the end of the next frame's rendering steps;
+ *   - results: for a keystroke that changes the results (cells, texts, pictures or labels), from
+ *     the event's creation to the end of the frame that first shows them, and whether that frame
+ *     is the first one after the keystroke.
  * A frame is 16.7 ms. Prints medians over the runs and the worst keystroke.
  *
  *   npm run bench:search [-- --regions 2000 --runs 5 --throttle 4]
@@ -83,6 +85,9 @@ const browser = await launchChromium();
 interface Keystroke {
   readonly handler: number;
   readonly frame: number;
+  /** Null when the keystroke left the results as they were. */
+  readonly results: number | null;
+  readonly firstFrame: boolean;
 }
 
 async function run(): Promise<Keystroke[]> {
@@ -90,48 +95,78 @@ async function run(): Promise<Keystroke[]> {
   // tsx keeps function names with a helper that functions sent to the page refer to.
   await context.addInitScript("globalThis.__name = (fn) => fn;");
   await context.addInitScript(() => {
-    const w = window as unknown as {
-      __keys: { handler: number; frame: number }[];
-      __grid: number[];
-    };
+    interface Typed {
+      created: number;
+      startedAt: number;
+      frames: number;
+      handler: number;
+      frame: number | null;
+      results: number | null;
+      firstFrame: boolean;
+    }
+    const w = window as unknown as { __keys: Typed[] };
     w.__keys = [];
-    w.__grid = [];
-    let start = 0;
-    // The first change of the grid after a keystroke, then the end of that frame.
-    let typedAt: number | null = null;
-    const gridChanged = () => {
-      const at = typedAt;
-      if (at === null) return;
-      typedAt = null;
+    // Frames drawn so far: a keystroke's results are in its first frame when they change before
+    // the count moves on.
+    let frames = 0;
+    const count = () => {
+      frames++;
+      requestAnimationFrame(count);
+    };
+    requestAnimationFrame(count);
+    /** Runs `then` once the coming frame's rendering steps are done. */
+    const afterNextFrame = (then: () => void) => {
       requestAnimationFrame(() => {
+        // A task queued from the frame callback runs once the frame's rendering steps are done.
         const channel = new MessageChannel();
-        channel.port1.onmessage = () => w.__grid.push(performance.now() - at);
+        channel.port1.onmessage = then;
         channel.port2.postMessage(null);
       });
     };
-    new MutationObserver(gridChanged).observe(document, { childList: true, subtree: true });
+    let current: Typed | null = null;
+    // Any change inside the results: cells added or removed, a text, a picture or a label.
+    new MutationObserver((records) => {
+      const typed = current;
+      if (typed === null || typed.results !== null) return;
+      const inResults = records.some((r) => {
+        const node = r.target instanceof Element ? r.target : r.target.parentElement;
+        return node?.closest('[data-testid="region-results"]') != null;
+      });
+      if (!inResults) return;
+      typed.results = -1;
+      typed.firstFrame = frames === typed.frames;
+      afterNextFrame(() => {
+        typed.results = performance.now() - typed.created;
+      });
+    }).observe(document, { childList: true, subtree: true, characterData: true, attributes: true });
+    // Captured before React's listener on its root, so that a grid drawn in the event is seen.
     document.addEventListener(
       "input",
-      () => {
-        start = performance.now();
+      (event) => {
+        const target = event.target as HTMLElement;
+        if (target.dataset.testid !== "region-search") return;
+        const typed: Typed = {
+          created: event.timeStamp,
+          startedAt: performance.now(),
+          frames,
+          handler: 0,
+          frame: null,
+          results: null,
+          firstFrame: false,
+        };
+        current = typed;
+        w.__keys.push(typed);
+        afterNextFrame(() => {
+          typed.frame = performance.now() - typed.created;
+        });
       },
       true,
     );
     // Bubbling on the window runs after React's listener on its root.
     window.addEventListener("input", (event) => {
       const target = event.target as HTMLElement;
-      if (target.dataset.testid !== "region-search") return;
-      const handler = performance.now() - start;
-      const created = event.timeStamp;
-      typedAt = created;
-      requestAnimationFrame(() => {
-        // A task queued from the frame callback runs once the frame's rendering steps are done.
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => {
-          w.__keys.push({ handler, frame: performance.now() - created });
-        };
-        channel.port2.postMessage(null);
-      });
+      if (target.dataset.testid !== "region-search" || current === null) return;
+      current.handler = performance.now() - current.startedAt;
     });
   });
   const page = await context.newPage();
@@ -172,26 +207,37 @@ async function run(): Promise<Keystroke[]> {
     await field.fill("");
     await page.waitForTimeout(300);
   }
-  const keys = await page.evaluate(() => (window as unknown as { __keys: Keystroke[] }).__keys);
-  grids.push(median(await page.evaluate(() => (window as unknown as { __grid: number[] }).__grid)));
+  const keys = await page.evaluate(() =>
+    (
+      window as unknown as {
+        __keys: { handler: number; frame: number; results: number | null; firstFrame: boolean }[];
+      }
+    ).__keys.map((k) => ({ ...k, results: k.results === -1 ? null : k.results })),
+  );
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   await context.close();
   // The fills that empty the field count as keystrokes too: they bring back the whole grid.
   return keys;
 }
 
-const grids: number[] = [];
 const handlers: number[] = [];
 const frames: number[] = [];
+const results: number[] = [];
 const worst: number[] = [];
+let changed = 0;
+let inFirstFrame = 0;
 for (let i = 0; i < RUNS; i++) {
   const keys = await run();
+  const changing = keys.filter((k) => k.results !== null);
   handlers.push(median(keys.map((k) => k.handler)));
   frames.push(median(keys.map((k) => k.frame)));
+  results.push(median(changing.map((k) => k.results ?? NaN)));
   worst.push(Math.max(...keys.map((k) => k.handler)));
+  changed += changing.length;
+  inFirstFrame += changing.filter((k) => k.firstFrame).length;
   if (process.env.BENCH_VERBOSE === "1") {
     console.log(
-      `run ${i + 1}: ${keys.length} keystrokes, handler ${keys.map((k) => k.handler.toFixed(1)).join(" ")}`,
+      `run ${i + 1}: ${keys.length} keystrokes, handler/results ${keys.map((k) => `${k.handler.toFixed(0)}/${k.results?.toFixed(0) ?? "-"}`).join(" ")}`,
     );
   }
 }
@@ -208,6 +254,9 @@ console.log(
   `  handler (filter + render + commit), median of run medians: ${fmt(median(handlers))}`,
 );
 console.log(`  event to end of next frame, median of run medians:        ${fmt(median(frames))}`);
-console.log(`  event to end of the frame showing the new grid, median:  ${fmt(median(grids))}`);
-console.log(`  slowest keystroke's handler, median over runs:             ${fmt(median(worst))}`);
+console.log(`  event to end of the frame showing new results, median:    ${fmt(median(results))}`);
+console.log(
+  `  keystrokes whose new results are in the first frame:      ${inFirstFrame} of ${changed}`,
+);
+console.log(`  slowest keystroke's handler, median over runs:            ${fmt(median(worst))}`);
 console.log(`  run medians (handler): ${handlers.map(fmt).join(", ")}`);

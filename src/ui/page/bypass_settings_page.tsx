@@ -199,7 +199,7 @@ function BypassSettingsBody(): ReactNode {
   return (
     <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
       <SearchField
-        value={query}
+        initialValue={query}
         placeholder={s.search_apps_hint}
         clearLabel={s.search_clear}
         onChange={(text) => {

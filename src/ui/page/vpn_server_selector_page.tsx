@@ -1,6 +1,14 @@
-import { Box, ButtonBase, IconButton, Typography } from "@mui/material";
+import { Box, IconButton, Typography } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, useCallback, useDeferredValue, useMemo, useRef, type ReactNode } from "react";
+import {
+  memo,
+  useCallback,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from "react";
 import { Search, SearchOff } from "@mui/icons-material";
 import { useWillPop } from "../../app/route/navigator.tsx";
 import type { VPNServerRegion } from "../../coreservice/beans.ts";
@@ -10,15 +18,26 @@ import { useBloc, useStream, useStreamValue, useViewContext } from "../../quillm
 import { getRegionDescByRegionName, getRegionNameByRegionCode } from "../../utils/i18n_utils.ts";
 import { FlagImage } from "../common/flag_image.tsx";
 import { SearchField } from "../common/search_field.tsx";
+import { useClientWidth } from "../common/use_client_width.ts";
+import { useLargeText } from "../common/use_large_text.ts";
 import { RecentRegionsRow } from "./recent_regions_row.tsx";
 import { pageLoadingWidgetInCenter } from "../common/loading.tsx";
 import { PageScaffold } from "../common/page_scaffold.tsx";
 import { PanelBoundary } from "../../app/route/panel_boundary.tsx";
 import "./region_cell.css";
+import "./vpn_server_selector_page.css";
 
 const GAP = 10;
-/** A first guess of a row's height (a phone-wide cell); each drawn row is measured. */
+/** A first guess of a row's height (a phone-wide cell), until the grid's width is known. */
 const ESTIMATED_ROW_HEIGHT = 190;
+
+/**
+ * A row's height at the default text size: a square cell and the gap under it. Null at large
+ * text sizes, where cells grow with their lines and each drawn row is measured instead.
+ */
+function squareRowHeight(gridWidth: number | null, largeText: boolean): number | null {
+  return largeText || gridWidth === null ? null : (gridWidth - 3 * GAP) / 2 + GAP;
+}
 
 /** Drawn again only when its region or the tap handler changes, not on every scroll frame. */
 const RegionCell = memo(function RegionCell({
@@ -39,7 +58,8 @@ const RegionCell = memo(function RegionCell({
   }, [onTap, region]);
   // Styled by region_cell.css: a cell drawn computes no style of its own.
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-testid="region-cell"
       aria-label={region.regionCode === "DEFAULT" ? s.a11y_automatic_choice(label) : label}
       onClick={onClick}
@@ -50,21 +70,9 @@ const RegionCell = memo(function RegionCell({
       </div>
       <p className="region-cell-line region-cell-name">{name}</p>
       <p className="region-cell-line region-cell-desc">{desc}</p>
-    </ButtonBase>
+    </button>
   );
 });
-
-const GRID_SX = { position: "absolute", inset: 0, overflowY: "auto" } as const;
-const ROW_STYLE = {
-  position: "absolute",
-  top: 0,
-  left: 0,
-  width: "100%",
-  display: "flex",
-  gap: GAP,
-  padding: `0 ${GAP}px ${GAP}px`,
-  boxSizing: "border-box",
-} as const;
 
 /**
  * A scrolling grid of two square cells per row; only the rows in view are drawn. Drawn again
@@ -78,24 +86,31 @@ export const MyGridView = memo(function MyGridView({
   onTap: (region: VPNServerRegion) => void;
 }): ReactNode {
   const scrollRef = useRef<HTMLDivElement>(null);
+  // Rows of a known height are not measured: measuring a drawn row forces a layout in its commit.
+  const rowHeight = squareRowHeight(useClientWidth(scrollRef), useLargeText());
   // No compiler memoisation here: the virtualizer's functions change with every scroll.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: Math.ceil(regions.length / 2),
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => ESTIMATED_ROW_HEIGHT,
+    estimateSize: () => rowHeight ?? ESTIMATED_ROW_HEIGHT,
     overscan: 4,
     paddingStart: GAP,
   });
+  // Sizes given or measured before no longer hold.
+  useLayoutEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, rowHeight]);
   return (
-    <Box ref={scrollRef} data-testid="region-grid" sx={GRID_SX}>
+    <div ref={scrollRef} data-testid="region-grid" className="region-grid">
       <div style={{ position: "relative", height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((row) => (
           <div
             key={row.key}
             data-index={row.index}
-            ref={virtualizer.measureElement}
-            style={{ ...ROW_STYLE, transform: `translateY(${row.start}px)` }}
+            ref={rowHeight === null ? virtualizer.measureElement : undefined}
+            className="region-grid-row"
+            style={{ transform: `translateY(${row.start}px)` }}
           >
             {[row.index * 2, row.index * 2 + 1].map((index) => {
               const region = regions[index];
@@ -108,25 +123,25 @@ export const MyGridView = memo(function MyGridView({
           </div>
         ))}
       </div>
-    </Box>
+    </div>
   );
 });
 
-/** The search field while it is open; the only view drawn again at each keystroke. */
+/** The search field, drawn while it is open; typing draws only the grid again. */
 const RegionSearchBox = memo(function RegionSearchBox(): ReactNode {
   const bloc = useBloc(VpnServerSelectorPageBloc);
   const s = stringsOf(useViewContext());
-  const query = useStreamValue(bloc.searchQueryAsValueObservable, null);
+  // The field keeps its own text from here on: every later change of the query comes from it.
+  const [initialQuery] = useState(() => bloc.searchQueryAsValueObservable.value ?? "");
   const onChange = useCallback(
     (text: string) => {
       bloc.setSearchQuery(text);
     },
     [bloc],
   );
-  if (query === null) return null;
   return (
     <SearchField
-      value={query}
+      initialValue={initialQuery}
       placeholder={s.search_regions_hint}
       clearLabel={s.search_clear}
       onChange={onChange}
@@ -136,13 +151,6 @@ const RegionSearchBox = memo(function RegionSearchBox(): ReactNode {
   );
 });
 
-const COLUMN_SX = {
-  position: "absolute",
-  inset: 0,
-  display: "flex",
-  flexDirection: "column",
-} as const;
-const GRID_AREA_SX = { flex: 1, minHeight: 0, position: "relative" } as const;
 const EMPTY_TEXT_SX = { p: 3, textAlign: "center" } as const;
 
 /**
@@ -165,18 +173,17 @@ const RegionsArea = memo(function RegionsArea({
   // Held while the loading indicator shows, so the lists survive a refresh.
   const regionsSource = useMemo(() => bloc.visibleVpnServerRegionsAsObservable, [bloc]);
   const regions = useStream(regionsSource);
-  // The field follows every keystroke at once; the grid follows as soon as it can be drawn, and a
-  // newer keystroke interrupts an older grid update.
-  const gridRegions = useDeferredValue(regions.kind === "value" ? regions.value : null);
+  // Drawn in the keystroke's own task, so that the grid the field shows is the field's text.
+  const gridRegions = regions.kind === "value" ? regions.value : null;
   if (loading) return pageLoadingWidgetInCenter();
   if (gridRegions === null) return null;
   return (
-    <Box sx={COLUMN_SX}>
-      <RegionSearchBox />
+    <div className="region-area">
+      {searchOpen && <RegionSearchBox />}
       {!searchOpen && recent.length > 0 && (
         <RecentRegionsRow title={s.recent_regions_title} regions={recent} onTap={onTap} />
       )}
-      <Box sx={GRID_AREA_SX}>
+      <div className="region-results" data-testid="region-results">
         {gridRegions.length === 0 ? (
           <Typography data-testid="region-search-empty" sx={EMPTY_TEXT_SX}>
             {s.search_no_results}
@@ -184,8 +191,8 @@ const RegionsArea = memo(function RegionsArea({
         ) : (
           <MyGridView regions={gridRegions} onTap={onTap} />
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
 
