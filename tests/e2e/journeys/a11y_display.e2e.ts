@@ -161,6 +161,8 @@ describe("display settings and overlays", () => {
       assert.ok(Math.abs(large.name - 2 * normal.nameFits) < 0.1, `${where}: ${large.name}`);
       assert.equal(large.nameLines, "none", `${where}: whole names at large text sizes`);
       assert.deepEqual(large.desc, ["26px", "none"], where);
+      // Taller cells push the rows below them down.
+      await assertApart([0, 1, 2, 3].map((i) => selector.cells.nth(i)));
     }
   });
 

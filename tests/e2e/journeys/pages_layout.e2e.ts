@@ -79,6 +79,21 @@ describe("the secondary pages' layout", () => {
       );
       const bent = shapes.filter(([, d]) => Math.abs(d) > 1);
       assert.deepEqual(bent, [], `${sizeName(size)}: cells that are not square`);
+      // Two cells a row, 10 px apart across and down, at every width the page is drawn at.
+      const boxes = await selector.cells.evaluateAll((cells) =>
+        cells.map((c) => c.getBoundingClientRect().toJSON() as DOMRect),
+      );
+      assert.ok(boxes.length >= 4, `${sizeName(size)}: ${boxes.length} cells`);
+      const gap = (a: number | undefined, b: number | undefined) => Math.round((b ?? 0) - (a ?? 0));
+      const across = boxes.flatMap((box, i) =>
+        i % 2 === 0 && i + 1 < boxes.length ? [gap(box.right, boxes[i + 1]?.left)] : [],
+      );
+      const down = boxes.slice(2).map((box, i) => gap(boxes[i]?.bottom, box.top));
+      assert.deepEqual(
+        { across, down },
+        { across: across.map(() => 10), down: down.map(() => 10) },
+        `${sizeName(size)}: gaps between cells`,
+      );
       if (size.width <= 360) await shot(page, `selector_cells_${sizeName(size)}`);
     }
     const missing = selector.cell(NO_PICTURE.n);
