@@ -33,12 +33,16 @@ async function largeText(page: Page): Promise<void> {
   await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
 }
 
-/** Animations still running a moment after they began (endless ones keep running). */
+/** Animations still running once every animation that can end has ended (endless ones run on). */
 async function runningAnimations(page: Page): Promise<number> {
-  await page.waitForTimeout(300);
-  return page.evaluate(
-    () => document.getAnimations().filter((a) => a.playState === "running").length,
-  );
+  return page.evaluate(async () => {
+    const ending = document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity);
+    // A cancelled animation rejects its promise: it has ended too.
+    await Promise.all(ending.map((a) => a.finished.catch(() => undefined)));
+    return document.getAnimations().filter((a) => a.playState === "running").length;
+  });
 }
 
 async function connecting(page: Page): Promise<void> {

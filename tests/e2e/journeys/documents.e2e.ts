@@ -59,6 +59,14 @@ describe("a document inside its page", () => {
     const { page, context } = await browser.open();
     const popups: string[] = [];
     context.on("page", (p) => popups.push(p.url()));
+    // The browser logs each navigation or pop-up that the frame's sandbox refuses.
+    const refusals: string[] = [];
+    page.on("console", (message) => {
+      const text = message.text();
+      if (text.startsWith("Unsafe attempt to initiate navigation")) refusals.push("navigation");
+      if (text.startsWith("Blocked opening 'https://example.invalid/blank'"))
+        refusals.push("pop-up");
+    });
     // The privacy policy is swapped for a document that tries to leave its frame.
     await context.route(`${apiUrl}/vpn-brisko/privacy-policy`, async (route) => {
       await route.fulfill({
@@ -76,6 +84,8 @@ describe("a document inside its page", () => {
       .getByText(/^refused/)
       .waitFor();
 
+    const count = (kind: string) => refusals.filter((r) => r === kind).length;
+    const navigationsBefore = count("navigation");
     await doc.locator("#top-link").click();
     await doc.locator("#blank-link").click();
     await doc.locator("#top-script").click();
@@ -83,8 +93,11 @@ describe("a document inside its page", () => {
       .locator("#tap-script")
       .getByText(/^refused/)
       .waitFor();
-    // Give a navigation or a pop-up the time to begin, had one been let through.
-    await page.waitForTimeout(500);
+    // The link to the top and the script's attempt, and the pop-up, each refused by the browser.
+    await until(
+      () => Promise.resolve(count("navigation") >= navigationsBefore + 2 && count("pop-up") === 1),
+      "the browser's refusals",
+    );
     assert.equal(page.url(), appUrl);
     assert.deepEqual(popups, []);
     await privacy.waitDocument("Escape attempts");

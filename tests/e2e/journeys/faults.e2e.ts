@@ -7,7 +7,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { BrowserContext, Page } from "playwright-core";
-import { apiUrl, journeyBrowser, until } from "../harness.ts";
+import { apiUrl, journeyBrowser, pageSettled, until } from "../harness.ts";
 import { HomeScreen } from "../pages/home.ts";
 import { HostScreens } from "../pages/host.ts";
 import { SelectorScreen } from "../pages/selector.ts";
@@ -100,15 +100,27 @@ async function stillUsable(page: Page): Promise<void> {
   assert.equal(await stored(page, KV_TEXT + REGION_KEY), STORED_CHOICE);
 }
 
-/** Waits a moment for reports still on their way, then compares. */
-async function expectReports(page: Page, expected: readonly RegExp[]): Promise<void> {
-  if (expected.length > 0) {
-    await until(
-      async () => (await crashReports(page)).length >= expected.length,
-      "the reports",
-    ).catch(() => undefined);
-  }
-  await page.waitForTimeout(300);
+/**
+ * Compares the crash reports once every host call the app has made is answered (but the ones of
+ * `unanswered`, which the test's host leaves open) and the page has acted on the answers: a fault
+ * still on its way would be in one of those.
+ */
+async function expectReports(
+  page: Page,
+  expected: readonly RegExp[],
+  unanswered: readonly string[] = [],
+): Promise<void> {
+  await until(
+    async () =>
+      (await crashReports(page)).length >= expected.length &&
+      (await page.evaluate(
+        (open) =>
+          (window.hostSimulator?.calls ?? []).every((c) => c.settled || open.includes(c.method)),
+        unanswered,
+      )),
+    "the host's answers and the reports",
+  );
+  await pageSettled(page);
   const reports = await crashReports(page);
   assert.equal(reports.length, expected.length, `reports: ${JSON.stringify(reports)}`);
   expected.forEach((pattern, i) => assert.match(reports[i] ?? "", pattern));
@@ -167,14 +179,14 @@ describe("faults of the host", () => {
     const { page } = await browser.open({ initScript: beforeAppStarts(setup) });
     // GO waits for the choice until the read gives up, then starts with the default.
     await stillUsable(page);
-    await expectReports(page, [/no answer within 10000 ms/]);
+    await expectReports(page, [/no answer within 10000 ms/], ["decodeString"]);
   });
 
   it("a host that never answers the connected-server query leaves the selector usable", async () => {
     const setup = `(host) => host.handle("${HostChannel.connected}", "getVpnServer", () => new Promise(() => undefined))`;
     const { page } = await browser.open({ initScript: beforeAppStarts(setup) });
     await stillUsable(page);
-    await expectReports(page, []);
+    await expectReports(page, [], ["getVpnServer"]);
   });
 
   it("a corrupt ad time stamp and rating counter read as their defaults and are rewritten", async () => {

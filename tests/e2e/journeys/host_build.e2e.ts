@@ -137,8 +137,19 @@ describe("the host build", () => {
       await page.waitForFunction(() =>
         (window as unknown as { __reports: string[] }).__reports.some((r) => r.length > 0),
       );
-      // Let the start-up's other work (workers, styles, images) run before the policy is judged.
-      await page.waitForTimeout(500);
+      // The start-up's other loads end before the policy is judged: the document with its
+      // images, its fonts, and two frames drawn with its styles.
+      await page.waitForFunction(
+        () =>
+          document.readyState === "complete" &&
+          Array.from(document.images).every((image) => image.complete),
+      );
+      await page.evaluate(async () => {
+        await document.fonts.ready;
+        await new Promise((resolve) => {
+          requestAnimationFrame(() => requestAnimationFrame(resolve));
+        });
+      });
       const { reports, violations } = await page.evaluate(() => {
         const w = window as unknown as { __reports: string[]; __violations: string[] };
         return { reports: w.__reports, violations: w.__violations };
