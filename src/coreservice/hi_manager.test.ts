@@ -240,6 +240,8 @@ describe("region lookup", () => {
       ),
     );
     expect(codes).toEqual(["JP", "DE", "DEFAULT", "DEFAULT"]);
+    // The launch refresh may still be storing its reply.
+    await processIdle("the launch refresh");
   });
 
   it("a lookup issued before the first publication completes when it comes", async () => {

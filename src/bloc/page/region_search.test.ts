@@ -46,6 +46,15 @@ describe("searchRegions", () => {
     expect(cities(catalogue, query)).toEqual(expected);
   });
 
+  it("joins a sharp s with the two letters it stands for", () => {
+    const german = [region("DE", "Gießen"), region("DE", "Essen")];
+    const index = regionSearchIndex(german, { catalogue: new $en() });
+    const found = (query: string) => searchRegions(index, query).map((r) => r.name);
+    expect(found("giess")).toEqual(["Gießen"]);
+    expect(found("GIEẞ")).toEqual(["Gießen"]);
+    expect(found("ß")).toEqual([]);
+  });
+
   it("gives the list itself for a blank text, automatic choice first", () => {
     const index = regionSearchIndex(list, { catalogue: new $en() });
     expect(searchRegions(index, "")).toBe(list);
@@ -74,7 +83,10 @@ describe("searchRegions against the collator itself", () => {
           return r;
         });
         const found = searchRegions(regionSearchIndex(regions, { catalogue }), q);
-        const text = q.trim();
+        // Both sides case folded in full first ("ß" spelled "ss", as it is typed on a keyboard
+        // without it); the collator alone judges the rest of case and every accent.
+        const fold = (t: string) => t.toLowerCase().toUpperCase().toLowerCase();
+        const text = fold(q.trim());
         const startsWithQuery = (start: string) =>
           start.length >= text.length && collator.compare(start.slice(0, text.length), text) === 0;
         const wordStarts = (s: string) => {
@@ -90,7 +102,9 @@ describe("searchRegions against the collator itself", () => {
           text === ""
             ? regions
             : regions.filter((r) =>
-                [...wordStarts(germany), ...wordStarts(r.name ?? ""), "DE"].some(startsWithQuery),
+                [...wordStarts(fold(germany)), ...wordStarts(fold(r.name ?? "")), "de"].some(
+                  startsWithQuery,
+                ),
               );
         expect(found.map((r) => r.regionUUID)).toEqual(expected.map((r) => r.regionUUID));
       }),

@@ -26,6 +26,14 @@ const UNSPACED_LANGUAGES: ReadonlySet<string> = new Set(["zh", "ja"]);
 const WORD_START = /(?<=^|[\s\-(),./])\S/gu;
 const ANY_START = /\S/gu;
 
+/**
+ * Case folded in full: a letter whose case pair is longer is spelled out ("ß" and "ẞ" as "ss"),
+ * since a letter-by-letter fold cannot join one letter with two.
+ */
+function caseFold(text: string): string {
+  return text.toLowerCase().toUpperCase().toLowerCase().normalize("NFC");
+}
+
 /** The positions of `text` from which a search may start. */
 function startsOf(text: string, anywhere: boolean): number[] {
   return Array.from(text.matchAll(anywhere ? ANY_START : WORD_START), (m) => m.index);
@@ -121,9 +129,9 @@ export function regionSearchIndex(
     keys: () => {
       keys ??= sortedKeys(
         regions.map((region) => [
-          getRegionNameByRegionCode(context, region.regionCode).normalize("NFC"),
-          getRegionDescByRegionName(context, region.name).normalize("NFC"),
-          region.regionCode ?? "",
+          caseFold(getRegionNameByRegionCode(context, region.regionCode).normalize("NFC")),
+          caseFold(getRegionDescByRegionName(context, region.name).normalize("NFC")),
+          caseFold(region.regionCode ?? ""),
         ]),
         anywhere,
         collator,
@@ -139,7 +147,7 @@ export function regionSearchIndex(
  * the automatic choice stays first when it matches. A blank query gives the list itself.
  */
 export function searchRegions(index: RegionSearchIndex, query: string): readonly VPNServerRegion[] {
-  const text = query.trim().normalize("NFC");
+  const text = caseFold(query.trim().normalize("NFC"));
   if (text === "") return index.regions;
   const { texts, owners, fold } = index.keys();
   const prefix = fold.text(text);
