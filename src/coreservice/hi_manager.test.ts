@@ -220,6 +220,8 @@ describe("region lookup", () => {
     const vip = await HiManager.instance.getVpnServerRegionByRegionUUIDAsFuture("u-v");
     expect(vip.regionCode).toBe("JP");
     expect(vip.vpnServers?.map((s) => s?.regionCode)).toEqual(["JP"]);
+    // The launch refresh may still be storing its reply.
+    await processIdle("the launch refresh");
   });
 
   it("tells a region's code, or the automatic choice's, without reading any server list", async () => {
