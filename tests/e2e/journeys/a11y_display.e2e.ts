@@ -18,7 +18,6 @@ import {
 } from "../pages/screens.ts";
 
 const browser = journeyBrowser();
-const LAST_AD = "hostsim.kv.l.vad_interstitial_ad_last_shown_ts";
 
 const TIMEOUT_TEXT = "Connection timeout, please retry or select other regions [code=2009]";
 const STATUS_TEXT: ReadonlyMap<EngineState, string> = new Map([
@@ -48,16 +47,6 @@ async function runningAnimations(page: Page): Promise<number> {
 async function connecting(page: Page): Promise<void> {
   await page.evaluate(() => window.hostSimulator?.engine.setState(2, -1, 30));
   await new HomeScreen(page).waitStatus("CONNECTING...");
-}
-
-/** A return to the foreground long after the last ad: "Accelerating network...", then an ad. */
-async function returnForAd(page: Page): Promise<void> {
-  await page.evaluate((key) => {
-    localStorage.setItem(key, "1");
-    window.hostSimulator?.system.sendToBackground();
-    window.hostSimulator?.system.bringToForeground();
-  }, LAST_AD);
-  await page.getByText("Accelerating network...").waitFor();
 }
 
 function focusedLabel(page: Page): Promise<string | null> {
@@ -98,7 +87,7 @@ describe("display settings and overlays", () => {
     assert.equal(await runningAnimations(page), 0, "the ring stands still");
     await shot(page, "reduced_motion_connecting");
     await page.evaluate(() => window.hostSimulator?.engine.setState(1, -1, -1));
-    await returnForAd(page);
+    await new HostScreens(page).returnLongAfterLastAd();
     assert.equal(await runningAnimations(page), 0, "the overlay's bounce stands still");
     await shot(page, "reduced_motion_overlay");
   });
@@ -109,7 +98,7 @@ describe("display settings and overlays", () => {
     const host = new HostScreens(page);
     await home.waitStatus("DISCONNECTED");
     await home.operateButton.focus();
-    await returnForAd(page);
+    await host.returnLongAfterLastAd();
     assert.equal(
       await page.evaluate(() => document.activeElement?.getAttribute("data-testid")),
       "loading-overlay",

@@ -1,5 +1,8 @@
 import type { Locator, Page } from "playwright-core";
 
+/** The simulated store's slot of the last interstitial ad's time. */
+const LAST_AD_KEY = "hostsim.kv.l.vad_interstitial_ad_last_shown_ts";
+
 /** What the simulated host draws outside the app, and the controls a journey drives it with. */
 export class HostScreens {
   readonly ad: Locator;
@@ -51,6 +54,19 @@ export class HostScreens {
     await this.page.evaluate((value) => {
       window.hostSimulator?.vad.updateSettings({ noFill: value });
     }, noFill);
+  }
+
+  /**
+   * Sends the app to the background and back long after the last ad (its stored time set to
+   * the epoch's first millisecond), and waits for "Accelerating network...".
+   */
+  async returnLongAfterLastAd(): Promise<void> {
+    await this.page.evaluate((key) => {
+      localStorage.setItem(key, "1");
+      window.hostSimulator?.system.sendToBackground();
+      window.hostSimulator?.system.bringToForeground();
+    }, LAST_AD_KEY);
+    await this.page.getByText("Accelerating network...").waitFor();
   }
 
   /** Waits for the ad on screen and closes it with its button. */

@@ -103,7 +103,6 @@ export function pageScreens(page: Page): Screen[] {
   ];
 }
 
-const LAST_AD = "hostsim.kv.l.vad_interstitial_ad_last_shown_ts";
 const RATING_CHECK_COUNT = "hostsim.kv.l.behavior_rating_guide_check_count";
 
 /**
@@ -157,12 +156,7 @@ export function dialogScreens(page: Page): Screen[] {
       name: "Accelerating network... overlay",
       visit: async () => {
         await host.setNoFill(false);
-        await page.evaluate((key) => {
-          localStorage.setItem(key, "1");
-          window.hostSimulator?.system.sendToBackground();
-          window.hostSimulator?.system.bringToForeground();
-        }, LAST_AD);
-        await page.getByText("Accelerating network...").waitFor();
+        await host.returnLongAfterLastAd();
         return async () => {
           await host.ad.waitFor();
           await host.closeAd();
