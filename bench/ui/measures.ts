@@ -111,6 +111,7 @@ export function smartModeLookup(env: Env, size: string): Promise<Figures> {
     const start = await s.mark("bench:lookup-start");
     const end = await s.mark("bench:lookup-end");
     await s.stopTrace();
+    explain("smart", s.tasks(start, end), s);
     return {
       longest: longest(s.tasks(start, end)),
       total: end - start,
@@ -179,12 +180,29 @@ export function drawerOpen(env: Env): Promise<Figures> {
         for (const e of list.getEntries() as (PerformanceEventTiming & {
           interactionId: number;
         })[]) {
-          if (e.interactionId > 0) durations.push(e.duration);
+          if (e.interactionId === 0) continue;
+          durations.push(e.duration);
+          const delay = e.processingStart - e.startTime;
+          const handlers = e.processingEnd - e.processingStart;
+          const paint = e.startTime + e.duration - e.processingEnd;
+          console.log(
+            `bench-event ${e.name}: input delay ${delay.toFixed(0)} ms, handlers ${handlers.toFixed(0)} ms, then ${paint.toFixed(0)} ms to the paint`,
+          );
         }
       }).observe({ type: "event", durationThreshold: 16 } as PerformanceObserverInit);
     });
+    s.page.on("console", (m) => {
+      if (process.env.BENCH_VERBOSE !== undefined && m.text().startsWith("bench-event")) {
+        console.log(m.text());
+      }
+    });
+    // A tap at the button's centre, as a finger gives it: a locator's click would run the test
+    // driver's own hit-test script in the page just before it, and delay the input.
+    const box = await s.page.getByRole("button", { name: "Open navigation menu" }).boundingBox();
+    if (box === null) throw new Error("the menu button is not drawn");
     await watchTap(s.page, 'nav[aria-label="Navigation"]', "present");
-    await s.page.getByRole("button", { name: "Open navigation menu" }).click();
+    await settle(s.page, 500);
+    await s.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
     await s.page.getByRole("navigation", { name: "Navigation" }).waitFor();
     await settle(s.page, 1000);
     const inp = await s.page.evaluate(() =>
@@ -192,7 +210,9 @@ export function drawerOpen(env: Env): Promise<Figures> {
     );
     const tap = await s.mark("bench:tap");
     await s.stopTrace();
-    return { inp, longest: longest(s.tasks(tap, tap + Math.max(inp, 16))) };
+    const tasks = s.tasks(tap, tap + Math.max(inp, 16));
+    explain("drawer", tasks, s);
+    return { inp, longest: longest(tasks) };
   });
 }
 
@@ -236,7 +256,10 @@ export function selectorScroll(env: Env): Promise<Figures> {
       dropped += Math.max(0, Math.round(gap / (1000 / 60)) - 1);
     }
     const tasks = s.tasks(start, end);
-    explain("selector scroll", tasks);
+    explain("selector scroll", tasks, s);
+    if (process.env.BENCH_VERBOSE !== undefined && process.env.BENCH_PROFILE !== undefined) {
+      console.log("  hot in the whole scroll:", s.hot(start, end).join("; "));
+    }
     return {
       dropped: (100 * dropped) / (frames.length - 1 + dropped),
       longTasks: tasks.filter((t) => t.duration > 50).length,

@@ -18,39 +18,21 @@ export interface Task {
   readonly pieces: readonly string[];
 }
 
-const PIECES = new Set([
-  "FunctionCall",
-  "EventDispatch",
-  "TimerFire",
-  "FireAnimationFrame",
-  "V8.GC_MC_BACKGROUND_MARKING",
-  "MajorGC",
-  "MinorGC",
-  "V8.GCScavenger",
-  "V8.GCFinalizeMC",
-  "ParseHTML",
-  "UpdateLayoutTree",
-  "Layout",
-  "Paint",
-  "v8.compile",
-  "v8.compileModule",
-  "EvaluateScript",
-  "v8.evaluateModule",
-  "RunMicrotasks",
-  "HandlePostMessage",
-]);
+/** Trace events that only wrap a task's own work. */
+const WRAPPERS = new Set(["RunTask", "ThreadControllerImpl::RunTask"]);
 
+/** What a task's time went on: its events' total time by name (nested ones counted in each). */
 function piecesOf(events: readonly TraceEvent[], task: TraceEvent): string[] {
   const end = task.ts + (task.dur ?? 0);
-  return events
-    .filter((e) => e.ts >= task.ts && e.ts < end && e !== task && PIECES.has(e.name))
-    .sort((a, b) => (b.dur ?? 0) - (a.dur ?? 0))
-    .slice(0, 4)
-    .map((e) => {
-      const data = e.args?.data;
-      const where = data?.functionName ?? data?.url?.split("/").pop() ?? "";
-      return `${e.name}${where === "" ? "" : ` ${where}`} ${((e.dur ?? 0) / 1000).toFixed(0)}`;
-    });
+  const sums = new Map<string, number>();
+  for (const e of events) {
+    if (e.ts < task.ts || e.ts >= end || e === task || WRAPPERS.has(e.name)) continue;
+    sums.set(e.name, (sums.get(e.name) ?? 0) + (e.dur ?? 0) / 1000);
+  }
+  return [...sums]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 10)
+    .map(([name, ms]) => `${name} ${ms.toFixed(1)}`);
 }
 
 export const TRACE_CATEGORIES = [
@@ -80,8 +62,8 @@ export function mainThreadTasks(
     .map((e) => ({
       start: e.ts / 1000 - offset,
       duration: (e.dur ?? 0) / 1000,
-      // Only the long ones are worth a look.
-      pieces: (e.dur ?? 0) > 40_000 ? piecesOf(thread, e) : [],
+      // Only the ones longer than a frame are worth a look.
+      pieces: (e.dur ?? 0) > 16_700 ? piecesOf(thread, e) : [],
     }));
   return { tasks, offset };
 }
