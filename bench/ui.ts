@@ -228,9 +228,15 @@ const groups: Group[] = [
     run: m.drawerOpen,
     rows: [
       {
-        measure: "Drawer: interaction to next paint",
+        measure: "Drawer: interaction to next paint (mouse tap)",
         goal: "≤ 100 ms",
         figure: (f) => f.inp ?? NaN,
+        unit: "ms",
+      },
+      {
+        measure: "… with a finger's tap on a touch screen",
+        goal: "≤ 100 ms",
+        figure: (f) => f.touchInp ?? NaN,
         unit: "ms",
       },
     ],

@@ -170,8 +170,15 @@ export function connectTap(env: Env): Promise<Figures> {
   });
 }
 
-export function drawerOpen(env: Env): Promise<Figures> {
-  return withSession(env.browser, { rate: env.rate }, async (s) => {
+/** The drawer opened by a mouse tap and, in a touch screen's page, by a finger's tap. */
+export async function drawerOpen(env: Env): Promise<Figures> {
+  const mouse = await drawerTap(env, false);
+  const touch = await drawerTap(env, true);
+  return { ...mouse, touchInp: touch.inp ?? NaN, touchLongest: touch.longest ?? NaN };
+}
+
+function drawerTap(env: Env, touch: boolean): Promise<Figures> {
+  return withSession(env.browser, { rate: env.rate, touch }, async (s) => {
     await homeWithConfig(s, env.standaloneUrl);
     await s.page.evaluate(() => {
       const durations: number[] = [];
@@ -202,7 +209,8 @@ export function drawerOpen(env: Env): Promise<Figures> {
     if (box === null) throw new Error("the menu button is not drawn");
     await watchTap(s.page, 'nav[aria-label="Navigation"]', "present");
     await settle(s.page, 500);
-    await s.page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await (touch ? s.page.touchscreen.tap(x, y) : s.page.mouse.click(x, y));
     await s.page.getByRole("navigation", { name: "Navigation" }).waitFor();
     await settle(s.page, 1000);
     const inp = await s.page.evaluate(() =>
@@ -211,7 +219,7 @@ export function drawerOpen(env: Env): Promise<Figures> {
     const tap = await s.mark("bench:tap");
     await s.stopTrace();
     const tasks = s.tasks(tap, tap + Math.max(inp, 16));
-    explain("drawer", tasks, s);
+    explain(touch ? "drawer, touch tap" : "drawer, mouse tap", tasks, s);
     return { inp, longest: longest(tasks) };
   });
 }

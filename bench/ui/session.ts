@@ -63,12 +63,14 @@ function probe(): void {
 
 export async function withSession<R>(
   browser: Browser,
-  options: { rate: number; initScripts?: string[] },
+  options: { rate: number; initScripts?: string[]; touch?: boolean },
   body: (session: Session) => Promise<R>,
 ): Promise<R> {
   const context: BrowserContext = await browser.newContext({
     viewport: VIEWPORT,
     deviceScaleFactor: 2,
+    // A touch screen (taps by `page.touchscreen`): no hover, and touch events before the click.
+    hasTouch: options.touch === true,
   });
   try {
     await context.addInitScript(probe);
