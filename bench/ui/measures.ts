@@ -203,8 +203,8 @@ function drawerTap(env: Env, touch: boolean): Promise<Figures> {
         console.log(m.text());
       }
     });
-    // A tap at the button's centre, as a finger gives it: a locator's click would run the test
-    // driver's own hit-test script in the page just before it, and delay the input.
+    // A tap at the button's centre, as a finger gives it, with no script of the test driver's own
+    // in the page just before it (a locator's click runs its hit test there).
     const box = await s.page.getByRole("button", { name: "Open navigation menu" }).boundingBox();
     if (box === null) throw new Error("the menu button is not drawn");
     await watchTap(s.page, 'nav[aria-label="Navigation"]', "present");
