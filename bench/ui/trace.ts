@@ -8,7 +8,6 @@ interface TraceEvent {
   readonly tid: number;
   readonly ts: number;
   readonly dur?: number;
-  readonly args?: { readonly data?: { readonly functionName?: string; readonly url?: string } };
 }
 
 export interface Task {
