@@ -27,11 +27,11 @@ const WORD_START = /(?<=^|[\s\-(),./])\S/gu;
 const ANY_START = /\S/gu;
 
 /**
- * Case folded in full: a letter whose case pair is longer is spelled out ("ß" and "ẞ" as "ss"),
- * since a letter-by-letter fold cannot join one letter with two.
+ * Composed (NFC) and case folded in full: a letter whose case pair is longer is spelled out ("ß"
+ * and "ẞ" as "ss"), since a letter-by-letter fold cannot join one letter with two.
  */
 function caseFold(text: string): string {
-  return text.toLowerCase().toUpperCase().toLowerCase().normalize("NFC");
+  return text.normalize("NFC").toLowerCase().toUpperCase().toLowerCase().normalize("NFC");
 }
 
 /** The positions of `text` from which a search may start. */
@@ -129,8 +129,8 @@ export function regionSearchIndex(
     keys: () => {
       keys ??= sortedKeys(
         regions.map((region) => [
-          caseFold(getRegionNameByRegionCode(context, region.regionCode).normalize("NFC")),
-          caseFold(getRegionDescByRegionName(context, region.name).normalize("NFC")),
+          caseFold(getRegionNameByRegionCode(context, region.regionCode)),
+          caseFold(getRegionDescByRegionName(context, region.name)),
           caseFold(region.regionCode ?? ""),
         ]),
         anywhere,
@@ -147,7 +147,7 @@ export function regionSearchIndex(
  * the automatic choice stays first when it matches. A blank query gives the list itself.
  */
 export function searchRegions(index: RegionSearchIndex, query: string): readonly VPNServerRegion[] {
-  const text = caseFold(query.trim().normalize("NFC"));
+  const text = caseFold(query.trim());
   if (text === "") return index.regions;
   const { texts, owners, fold } = index.keys();
   const prefix = fold.text(text);
