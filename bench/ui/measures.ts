@@ -6,7 +6,10 @@ import type { Browser, Page } from "playwright-core";
 import { longest, withSession, type Session } from "./session.ts";
 import { longestPieces, type Task } from "./trace.ts";
 
-/** Under BENCH_VERBOSE, what the longest task of a window spent its time on. */
+/**
+ * Under BENCH_VERBOSE, what the longest task of a window spent its time on; under BENCH_TASKS
+ * too, every task longer than a frame, with its hottest functions when profiled.
+ */
 function explain(what: string, tasks: readonly Task[], s?: Session): void {
   if (process.env.BENCH_VERBOSE === undefined) return;
   console.log(
@@ -19,6 +22,18 @@ function explain(what: string, tasks: readonly Task[], s?: Session): void {
   );
   if (s !== undefined && top !== null) {
     console.log("  hot in it:", s.hot(top.start, top.start + top.duration).join("; "));
+  }
+  if (process.env.BENCH_TASKS !== undefined && s !== undefined) {
+    const t0 = tasks[0]?.start ?? 0;
+    for (const t of tasks.filter((task) => task.duration > 16.7)) {
+      console.log(
+        `  task at +${(t.start - t0).toFixed(0)} ${t.duration.toFixed(0)} ms:`,
+        t.pieces.slice(0, 5).join("; "),
+      );
+      if (process.env.BENCH_PROFILE !== undefined) {
+        console.log("    hot:", s.hot(t.start, t.start + t.duration, 25).join("; "));
+      }
+    }
   }
 }
 

@@ -21,7 +21,7 @@ export interface Session {
   /** Main-thread tasks overlapping [from, to] (page clock); only after the trace is stopped. */
   tasks(from: number, to: number): Task[];
   /** Under BENCH_PROFILE, the functions with the most self time in [from, to]; else none. */
-  hot(from: number, to: number): string[];
+  hot(from: number, to: number, count?: number): string[];
 }
 
 /** Runs in the page before any of its scripts. */
@@ -113,8 +113,8 @@ export async function withSession<R>(
         if (all === null) throw new Error("the trace is still running");
         return tasksWithin(all, from, to);
       },
-      hot(from, to) {
-        return profile === null ? [] : hotFunctions(profile, offset, from, to);
+      hot(from, to, count) {
+        return profile === null ? [] : hotFunctions(profile, offset, from, to, count);
       },
     };
     try {
