@@ -12,6 +12,7 @@ import { installApp } from "../../src/host/simulated/app_host.ts";
 import { installAppsBypass } from "../../src/host/simulated/apps_bypass_host.ts";
 import { installCrashlytics } from "../../src/host/simulated/crashlytics_host.ts";
 import { installEngine } from "../../src/host/simulated/engine_host.ts";
+import { hostWorker } from "../../src/host/simulated/host_worker_client.ts";
 import { SimulatedHost } from "../../src/host/simulated/simulated_host.ts";
 import { installSystem } from "../../src/host/simulated/system_host.ts";
 import { installVad } from "../../src/host/simulated/vad_host.ts";
@@ -48,10 +49,7 @@ installEngine(host);
 installCrashlytics(host);
 installSystem(host, document);
 installVad(host);
-installAppsBypass(host, {
-  fetchBytes: async (path) =>
-    new Uint8Array(await (await fetch(new URL(path, document.baseURI))).arrayBuffer()),
-});
+installAppsBypass(host, { loadApps: hostWorker(document.baseURI).loadApps });
 
 type EventListener = (event: unknown) => void;
 const listeners: EventListener[] = [];

@@ -32,8 +32,8 @@ export function contentSecurityPolicy(origins: PolicyOrigins): string {
     ["worker-src", "'self'"],
     ["connect-src", connect],
     ["frame-src", origins.documents],
-    // Images from bytes (the apps' icons) are object URLs.
-    ["img-src", "'self' blob:"],
+    // Images from bytes (the apps' icons) are data URLs.
+    ["img-src", "'self' data:"],
     // `style-src` serves web views that know neither of the two finer directives.
     ["style-src", "'self' 'unsafe-inline'"],
     ["style-src-elem", "'self' 'unsafe-inline'"],

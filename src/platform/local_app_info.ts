@@ -1,3 +1,5 @@
+import { bytesToBase64 } from "../host/base64.ts";
+
 /** The data fields of an installed app as they cross back from a worker. */
 export interface LocalAppInfoFields {
   readonly label: string | null;
@@ -7,6 +9,8 @@ export interface LocalAppInfoFields {
 
 /** One installed app; `appBypass` is set by the bypass settings page, never by the host. */
 export class LocalAppInfo implements LocalAppInfoFields {
+  private _iconSource: string | null = null;
+
   constructor(
     readonly label: string | null,
     readonly packageName: string | null,
@@ -15,6 +19,16 @@ export class LocalAppInfo implements LocalAppInfoFields {
     /** True when the app is to bypass the tunnel. */
     public appBypass = false,
   ) {}
+
+  /**
+   * The icon as an image source, made on first use: a data URL, where an object URL would cost
+   * a synchronous round trip to the browser for every icon a screen draws. Null without an icon.
+   */
+  get iconAsImageSource(): string | null {
+    if (this.iconAsBytes === null) return null;
+    this._iconSource ??= `data:image/png;base64,${bytesToBase64(this.iconAsBytes)}`;
+    return this._iconSource;
+  }
 
   static fromFields(fields: LocalAppInfoFields): LocalAppInfo {
     return new LocalAppInfo(fields.label, fields.packageName, fields.iconAsBytes);

@@ -26,7 +26,7 @@ function simulator() {
     system: installSystem(host),
     vad: installVad(host, { document: null, storage }),
     appsBypass: installAppsBypass(host, {
-      fetchBytes: () => Promise.reject(new Error("no icons here")),
+      loadApps: () => Promise.reject(new Error("no icons here")),
       storage,
     }),
     locales: installLocales(host, storage),

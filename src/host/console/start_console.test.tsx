@@ -25,7 +25,7 @@ function simulator() {
     system: installSystem(host),
     vad: installVad(host, { document: null, storage }),
     appsBypass: installAppsBypass(host, {
-      fetchBytes: () => Promise.reject(new Error("none")),
+      loadApps: () => Promise.reject(new Error("none")),
       storage,
     }),
     locales: installLocales(host, storage),

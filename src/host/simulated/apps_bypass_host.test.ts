@@ -5,16 +5,16 @@ import {
   installAppsBypass,
   type AppsBypassHostOptions,
 } from "./apps_bypass_host.ts";
-import { installedApps } from "./installed_apps.ts";
+import { installedApps, loadInstalledAppIcons } from "./installed_apps.ts";
 import { SimulatedHost } from "./simulated_host.ts";
 import { HostChannel } from "../host_channels.ts";
 
 function setup(storage = memorySettingsStorage()) {
-  const fetchBytes = vi.fn<AppsBypassHostOptions["fetchBytes"]>((path) =>
-    Promise.resolve(new TextEncoder().encode(path)),
-  );
+  const fetchBytes = vi.fn((path: string) => Promise.resolve(new TextEncoder().encode(path)));
+  const loadApps: AppsBypassHostOptions["loadApps"] = (count) =>
+    loadInstalledAppIcons(fetchBytes, count);
   const host = new SimulatedHost();
-  const controls = installAppsBypass(host, { fetchBytes, storage });
+  const controls = installAppsBypass(host, { loadApps, storage });
   return { host, controls, fetchBytes, storage };
 }
 

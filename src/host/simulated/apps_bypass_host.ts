@@ -1,9 +1,5 @@
 import type { SettingsStorage } from "./app_settings.ts";
-import {
-  installedApps,
-  loadInstalledAppIcons,
-  type InstalledAppWithIcon,
-} from "./installed_apps.ts";
+import { installedApps, type InstalledAppWithIcon } from "./installed_apps.ts";
 import {
   isBoolean,
   isDuration,
@@ -38,8 +34,8 @@ export interface AppsBypassControls {
 }
 
 export interface AppsBypassHostOptions {
-  /** Reads an icon file by its path relative to the page's base URL. */
-  readonly fetchBytes: (path: string) => Promise<Uint8Array>;
+  /** The first `count` installed apps with their icons (in the browser, read on the host's thread). */
+  readonly loadApps: (count: number) => Promise<InstalledAppWithIcon[]>;
   /** Where the settings and the list live: localStorage when available, else memory. */
   readonly storage?: SettingsStorage;
 }
@@ -74,7 +70,7 @@ export function installAppsBypass(
     const count = settings.get().installedAppCount;
     if (count !== loadedCount) apps = null;
     loadedCount = count;
-    apps ??= loadInstalledAppIcons(options.fetchBytes, count).catch((error: unknown) => {
+    apps ??= options.loadApps(count).catch((error: unknown) => {
       apps = null;
       throw error;
     });

@@ -1,12 +1,33 @@
 /**
- * The simulated host's own thread: it opens sealed replies and reads start requests off the
- * page's thread, as a native host does.
+ * The simulated host's own thread: it opens sealed replies, reads start requests and lists the
+ * installed apps off the page's thread, as a native host does.
  */
 import { openSealed } from "./aes.ts";
 import type { HostWorkerReply, HostWorkerRequest } from "./host_worker_client.ts";
+import { loadInstalledAppIcons } from "./installed_apps.ts";
 import { readStartDetail } from "./start_detail.ts";
 
-function answer(request: HostWorkerRequest): Promise<string | string[]> {
+type Result = Extract<HostWorkerReply, { result: unknown }>["result"];
+
+async function fetchBytes(url: URL): Promise<Uint8Array> {
+  const response = await fetch(url);
+  if (!response.ok) throw new Error(`${url.pathname}: HTTP ${response.status}`);
+  return new Uint8Array(await response.arrayBuffer());
+}
+
+/** The icons' buffers, each once (copies of an app share their icon), to move to the page. */
+function iconBuffers(result: Result): ArrayBuffer[] {
+  if (!Array.isArray(result)) return [];
+  const buffers = new Set<ArrayBuffer>();
+  for (const app of result) {
+    if (typeof app !== "string" && app.iconAsBytes.buffer instanceof ArrayBuffer) {
+      buffers.add(app.iconAsBytes.buffer);
+    }
+  }
+  return [...buffers];
+}
+
+function answer(request: HostWorkerRequest): Promise<Result> {
   switch (request.kind) {
     case "open":
       return openSealed(request.keyHex, request.input, request.iv);
@@ -14,6 +35,11 @@ function answer(request: HostWorkerRequest): Promise<string | string[]> {
       return new Promise((resolve) => {
         resolve(readStartDetail(request.detail));
       });
+    case "apps":
+      return loadInstalledAppIcons(
+        (path) => fetchBytes(new URL(path, request.base)),
+        request.count,
+      );
   }
 }
 
@@ -21,7 +47,7 @@ onmessage = (event: MessageEvent<HostWorkerRequest>) => {
   const { id } = event.data;
   answer(event.data).then(
     (result) => {
-      postMessage({ id, result } satisfies HostWorkerReply);
+      postMessage({ id, result } satisfies HostWorkerReply, { transfer: iconBuffers(result) });
     },
     (error: unknown) => {
       postMessage({

@@ -1,4 +1,5 @@
 /** The simulated host's own worker (one, made on first use): what it does for the page. */
+import type { InstalledAppWithIcon } from "./installed_apps.ts";
 import type { ServerReader } from "./start_detail.ts";
 
 export type HostWorkerRequest =
@@ -9,10 +10,12 @@ export type HostWorkerRequest =
       readonly input: string;
       readonly iv: string;
     }
-  | { readonly id: number; readonly kind: "servers"; readonly detail: string };
+  | { readonly id: number; readonly kind: "servers"; readonly detail: string }
+  /** The first `count` installed apps, their icons fetched relative to `base`. */
+  | { readonly id: number; readonly kind: "apps"; readonly count: number; readonly base: string };
 
 export type HostWorkerReply =
-  | { readonly id: number; readonly result: string | string[] }
+  | { readonly id: number; readonly result: string | string[] | InstalledAppWithIcon[] }
   | { readonly id: number; readonly error: string };
 
 export type SealedOpener = (keyHex: string, input: string, iv: string) => Promise<string>;
@@ -26,9 +29,11 @@ type Request = HostWorkerRequest extends infer R
 export interface HostWorker {
   readonly open: SealedOpener;
   readonly readServers: ServerReader;
+  readonly loadApps: (count: number) => Promise<InstalledAppWithIcon[]>;
 }
 
-export function hostWorker(): HostWorker {
+/** `base`: the URL the installed apps' icon paths are relative to. */
+export function hostWorker(base: string): HostWorker {
   let worker: Worker | null = null;
   let nextId = 0;
   const pending = new Map<number, { resolve(result: unknown): void; reject(e: Error): void }>();
@@ -52,5 +57,6 @@ export function hostWorker(): HostWorker {
   return {
     open: async (keyHex, input, iv) => (await ask({ kind: "open", keyHex, input, iv })) as string,
     readServers: async (detail) => (await ask({ kind: "servers", detail })) as string[],
+    loadApps: async (count) => (await ask({ kind: "apps", count, base })) as InstalledAppWithIcon[],
   };
 }

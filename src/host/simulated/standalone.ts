@@ -12,15 +12,9 @@ import { SimulatedHost } from "./simulated_host.ts";
 import { installSystem } from "./system_host.ts";
 import { installVad } from "./vad_host.ts";
 
-async function fetchBytes(path: string): Promise<Uint8Array> {
-  const response = await fetch(new URL(path, document.baseURI));
-  if (!response.ok) throw new Error(`${path}: HTTP ${response.status}`);
-  return new Uint8Array(await response.arrayBuffer());
-}
-
 function build() {
   const host = new SimulatedHost();
-  const worker = hostWorker();
+  const worker = hostWorker(document.baseURI);
   installSecurity(host, hostKey, worker.open);
   installApp(host);
   return Object.assign(host, {
@@ -30,7 +24,7 @@ function build() {
     system: installSystem(host, document),
     locales: installLocales(host),
     vad: installVad(host),
-    appsBypass: installAppsBypass(host, { fetchBytes }),
+    appsBypass: installAppsBypass(host, { loadApps: worker.loadApps }),
     appSettings: AppSettings,
     appActions,
   });

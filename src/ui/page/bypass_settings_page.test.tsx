@@ -1,5 +1,6 @@
 import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { bytesToBase64 } from "../../host/base64.ts";
 import type { HostValue } from "../../host/codec.ts";
 import { SimulatedHost, type HostHandler } from "../../host/simulated/simulated_host.ts";
 import { BypassSettingsPageBloc } from "../../bloc/page/bypass_settings_page_bloc.ts";
@@ -11,9 +12,6 @@ import { startProcessRoot } from "../../test_setup/test_process_root.ts";
 import { appTables } from "../../test_setup/app_tables.ts";
 
 const sizes = ["clientHeight", "clientWidth"] as const;
-const { createObjectURL, revokeObjectURL } = URL;
-const created = vi.fn<(blob: Blob) => string>();
-const revoked = vi.fn<(url: string) => void>();
 
 function serve(apps: HostValue, bypassing: string[]): void {
   const host = new SimulatedHost();
@@ -39,19 +37,10 @@ beforeAll(() => {
   for (const size of sizes) {
     Object.defineProperty(HTMLElement.prototype, size, { configurable: true, get: () => 700 });
   }
-  URL.createObjectURL = created;
-  URL.revokeObjectURL = revoked;
 });
 
 afterAll(() => {
   for (const size of sizes) Reflect.deleteProperty(HTMLElement.prototype, size);
-  URL.createObjectURL = createObjectURL;
-  URL.revokeObjectURL = revokeObjectURL;
-});
-
-beforeEach(() => {
-  created.mockReset().mockImplementation(() => `blob:icon-${created.mock.calls.length}`);
-  revoked.mockReset();
 });
 
 afterEach(() => {
@@ -59,7 +48,7 @@ afterEach(() => {
 });
 
 describe("BypassSettingsPage", () => {
-  it("draws a row per app with its icon, label and switch, and frees the icon when it goes", async () => {
+  it("draws a row per app with its icon, label and switch", async () => {
     serve(
       [
         { label: "Mail", packageName: "m", iconAsBytes: new Uint8Array([0x89, 0x50]) },
@@ -67,7 +56,7 @@ describe("BypassSettingsPage", () => {
       ],
       ["p"],
     );
-    const view = renderPage();
+    renderPage();
     expect(screen.getByRole("heading").textContent).toBe("Apps Bypass Settings");
     expect(screen.getByTestId("page-loading")).toBeTruthy();
 
@@ -79,18 +68,12 @@ describe("BypassSettingsPage", () => {
       ["Maps", false],
     ]);
     expect(rows.map((row) => row.querySelector("img")?.getAttribute("src") ?? null)).toEqual([
-      "blob:icon-1",
+      "data:image/png;base64,iVA=",
       null,
     ]);
-    const blob = created.mock.calls[0]?.[0];
-    expect(blob?.type).toBe("image/png");
-    expect(blob?.size).toBe(2);
-
-    view.unmount();
-    expect(revoked.mock.calls).toEqual([["blob:icon-1"]]);
   });
 
-  it("makes each icon's URL once while the list is shown, and frees them all when it goes", async () => {
+  it("gives each drawn row its own app's icon, also after scrolling away and back", async () => {
     const icon = (i: number) => new Uint8Array([0x89, i]);
     serve(
       Array.from({ length: 300 }, (_, i) => ({
@@ -100,13 +83,15 @@ describe("BypassSettingsPage", () => {
       })),
       [],
     );
-    const view = renderPage();
+    renderPage();
     const first = await screen.findAllByTestId("bypass-row");
-    const shown = first.length;
-    expect(created).toHaveBeenCalledTimes(shown);
     const scroller = first[0]?.parentElement?.parentElement?.parentElement;
     if (!(scroller instanceof HTMLElement)) throw new Error("no scrolling box");
-    // Down past the first screen and back: the rows drawn again reuse their URLs.
+    const drawn = () =>
+      screen.getAllByTestId("bypass-row").map((row) => ({
+        src: row.querySelector("img")?.getAttribute("src"),
+        expected: `data:image/png;base64,${bytesToBase64(icon(Number(/\d+$/.exec(row.textContent)?.[0])))}`,
+      }));
     for (const [top, firstLabel] of [
       [66 * 100, /^App 9\d$/],
       [0, /^App 0$/],
@@ -116,17 +101,10 @@ describe("BypassSettingsPage", () => {
       await waitFor(() => {
         expect(screen.getAllByTestId("bypass-row")[0]?.textContent).toMatch(firstLabel);
       });
+      const rows = drawn();
+      expect(rows.length).toBeGreaterThan(5);
+      expect(rows.map((r) => r.src)).toEqual(rows.map((r) => r.expected));
     }
-    const made = created.mock.calls.length;
-    expect(made).toBeGreaterThan(shown);
-    expect(new Set(created.mock.results.map((r) => r.value as string)).size).toBe(made);
-    const firstRow = screen.getAllByTestId("bypass-row")[0];
-    expect(firstRow?.querySelector("img")?.getAttribute("src")).toBe("blob:icon-1");
-    expect(revoked).not.toHaveBeenCalled();
-    view.unmount();
-    expect(revoked.mock.calls.map(([url]) => url).sort()).toEqual(
-      created.mock.results.map((r) => r.value as string).sort(),
-    );
   });
 
   it("draws only the rows in view of a long list", async () => {
