@@ -7,6 +7,7 @@ import {
   contentSecurityPolicyPlugin,
   originOf,
 } from "./dev/host_build/csp.ts";
+import { inlineStartStylesPlugin } from "./dev/host_build/inline_start_styles.ts";
 import { checkHostBuildSettings } from "./dev/host_build/settings_check.ts";
 import { withoutSimulatedAssetsPlugin } from "./dev/host_build/simulated_assets.ts";
 import { sourceMapsBesidePlugin } from "./dev/host_build/source_maps.ts";
@@ -52,6 +53,7 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
     plugins: [
       react(),
       contentSecurityPolicyPlugin(policy),
+      inlineStartStylesPlugin(),
       ...(standalone ? [] : [sourceMapsBesidePlugin(ROOT), withoutSimulatedAssetsPlugin()]),
     ],
     build: {
