@@ -177,4 +177,28 @@ describe("VPNServerRegion", () => {
     expect(unpacked).toEqual(response);
     expect(unpacked.toJson()).toEqual(config);
   });
+
+  it("indexes the regions by UUID, the first of each winning, and pools the ordinary ones", () => {
+    const response = HiResponse.fromJson({
+      ...config,
+      ss: [
+        region("US"),
+        null,
+        { ...region("VIP"), vip: 1 },
+        { ...region("US2"), i: "uuid-US" },
+        { ...region("NONE"), i: null },
+      ],
+    });
+    const index = response.regionIndex();
+    expect([...(index?.byUUID ?? [])].map(([uuid, r]) => [uuid, r.regionCode])).toEqual([
+      ["uuid-US", "US"],
+      ["uuid-VIP", "VIP"],
+    ]);
+    expect(index?.smartPool.map((r) => r.regionCode)).toEqual(["US", "US2", "NONE"]);
+    // A replaced list is indexed again; no list, no index.
+    response.ss = [region("DE")].map((json) => VPNServerRegion.fromJson(json));
+    expect([...(response.regionIndex()?.byUUID.keys() ?? [])]).toEqual(["uuid-DE"]);
+    response.ss = null;
+    expect(response.regionIndex()).toBeNull();
+  });
 });

@@ -273,12 +273,44 @@ function regionsToJson(regions: RegionList | null): JsonValue[] | null {
 }
 
 /** The configuration: the selectable regions, a second region list, and client settings. */
+/** A region list's lookups: the first region of each UUID, and the ordinary ones in order. */
+export interface RegionIndex {
+  readonly byUUID: ReadonlyMap<string, VPNServerRegion>;
+  /** The regions that are not VIP-only: the automatic choice's servers are theirs. */
+  readonly smartPool: readonly VPNServerRegion[];
+}
+
+function indexRegions(regions: RegionList): RegionIndex {
+  const byUUID = new Map<string, VPNServerRegion>();
+  const smartPool: VPNServerRegion[] = [];
+  for (const region of regions) {
+    if (region === null) continue;
+    const uuid = region.regionUUID;
+    if (uuid !== null && !byUUID.has(uuid)) byUUID.set(uuid, region);
+    if (region.vip === 0) smartPool.push(region);
+  }
+  return { byUUID, smartPool };
+}
+
 export class HiResponse extends BaseResponse {
   static override readonly kindName = "HiResponse";
 
   ss: RegionList | null = null;
   exs: RegionList | null = null;
   cfg: Cfg | null = null;
+
+  #index: { readonly of: RegionList; readonly index: RegionIndex } | null = null;
+
+  /**
+   * The lookups of `ss`, made on first use and again once `ss` is replaced (its regions are not
+   * changed once read); null without `ss`.
+   */
+  regionIndex(): RegionIndex | null {
+    const ss = this.ss;
+    if (ss === null) return null;
+    if (this.#index?.of !== ss) this.#index = { of: ss, index: indexRegions(ss) };
+    return this.#index.index;
+  }
 
   static override fromJson(json: JsonObject): HiResponse {
     const h = new HiResponse().readBase(json);

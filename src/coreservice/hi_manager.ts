@@ -63,7 +63,13 @@ export class HiManager {
 
   private readonly _hiResponse = new ValueSubject<HiResponse>();
 
-  private constructor(private readonly deps: HiManagerDeps) {}
+  private constructor(private readonly deps: HiManagerDeps) {
+    // Each configuration's lookups are made in a task of their own once it is published, so
+    // that the first connect finds them ready.
+    this._hiResponse.stream.subscribe((response) => {
+      void nextTask().then(() => response.regionIndex());
+    });
+  }
 
   get hiResponseAsValueObservable(): ValueSubject<HiResponse> {
     return this._hiResponse;
@@ -137,12 +143,10 @@ export class HiManager {
    * list, so it stays cheap however large the configuration.
    */
   async getVpnServerRegionCodeByRegionUUIDAsFuture(regionUUID: string): Promise<string | null> {
-    const { ss } = await this.hiResponseAsFuture;
-    if (ss === null) throw new Error("The configuration has no region list");
-    const region = ss.find((r) => r !== null && r.regionUUID === regionUUID);
-    return region === undefined
-      ? VPNServerRegion.defaultValue().regionCode
-      : (region?.regionCode ?? null);
+    const index = (await this.hiResponseAsFuture).regionIndex();
+    if (index === null) throw new Error("The configuration has no region list");
+    const region = index.byUUID.get(regionUUID);
+    return region === undefined ? VPNServerRegion.defaultValue().regionCode : region.regionCode;
   }
 
   /**
@@ -150,14 +154,8 @@ export class HiManager {
    * (joined when first read, so that finding it reads no server list).
    */
   async getVpnServerRegionByRegionUUIDAsFuture(regionUUID: string): Promise<VPNServerRegion> {
-    const { ss } = await this.hiResponseAsFuture;
-    if (ss === null) throw new Error(NO_REGIONS);
-    const pool: VPNServerRegion[] = [];
-    for (const region of ss) {
-      if (region === null) continue;
-      if (region.regionUUID === regionUUID) return region;
-      if (region.vip === 0) pool.push(region);
-    }
-    return VPNServerRegion.smartMode(pool);
+    const index = (await this.hiResponseAsFuture).regionIndex();
+    if (index === null) throw new Error(NO_REGIONS);
+    return index.byUUID.get(regionUUID) ?? VPNServerRegion.smartMode(index.smartPool);
   }
 }
