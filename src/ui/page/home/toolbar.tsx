@@ -1,5 +1,5 @@
 import { Menu } from "@mui/icons-material";
-import { AppBar, Box, ButtonBase, IconButton, Toolbar as MuiToolbar } from "@mui/material";
+import { AppBar, Box, ButtonBase, Toolbar as MuiToolbar } from "@mui/material";
 import { useMemo, type ReactNode } from "react";
 import { ToolbarBloc } from "../../../bloc/page/home/toolbar_bloc.ts";
 import {
@@ -14,6 +14,7 @@ import { getRegionNameByRegionCode } from "../../../utils/i18n_utils.ts";
 import { usePageFrame } from "../../common/page_frame.tsx";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 import { passesTaps, takesTaps } from "../../common/hit_area.ts";
+import "./toolbar.css";
 
 function StatusDot({ connected }: { connected: boolean }): ReactNode {
   return (
@@ -84,17 +85,15 @@ function ToolbarView(): ReactNode {
     >
       <MuiToolbar disableGutters sx={{ pl: "4px" }}>
         {hasDrawer && (
-          <IconButton
+          <button
+            type="button"
             data-testid="menu-button"
-            color="inherit"
+            className="toolbar-menu-button"
             aria-label={s.a11y_open_navigation_menu}
-            // The drawer sliding in answers the tap; a ripple would start in the tap's own task.
-            disableTouchRipple
             onClick={openDrawer}
-            sx={takesTaps}
           >
             <Menu />
-          </IconButton>
+          </button>
         )}
         <Box sx={{ flex: 1 }} />
         <RegionButton bloc={bloc} />
