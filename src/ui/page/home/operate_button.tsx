@@ -1,5 +1,4 @@
 import { Close } from "@mui/icons-material";
-import { Box, Button, CircularProgress, Typography } from "@mui/material";
 import { useEffect, useRef, type ReactNode } from "react";
 import { OperateButtonBloc } from "../../../bloc/page/home/operate_button_bloc.ts";
 import type { CoreServiceState } from "../../../platform/beans.ts";
@@ -7,29 +6,13 @@ import { unreachable } from "../../../utils/unreachable.ts";
 import { stringsOf } from "../../../bloc/page/view_strings.ts";
 import { useBloc, useStream, useViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
-import { takesTaps } from "../../common/hit_area.ts";
-import { rem } from "../../common/rem.ts";
+import "./operate_button.css";
 
-const SIZE = 100;
-const GREEN = "#3DCE89";
-const RED = "#FF5252";
-const RING_INSET = 10;
-const RING_SIZE = SIZE - 2 * RING_INSET;
-// The ring's stroke is drawn in a 44-unit view box scaled to RING_SIZE: 2 px on screen.
-const RING_THICKNESS = (2 * 44) / RING_SIZE;
-
-const circleButton = {
-  width: SIZE,
-  height: SIZE,
-  minWidth: 0,
-  p: 0,
-  borderRadius: "50%",
-  border: "none",
-  color: "#FFFFFF",
-  boxShadow: "none",
-  "&:hover": { boxShadow: "none" },
-  ...takesTaps,
-} as const;
+// Styled by operate_button.css: 100 px discs, green 0xFF3DCE89 and red 0xFFFF5252, the ring
+// 80 px across inside 10 px of the disc's edge.
+/** The ring's drawing box (its view box is this size): a 2 px stroke once scaled to 80 px. */
+const RING_BOX = 44;
+const RING_THICKNESS = (2 * RING_BOX) / 80;
 
 /** The one control that connects and disconnects; it always mirrors the engine's latest state. */
 export function OperateButton(): ReactNode {
@@ -106,93 +89,64 @@ function variantOf(state: CoreServiceState, toggle: () => void): ReactNode {
 function TapToConnectButton({ onTap }: { onTap: () => void }): ReactNode {
   const s = stringsOf(useViewContext());
   return (
-    <Button
+    <button
+      type="button"
       data-testid="operate-button"
       aria-label={s.a11y_connect(s.operate_button_go)}
-      variant="contained"
-      disableElevation
-      // The tap's answer is the button turning into the ring; a touch ripple would only delay it.
-      disableTouchRipple
+      // The tap's answer is the button turning into the ring: no ripple, no hover colour.
       onClick={onTap}
-      sx={{
-        ...circleButton,
-        bgcolor: GREEN,
-        "&:hover": { bgcolor: GREEN, boxShadow: "none" },
-        fontSize: rem(27),
-        lineHeight: 1,
-        textTransform: "none",
-      }}
+      className="operate-button operate-button-go"
     >
       {s.operate_button_go}
-    </Button>
+    </button>
   );
 }
 
 function ProgressLoadingButton({ progress }: { progress: number }): ReactNode {
   const s = stringsOf(useViewContext());
   return (
-    <Box
-      data-testid="operate-progress"
-      sx={{
-        width: SIZE,
-        height: SIZE,
-        borderRadius: "50%",
-        bgcolor: GREEN,
-        position: "relative",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        ...takesTaps,
-      }}
-    >
+    <div data-testid="operate-progress" className="operate-progress">
       {/* Spinning while the engine works; the value, when the engine reports one, is read out. */}
-      <CircularProgress
-        size={RING_SIZE}
-        thickness={RING_THICKNESS}
-        sx={{ color: "#FFFFFF" }}
+      <span
+        role="progressbar"
+        className="operate-ring"
         aria-label={s.a11y_connecting}
         // Holds the keyboard focus between the connect and disconnect buttons.
         tabIndex={-1}
         aria-valuemin={progress === -1 ? undefined : 0}
         aria-valuemax={progress === -1 ? undefined : 100}
         aria-valuenow={progress === -1 ? undefined : progress}
-      />
+      >
+        <svg viewBox={`${RING_BOX / 2} ${RING_BOX / 2} ${RING_BOX} ${RING_BOX}`} aria-hidden>
+          <circle
+            cx={RING_BOX}
+            cy={RING_BOX}
+            r={(RING_BOX - RING_THICKNESS) / 2}
+            fill="none"
+            strokeWidth={RING_THICKNESS}
+          />
+        </svg>
+      </span>
       {progress === -1 ? null : (
-        <Typography
-          aria-hidden
-          sx={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            color: "#FFFFFF",
-            // Grows with the text size only as far as "100%" still fits the disc.
-            fontSize: `min(${rem(27)}, 34px)`,
-            lineHeight: 1,
-          }}
-        >
+        <p aria-hidden className="operate-progress-value">
           {`${progress}%`}
-        </Typography>
+        </p>
       )}
-    </Box>
+    </div>
   );
 }
 
 function TapToDisconnectButton({ onTap }: { onTap: () => void }): ReactNode {
   const s = stringsOf(useViewContext());
   return (
-    <Button
+    <button
+      type="button"
       data-testid="operate-button"
       aria-label={s.a11y_disconnect}
-      variant="contained"
-      disableElevation
-      // The tap's answer is the button turning into the ring; a touch ripple would only delay it.
-      disableTouchRipple
       onClick={onTap}
-      sx={{ ...circleButton, bgcolor: RED, "&:hover": { bgcolor: RED, boxShadow: "none" } }}
+      className="operate-button operate-button-stop"
     >
-      <Close sx={{ fontSize: 40, color: "#FFFFFF" }} />
-    </Button>
+      <Close />
+    </button>
   );
 }
