@@ -321,6 +321,7 @@ export function coldStart(env: Env): Promise<Figures> {
       return { firstPaint: paint, scripts: js };
     }, ready);
     await s.stopTrace();
+    explain("cold start", s.tasks(0, ready), s);
     const base = new URL(env.hostUrl).pathname;
     const gzip = scripts.reduce(
       (sum, path) =>
