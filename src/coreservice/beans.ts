@@ -272,7 +272,6 @@ function regionsToJson(regions: RegionList | null): JsonValue[] | null {
   return regions === null ? null : regions.map((r) => (r === null ? null : r.toJson()));
 }
 
-/** The configuration: the selectable regions, a second region list, and client settings. */
 /** A region list's lookups: the first region of each UUID, and the ordinary ones in order. */
 export interface RegionIndex {
   readonly byUUID: ReadonlyMap<string, VPNServerRegion>;
@@ -292,6 +291,7 @@ function indexRegions(regions: RegionList): RegionIndex {
   return { byUUID, smartPool };
 }
 
+/** The configuration: the selectable regions, a second region list, and client settings. */
 export class HiResponse extends BaseResponse {
   static override readonly kindName = "HiResponse";
 

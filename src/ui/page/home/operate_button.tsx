@@ -95,7 +95,7 @@ function TapToConnectButton({ onTap }: { onTap: () => void }): ReactNode {
       aria-label={s.a11y_connect(s.operate_button_go)}
       // The tap's answer is the button turning into the ring: no ripple, no hover colour.
       onClick={onTap}
-      className="operate-button operate-button-go"
+      className="operate-disc operate-button operate-button-go"
     >
       {s.operate_button_go}
     </button>
@@ -105,7 +105,7 @@ function TapToConnectButton({ onTap }: { onTap: () => void }): ReactNode {
 function ProgressLoadingButton({ progress }: { progress: number }): ReactNode {
   const s = stringsOf(useViewContext());
   return (
-    <div data-testid="operate-progress" className="operate-progress">
+    <div data-testid="operate-progress" className="operate-disc operate-progress">
       {/* Spinning while the engine works; the value, when the engine reports one, is read out. */}
       <span
         role="progressbar"
@@ -144,7 +144,7 @@ function TapToDisconnectButton({ onTap }: { onTap: () => void }): ReactNode {
       data-testid="operate-button"
       aria-label={s.a11y_disconnect}
       onClick={onTap}
-      className="operate-button operate-button-stop"
+      className="operate-disc operate-button operate-button-stop"
     >
       <Close />
     </button>
