@@ -1,3 +1,4 @@
+import { nextTask } from "../quillmoor/utils/src/async.ts";
 import { platformInfo } from "../platform/app.ts";
 import { checkNotNull } from "../quillmoor/utils/src/check.ts";
 import { RootSlot } from "../quillmoor/utils/src/root_slot.ts";
@@ -47,6 +48,9 @@ function accepted(status: number): boolean {
   return (status >= 200 && status < 300) || status === 304;
 }
 
+/** Reading a body that is already in gives the event loop a turn after about this long. */
+const BODY_SLICE_MS = 8;
+
 /** The body's bytes as they come (`progress` after each piece), refused beyond `limit` bytes. */
 async function readBody(
   response: Response,
@@ -57,6 +61,7 @@ async function readBody(
   const reader = response.body.getReader();
   const pieces: Uint8Array[] = [];
   let length = 0;
+  let sliceStart = performance.now();
   for (;;) {
     const { done, value } = await reader.read();
     if (done) break;
@@ -67,6 +72,11 @@ async function readBody(
     }
     pieces.push(value);
     progress();
+    // Pieces already received resolve at once, so a large body would be read in one task.
+    if (performance.now() - sliceStart > BODY_SLICE_MS) {
+      await nextTask();
+      sliceStart = performance.now();
+    }
   }
   const body = new Uint8Array(length);
   let at = 0;
