@@ -17,6 +17,13 @@ export function writeDecryptCall(form: WireForm, input: string, iv: string): Wir
   return writeWire(form, argument);
 }
 
+const decryptArgument = T.map({ input: T.text, iv: T.text });
+
+/** The input text of a decrypt call's message, as `writeDecryptCall` wrote it. */
+export function readDecryptInput(call: WireMessage): string {
+  return decryptArgument.check(readWire(call), "decrypt argument").input;
+}
+
 /** The plaintext of a decrypt reply; an answer of another type fails as the channel's check does. */
 export function readDecryptAnswer(reply: WireMessage, answerPath: string): string | null {
   return T.nullable(T.text).check(readWire(reply), answerPath);

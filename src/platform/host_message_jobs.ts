@@ -15,3 +15,4 @@ export function readWireMessage(message: WireMessage): HostValue {
 
 export const messageJobs = { writeWireMessage, readWireMessage };
 export type { WireForm, WireMessage } from "../host/wire.ts";
+export { LARGE_MESSAGE } from "../host/wire.ts";

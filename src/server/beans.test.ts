@@ -214,6 +214,30 @@ describe("store data", () => {
     expect(jobsRun).toContain("prepareDecryptFromStoreData");
   });
 
+  it("leaves a large sealed text in its decrypt call until the page reads or replaces it", async () => {
+    const body = new Uint8Array(100_000).fill(7);
+    const text = base64(body);
+    sealed.set(text, JSON.stringify(config));
+    const response = await openHi(body);
+    expect(response.heldRawData).not.toBeNull();
+
+    // The store's worker reads the text from the call; the page still holds it unread.
+    const stored = await convertToStoreData(response);
+    expect(stored).toBe(`{"rawData":"${text}","rawDataIv":"${IV}"}`);
+    expect(response.heldRawData).not.toBeNull();
+
+    expect(response.toJson()).toMatchObject({ rawData: text, rawDataIv: IV });
+    expect(response.heldRawData).toBeNull();
+    await expect(convertFromStoreData(HiResponse, stored)).resolves.toEqual(response);
+
+    const replaced = await openHi(body);
+    replaced.rawData = "cmVwbGFjZWQ=";
+    expect([replaced.rawData, replaced.heldRawData]).toEqual(["cmVwbGFjZWQ=", null]);
+    await expect(convertToStoreData(replaced)).resolves.toBe(
+      `{"rawData":"cmVwbGFjZWQ=","rawDataIv":"${IV}"}`,
+    );
+  });
+
   it.each([
     ["r", null],
     ["r", ""],

@@ -1,3 +1,4 @@
+import type { WireMessage } from "../platform/host_message_jobs.ts";
 import { readInt, readText, type JsonObject } from "../utils/json_fields.ts";
 import type { BaseResponseFields, PackedResponse, ResponseKindName } from "./packed_response.ts";
 
@@ -9,6 +10,13 @@ export interface ResponseKind<R extends BaseResponse> {
   fromPacked(packed: PackedResponse): R;
 }
 
+/** A text left in the host message that carries it, read from there when first asked. */
+export interface HeldText {
+  /** The message the text is in, which a worker reads it from. */
+  readonly message: WireMessage;
+  read(): string;
+}
+
 /** The envelope fields of every reply of the API server. */
 export class BaseResponse {
   static readonly kindName: ResponseKindName = "BaseResponse";
@@ -17,6 +25,7 @@ export class BaseResponse {
   error: number | null = -1;
   rawData: string | null = null;
   rawDataIv: string | null = null;
+  #heldRawData: HeldText | null = null;
 
   static fromJson(json: JsonObject): BaseResponse {
     return new BaseResponse().readBase(json);
@@ -41,6 +50,35 @@ export class BaseResponse {
     this.rawData = fields.rawData;
     this.rawDataIv = fields.rawDataIv;
     return this;
+  }
+
+  /**
+   * `rawData` reads its text from `held` when first read, so that a large sealed text is not
+   * copied to the page unless someone asks for it here; writing `rawData` replaces it.
+   */
+  holdRawData(held: HeldText): void {
+    this.#heldRawData = held;
+    const settle = (text: string | null) => {
+      this.#heldRawData = null;
+      Object.defineProperty(this, "rawData", {
+        value: text,
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+      return text;
+    };
+    Object.defineProperty(this, "rawData", {
+      get: () => settle(held.read()),
+      set: settle,
+      enumerable: true,
+      configurable: true,
+    });
+  }
+
+  /** What `holdRawData` was given, while `rawData` has been neither read nor written since. */
+  get heldRawData(): HeldText | null {
+    return this.#heldRawData;
   }
 
   baseFields(): BaseResponseFields {

@@ -1,7 +1,12 @@
 import { HiResponse } from "../coreservice/beans.ts";
-import type { WireForm, WireMessage } from "../platform/host_message_jobs.ts";
+import { LARGE_MESSAGE, type WireForm, type WireMessage } from "../platform/host_message_jobs.ts";
 import { writeEncodeStringCall } from "../platform/kv_store_jobs.ts";
-import { readDecryptAnswer, writeDecryptCall, type DecryptWire } from "../platform/crypto_jobs.ts";
+import {
+  readDecryptAnswer,
+  readDecryptInput,
+  writeDecryptCall,
+  type DecryptWire,
+} from "../platform/crypto_jobs.ts";
 import { isJsonObject, type JsonObject } from "../utils/json_fields.ts";
 import { BaseResponse } from "./beans.ts";
 import type { PackedResponse, ResponseKindName } from "./packed_response.ts";
@@ -18,6 +23,22 @@ export interface ComputeArg {
 export interface StoreDataFields {
   rawData: string | null;
   rawDataIv: string | null;
+}
+
+/** Store data's fields as the page passes them: a large sealed text may be in its decrypt call. */
+export interface StoreDataSource {
+  rawData: string | { readonly decryptCall: WireMessage } | null;
+  rawDataIv: string | null;
+}
+
+function storeDataFields({ rawData, rawDataIv }: StoreDataSource): StoreDataFields {
+  return {
+    rawData:
+      rawData === null || typeof rawData === "string"
+        ? rawData
+        : readDecryptInput(rawData.decryptCall),
+    rawDataIv,
+  };
 }
 
 const BASE64_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
@@ -115,7 +136,8 @@ export function parseResponseWithJsonString(arg: ComputeArg): PackedResponse {
 }
 
 /** Compact JSON, "rawData" first. */
-export function jsonEncodeForStoreData(fields: StoreDataFields): string {
+export function jsonEncodeForStoreData(source: StoreDataSource): string {
+  const fields = storeDataFields(source);
   return JSON.stringify({ rawData: fields.rawData, rawDataIv: fields.rawDataIv });
 }
 
@@ -141,9 +163,12 @@ export function hasText(text: string | null): text is string {
   return text !== null && text.trim() !== "";
 }
 
-/** A sealed reply as base64 text, with the host's decrypt call for it written. */
+/**
+ * A sealed reply's decrypt call, and the sealed text as base64 when it is small: a large one is
+ * only in the call, so that it crosses to the page once.
+ */
 export interface PreparedOpening {
-  rawData: string;
+  rawData: string | null;
   rawDataIv: string;
   decrypt: WireMessage;
 }
@@ -156,7 +181,7 @@ export function prepareDecryptCall(arg: {
 }): PreparedOpening {
   const rawData = typeof arg.sealed === "string" ? arg.sealed : base64EncodeBytes(arg.sealed);
   return {
-    rawData,
+    rawData: rawData.length < LARGE_MESSAGE ? rawData : null,
     rawDataIv: arg.rawDataIv,
     decrypt: writeDecryptCall(arg.wire.form, rawData, arg.rawDataIv),
   };
@@ -190,7 +215,7 @@ export function openDecryptReply(arg: {
 export function writeStoreDataCall(arg: {
   form: WireForm;
   key: string;
-  fields: StoreDataFields;
+  fields: StoreDataSource;
 }): WireMessage {
   return writeEncodeStringCall(arg.form, arg.key, jsonEncodeForStoreData(arg.fields));
 }

@@ -1,9 +1,10 @@
 import { decryptWire, decryptWritten } from "../platform/crypto.ts";
 import { checkNotNull } from "../quillmoor/utils/src/check.ts";
 import type { WireForm, WireMessage } from "../platform/host_message_jobs.ts";
+import { readDecryptInput } from "../platform/crypto_jobs.ts";
 import { compute } from "../worker/compute.ts";
 import type { BaseResponse, ResponseKind } from "./beans.ts";
-import { hasText, type PreparedOpening } from "./open_jobs.ts";
+import { hasText, type PreparedOpening, type StoreDataSource } from "./open_jobs.ts";
 import { ServerError } from "./server_error.ts";
 
 /**
@@ -43,21 +44,36 @@ export async function convertFromRawDataWithString<R extends BaseResponse>(
     throw new ServerError(ServerError.unreadableReply);
   }
   const wire = decryptWire();
-  return open(kind, await compute("prepareDecryptCall", { wire, sealed: rawData, rawDataIv }));
+  const prepared = await compute("prepareDecryptCall", { wire, sealed: rawData, rawDataIv });
+  return open(kind, { ...prepared, rawData });
 }
 
+/** The record the decrypt call opens; a sealed text the worker kept in the call stays there. */
 async function open<R extends BaseResponse>(
   kind: ResponseKind<R>,
   prepared: PreparedOpening,
 ): Promise<R> {
   const wire = decryptWire();
-  const packed = await decryptWritten(prepared.decrypt, (reply) =>
+  const { decrypt } = prepared;
+  const packed = await decryptWritten(decrypt, (reply) =>
     compute("openDecryptReply", { wire, reply, kind: kind.kindName }),
   );
   const record = kind.fromPacked(packed);
-  record.rawData = prepared.rawData;
+  if (prepared.rawData !== null) record.rawData = prepared.rawData;
+  else record.holdRawData({ message: decrypt, read: () => readDecryptInput(decrypt) });
   record.rawDataIv = prepared.rawDataIv;
   return record;
+}
+
+/** The record's store-data fields for a worker, its held sealed text left in its message. */
+function storeDataSource(record: BaseResponse): StoreDataSource | null {
+  const held = record.heldRawData;
+  const { rawDataIv } = record;
+  if (!hasText(rawDataIv)) return null;
+  // A held text is large, so never blank.
+  if (held !== null) return { rawData: { decryptCall: held.message }, rawDataIv };
+  const { rawData } = record;
+  return hasText(rawData) ? { rawData, rawDataIv } : null;
 }
 
 /** Opens what `convertToStoreData` made; unreadable store data ends in ServerError -401. */
@@ -72,9 +88,8 @@ export async function convertFromStoreData<R extends BaseResponse>(
 
 /** The record's sealed form to store, as compact JSON; null when there is nothing to store. */
 export async function convertToStoreData(record: BaseResponse): Promise<string | null> {
-  const { rawData, rawDataIv } = record;
-  if (!hasText(rawData) || !hasText(rawDataIv)) return null;
-  return compute("jsonEncodeForStoreData", { rawData, rawDataIv });
+  const source = storeDataSource(record);
+  return source === null ? null : compute("jsonEncodeForStoreData", source);
 }
 
 /**
@@ -86,7 +101,6 @@ export async function convertToStoreDataCall(
   key: string,
   form: WireForm,
 ): Promise<WireMessage | null> {
-  const { rawData, rawDataIv } = record;
-  if (!hasText(rawData) || !hasText(rawDataIv)) return null;
-  return compute("writeStoreDataCall", { form, key, fields: { rawData, rawDataIv } });
+  const fields = storeDataSource(record);
+  return fields === null ? null : compute("writeStoreDataCall", { form, key, fields });
 }
