@@ -2,16 +2,31 @@
 import { gzipSync } from "node:zlib";
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Locator, Page } from "playwright-core";
 import { longest, withSession, type Session } from "./session.ts";
 import { longestPieces, type Task } from "./trace.ts";
 
 /**
  * Under BENCH_VERBOSE, what the longest task of a window spent its time on; under BENCH_TASKS
- * too, every task longer than a frame, with its hottest functions when profiled.
+ * too, every task longer than a frame, with its hottest functions when profiled, and each
+ * worker's tasks in the window.
  */
 function explain(what: string, tasks: readonly Task[], s?: Session): void {
   if (process.env.BENCH_VERBOSE === undefined) return;
+  explainMain(what, tasks, s);
+  if (process.env.BENCH_TASKS === undefined || s === undefined || tasks.length === 0) return;
+  // Where the time between the page's tasks went: each worker's busy stretches in the window.
+  const t0 = tasks[0]?.start ?? 0;
+  const end = tasks.reduce((e, t) => Math.max(e, t.start + t.duration), t0);
+  for (const worker of s.workerTasks(t0, end)) {
+    const busy = worker.tasks.filter((t) => t.duration > 2);
+    if (busy.length === 0) continue;
+    const stretches = busy.map((t) => `+${(t.start - t0).toFixed(0)} ${t.duration.toFixed(0)} ms`);
+    console.log(`  ${worker.name}:`, stretches.join(", "));
+  }
+}
+
+function explainMain(what: string, tasks: readonly Task[], s?: Session): void {
   console.log(
     `${what}: longest task ${longest(tasks).toFixed(0)} ms:`,
     longestPieces(tasks).join("; "),
@@ -161,6 +176,18 @@ function watchTap(page: Page, selector: string, check: "present" | "image"): Pro
   );
 }
 
+/**
+ * A tap at the control's centre, as a finger gives it, with no script of the test driver's own in
+ * the page during it (a locator's click runs its hit-target check in the tap's event dispatch).
+ */
+async function tapAtCentre(s: Session, control: Locator, touch = false): Promise<void> {
+  const box = await control.boundingBox();
+  if (box === null) throw new Error("the control is not drawn");
+  await settle(s.page, 500);
+  const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+  await (touch ? s.page.touchscreen.tap(x, y) : s.page.mouse.click(x, y));
+}
+
 async function tapToShown(s: Session): Promise<Figures> {
   const tap = await s.mark("bench:tap");
   const shown = await s.mark("bench:shown");
@@ -180,7 +207,7 @@ export function connectTap(env: Env): Promise<Figures> {
   return withSession(env.browser, { rate: env.rate }, async (s) => {
     await homeWithConfig(s, env.standaloneUrl);
     await watchTap(s.page, '[data-testid="operate-progress"]', "present");
-    await s.page.getByTestId("operate-button").getByText("GO", { exact: true }).click();
+    await tapAtCentre(s, s.page.getByTestId("operate-button").getByText("GO", { exact: true }));
     return tapToShown(s);
   });
 }
@@ -218,14 +245,8 @@ function drawerTap(env: Env, touch: boolean): Promise<Figures> {
         console.log(m.text());
       }
     });
-    // A tap at the button's centre, as a finger gives it, with no script of the test driver's own
-    // in the page just before it (a locator's click runs its hit test there).
-    const box = await s.page.getByRole("button", { name: "Open navigation menu" }).boundingBox();
-    if (box === null) throw new Error("the menu button is not drawn");
     await watchTap(s.page, 'nav[aria-label="Navigation"]', "present");
-    await settle(s.page, 500);
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
-    await (touch ? s.page.touchscreen.tap(x, y) : s.page.mouse.click(x, y));
+    await tapAtCentre(s, s.page.getByRole("button", { name: "Open navigation menu" }), touch);
     await s.page.getByRole("navigation", { name: "Navigation" }).waitFor();
     await settle(s.page, 1000);
     const inp = await s.page.evaluate(() =>
@@ -301,7 +322,8 @@ export function bypassFirstIcon(env: Env, apps: number): Promise<Figures> {
     await drawer.waitFor();
     await settle(s.page, 800);
     await watchTap(s.page, '[data-testid="bypass-row"] img', "image");
-    await drawer.getByRole("button").getByText("Apps Bypass Settings", { exact: true }).click();
+    const item = drawer.getByRole("button").getByText("Apps Bypass Settings", { exact: true });
+    await tapAtCentre(s, item);
     return tapToShown(s);
   });
 }

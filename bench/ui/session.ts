@@ -6,6 +6,7 @@ import {
   tasksWithin,
   TRACE_CATEGORIES,
   type Task,
+  type WorkerThread,
 } from "./trace.ts";
 import { hotFunctions, type CpuProfile } from "./profile.ts";
 
@@ -20,6 +21,8 @@ export interface Session {
   stopTrace(): Promise<void>;
   /** Main-thread tasks overlapping [from, to] (page clock); only after the trace is stopped. */
   tasks(from: number, to: number): Task[];
+  /** The page's worker threads with their tasks overlapping [from, to]; after the trace too. */
+  workerTasks(from: number, to: number): WorkerThread[];
   /** Under BENCH_PROFILE, the functions with the most self time in [from, to]; else none. */
   hot(from: number, to: number, count?: number): string[];
 }
@@ -88,6 +91,7 @@ export async function withSession<R>(
     }
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     let all: Task[] | null = null;
+    let workers: WorkerThread[] = [];
     let offset = 0;
     let profile: CpuProfile | null = null;
     const trace = { running: true };
@@ -96,7 +100,7 @@ export async function withSession<R>(
         if (!trace.running) return;
         trace.running = false;
         const sync = await page.evaluate((n) => performance.mark(n).startTime, SYNC_MARK);
-        ({ tasks: all, offset } = mainThreadTasks(await browser.stopTracing(), sync));
+        ({ tasks: all, workers, offset } = mainThreadTasks(await browser.stopTracing(), sync));
         if (profiling)
           profile = ((await cdp.send("Profiler.stop")) as { profile: CpuProfile }).profile;
       },
@@ -112,6 +116,10 @@ export async function withSession<R>(
       tasks(from, to) {
         if (all === null) throw new Error("the trace is still running");
         return tasksWithin(all, from, to);
+      },
+      workerTasks(from, to) {
+        if (all === null) throw new Error("the trace is still running");
+        return workers.map((w) => ({ name: w.name, tasks: tasksWithin(w.tasks, from, to) }));
       },
       hot(from, to, count) {
         return profile === null ? [] : hotFunctions(profile, offset, from, to, count);

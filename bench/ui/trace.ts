@@ -8,6 +8,7 @@ interface TraceEvent {
   readonly tid: number;
   readonly ts: number;
   readonly dur?: number;
+  readonly args?: { readonly name?: string };
 }
 
 export interface Task {
@@ -43,20 +44,16 @@ export const TRACE_CATEGORIES = [
 /** The mark the benchmark sets to line the two clocks up. */
 export const SYNC_MARK = "bench:sync";
 
-/**
- * The top-level tasks of the thread that recorded `SYNC_MARK`, with their start converted to
- * the page's clock (`syncStartTime` is the mark's `startTime` there).
- */
-export function mainThreadTasks(
-  trace: Buffer,
-  syncStartTime: number,
-): { tasks: Task[]; offset: number } {
-  const events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
-  const sync = events.find((e) => e.name === SYNC_MARK && e.cat === "blink.user_timing");
-  if (sync === undefined) throw new Error("the trace holds no sync mark");
-  const offset = sync.ts / 1000 - syncStartTime;
-  const thread = events.filter((e) => e.pid === sync.pid && e.tid === sync.tid && e.ph === "X");
-  const tasks = thread
+/** A worker thread of the page's process and its tasks. */
+export interface WorkerThread {
+  readonly name: string;
+  readonly tasks: readonly Task[];
+}
+
+/** The top-level tasks of one thread, their start in the page's clock. */
+function threadTasks(events: readonly TraceEvent[], pid: number, tid: number, offset: number) {
+  const thread = events.filter((e) => e.pid === pid && e.tid === tid && e.ph === "X");
+  return thread
     .filter((e) => e.name === "RunTask" && e.dur)
     .map((e) => ({
       start: e.ts / 1000 - offset,
@@ -64,7 +61,29 @@ export function mainThreadTasks(
       // Only the ones longer than a frame are worth a look.
       pieces: (e.dur ?? 0) > 16_700 ? piecesOf(thread, e) : [],
     }));
-  return { tasks, offset };
+}
+
+/**
+ * The top-level tasks of the thread that recorded `SYNC_MARK`, with their start converted to
+ * the page's clock (`syncStartTime` is the mark's `startTime` there), and those of the workers
+ * of its process.
+ */
+export function mainThreadTasks(
+  trace: Buffer,
+  syncStartTime: number,
+): { tasks: Task[]; workers: WorkerThread[]; offset: number } {
+  const events = (JSON.parse(trace.toString("utf8")) as { traceEvents: TraceEvent[] }).traceEvents;
+  const sync = events.find((e) => e.name === SYNC_MARK && e.cat === "blink.user_timing");
+  if (sync === undefined) throw new Error("the trace holds no sync mark");
+  const offset = sync.ts / 1000 - syncStartTime;
+  const workers = events
+    .filter((e) => e.ph === "M" && e.name === "thread_name" && e.pid === sync.pid)
+    .filter((e) => e.args?.name?.includes("Worker") === true)
+    .map((e) => ({
+      name: `${e.args?.name ?? "worker"} ${e.tid}`,
+      tasks: threadTasks(events, e.pid, e.tid, offset),
+    }));
+  return { tasks: threadTasks(events, sync.pid, sync.tid, offset), workers, offset };
 }
 
 /** The tasks that overlap the window [from, to]. */
