@@ -164,8 +164,8 @@ export function hasText(text: string | null): text is string {
 }
 
 /**
- * A sealed reply's decrypt call, and the sealed text as base64 when it is small: a large one is
- * only in the call, so that it crosses to the page once.
+ * A sealed reply's decrypt call, and the sealed text as base64 unless it is large and not blank:
+ * such a one is only in the call, so that it crosses to the page once.
  */
 export interface PreparedOpening {
   rawData: string | null;
@@ -181,7 +181,7 @@ export function prepareDecryptCall(arg: {
 }): PreparedOpening {
   const rawData = typeof arg.sealed === "string" ? arg.sealed : base64EncodeBytes(arg.sealed);
   return {
-    rawData: rawData.length < LARGE_MESSAGE ? rawData : null,
+    rawData: rawData.length < LARGE_MESSAGE || !hasText(rawData) ? rawData : null,
     rawDataIv: arg.rawDataIv,
     decrypt: writeDecryptCall(arg.wire.form, rawData, arg.rawDataIv),
   };

@@ -70,7 +70,7 @@ function storeDataSource(record: BaseResponse): StoreDataSource | null {
   const held = record.heldRawData;
   const { rawDataIv } = record;
   if (!hasText(rawDataIv)) return null;
-  // A held text is large, so never blank.
+  // The worker holds back only texts that are not blank.
   if (held !== null) return { rawData: { decryptCall: held.message }, rawDataIv };
   const { rawData } = record;
   return hasText(rawData) ? { rawData, rawDataIv } : null;
