@@ -23,9 +23,38 @@ export class BaseResponse {
 
   message: string | null = null;
   error: number | null = -1;
-  rawData: string | null = null;
-  rawDataIv: string | null = null;
+  declare rawData: string | null;
+  declare rawDataIv: string | null;
+
+  #rawData: string | null = null;
+  /** Where `rawData` is still to be read from; null once it is read or written. */
   #heldRawData: HeldText | null = null;
+
+  /**
+   * `rawData` is an own enumerable property (copies, comparisons and spreads see it) that may
+   * read its text from a held message when first read.
+   */
+  static readonly #rawDataProperty: PropertyDescriptor & ThisType<BaseResponse> = {
+    enumerable: true,
+    configurable: false,
+    get(this: BaseResponse): string | null {
+      const held = this.#heldRawData;
+      if (held !== null) {
+        this.#rawData = held.read();
+        this.#heldRawData = null;
+      }
+      return this.#rawData;
+    },
+    set(this: BaseResponse, text: string | null) {
+      this.#rawData = text;
+      this.#heldRawData = null;
+    },
+  };
+
+  constructor() {
+    Object.defineProperty(this, "rawData", BaseResponse.#rawDataProperty);
+    this.rawDataIv = null;
+  }
 
   static fromJson(json: JsonObject): BaseResponse {
     return new BaseResponse().readBase(json);
@@ -57,23 +86,8 @@ export class BaseResponse {
    * copied to the page unless someone asks for it here; writing `rawData` replaces it.
    */
   holdRawData(held: HeldText): void {
+    this.#rawData = null;
     this.#heldRawData = held;
-    const settle = (text: string | null) => {
-      this.#heldRawData = null;
-      Object.defineProperty(this, "rawData", {
-        value: text,
-        writable: true,
-        enumerable: true,
-        configurable: true,
-      });
-      return text;
-    };
-    Object.defineProperty(this, "rawData", {
-      get: () => settle(held.read()),
-      set: settle,
-      enumerable: true,
-      configurable: true,
-    });
   }
 
   /** What `holdRawData` was given, while `rawData` has been neither read nor written since. */
