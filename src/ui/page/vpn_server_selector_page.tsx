@@ -24,6 +24,7 @@ import { RecentRegionsRow } from "./recent_regions_row.tsx";
 import { pageLoadingWidgetInCenter } from "../common/loading.tsx";
 import { PageScaffold } from "../common/page_scaffold.tsx";
 import { PanelBoundary } from "../../app/route/panel_boundary.tsx";
+import { PLAIN_BUTTON } from "../common/plain_button.ts";
 import "./region_cell.css";
 import "./vpn_server_selector_page.css";
 
@@ -56,14 +57,14 @@ const RegionCell = memo(function RegionCell({
   const onClick = useCallback(() => {
     onTap(region);
   }, [onTap, region]);
-  // Styled by region_cell.css: a cell drawn computes no style of its own.
+  // Styled by plain_button.css and region_cell.css: a cell drawn computes no style of its own.
   return (
     <button
       type="button"
       data-testid="region-cell"
       aria-label={region.regionCode === "DEFAULT" ? s.a11y_automatic_choice(label) : label}
       onClick={onClick}
-      className="region-cell"
+      className={`${PLAIN_BUTTON} region-cell`}
     >
       <div className="region-cell-flag">
         {region.regionCode !== null && <FlagImage regionCode={region.regionCode} sizedByParent />}

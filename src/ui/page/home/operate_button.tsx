@@ -6,6 +6,7 @@ import { unreachable } from "../../../utils/unreachable.ts";
 import { stringsOf } from "../../../bloc/page/view_strings.ts";
 import { useBloc, useStream, useViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
+import { PLAIN_BUTTON } from "../../common/plain_button.ts";
 import "./operate_button.css";
 
 // Styled by operate_button.css: 100 px discs, green 0xFF3DCE89 and red 0xFFFF5252, the ring
@@ -95,7 +96,7 @@ function TapToConnectButton({ onTap }: { onTap: () => void }): ReactNode {
       aria-label={s.a11y_connect(s.operate_button_go)}
       // The tap's answer is the button turning into the ring: no ripple, no hover colour.
       onClick={onTap}
-      className="operate-disc operate-button operate-button-go"
+      className={`${PLAIN_BUTTON} operate-disc operate-button operate-button-go`}
     >
       {s.operate_button_go}
     </button>
@@ -144,7 +145,7 @@ function TapToDisconnectButton({ onTap }: { onTap: () => void }): ReactNode {
       data-testid="operate-button"
       aria-label={s.a11y_disconnect}
       onClick={onTap}
-      className="operate-disc operate-button operate-button-stop"
+      className={`${PLAIN_BUTTON} operate-disc operate-button operate-button-stop`}
     >
       <Close />
     </button>

@@ -14,6 +14,7 @@ import { getRegionNameByRegionCode } from "../../../utils/i18n_utils.ts";
 import { usePageFrame } from "../../common/page_frame.tsx";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 import { passesTaps, takesTaps } from "../../common/hit_area.ts";
+import { PLAIN_BUTTON } from "../../common/plain_button.ts";
 import "./toolbar.css";
 
 function StatusDot({ connected }: { connected: boolean }): ReactNode {
@@ -88,7 +89,7 @@ function ToolbarView(): ReactNode {
           <button
             type="button"
             data-testid="menu-button"
-            className="toolbar-menu-button"
+            className={`${PLAIN_BUTTON} toolbar-menu-button`}
             aria-label={s.a11y_open_navigation_menu}
             onClick={openDrawer}
           >
