@@ -180,6 +180,53 @@ export async function until(
 }
 
 /**
+ * Reads with `read` until `done` holds of what it read, and gives back the last reading, so
+ * that the caller's assertion shows what was there when the wait ran out. For a layout that a
+ * list measures again after a change (a resize, a text size): the assertion is the condition.
+ */
+export async function settledReading<T>(
+  read: () => Promise<T>,
+  done: (reading: T) => boolean,
+  timeoutMs = 5000,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let reading = await read();
+  while (!done(reading) && Date.now() <= end) {
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    reading = await read();
+  }
+  return reading;
+}
+
+/** Sets the viewport, then waits until the page has been laid out at it and has settled. */
+export async function resizeTo(page: Page, size: { width: number; height: number }): Promise<void> {
+  await page.setViewportSize(size);
+  await page.waitForFunction(
+    ({ width, height }) => window.innerWidth === width && window.innerHeight === height,
+    size,
+  );
+  await pageSettled(page);
+}
+
+/**
+ * Sets the browser's own text size (as its settings page does: 100 % is 16 px), then waits
+ * until the page's root has taken it and the page has settled. The browser applies the
+ * setting some time after the call returns.
+ */
+export async function setTextSize(page: Page, percent: number): Promise<void> {
+  const standard = Math.round((16 * percent) / 100);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Page.setFontSizes", {
+    fontSizes: { standard, fixed: Math.round((13 * percent) / 100) },
+  });
+  await page.waitForFunction(
+    (px) => getComputedStyle(document.documentElement).fontSize === `${px}px`,
+    standard,
+  );
+  await pageSettled(page);
+}
+
+/**
  * Lets the page finish what it has begun: its queued tasks, two frames (React commits what an
  * event scheduled), then its running transitions. A negative check waits on this, not a time.
  */

@@ -5,6 +5,9 @@
  * files share no port, state or folder.
  *
  *   npm run test:e2e [-- <name fragment>...]      E2E_CONCURRENCY=<n> to change how many at once
+ *
+ * E2E_REPEAT=<n> runs each file n times (a flakiness hunt): each run prints one line, a failing
+ * run its whole output, and the end a count of passes per file.
  */
 import { spawn } from "node:child_process";
 import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from "node:fs";
@@ -16,6 +19,11 @@ import { startDevServer } from "../../dev/server.ts";
 /** The API origin the shared build is made with; each file's copy names its own server instead. */
 const API_PLACEHOLDER = "http://brisko-e2e-api.invalid";
 const TEXT_FILE = /\.(?:html|js|mjs|css|json|map|txt|svg|webmanifest)$/;
+
+function repeat(): number {
+  const asked = Number(process.env.E2E_REPEAT);
+  return Number.isInteger(asked) && asked > 0 ? asked : 1;
+}
 
 function concurrency(): number {
   const asked = Number(process.env.E2E_CONCURRENCY);
@@ -135,15 +143,17 @@ async function runAll(): Promise<number> {
     delete process.env.VITE_API_BASE_URL;
     delete process.env.VITE_DOCUMENT_BASE_URL;
 
-    const queue = [...files];
+    const runs = repeat();
+    const queue = Array.from({ length: runs }, () => files).flat();
     const outcomes: Outcome[] = [];
     const worker = async (): Promise<void> => {
       for (let file = queue.shift(); file !== undefined; file = queue.shift()) {
         const outcome = await runFile(file, shared);
         outcomes.push(outcome);
+        const passed = outcome.code === 0;
         process.stdout.write(
-          `\n── ${basename(file)} ${outcome.code === 0 ? "passed" : "FAILED"} ` +
-            `(${(outcome.ms / 1000).toFixed(1)} s)\n${outcome.output}`,
+          `\n── ${basename(file)} ${passed ? "passed" : "FAILED"} ` +
+            `(${(outcome.ms / 1000).toFixed(1)} s)\n${runs > 1 && passed ? "" : outcome.output}`,
         );
       }
     };
@@ -154,7 +164,18 @@ async function runAll(): Promise<number> {
       `\n${outcomes.length - failed.length} of ${outcomes.length} journey files passed ` +
         `in ${((Date.now() - started) / 1000).toFixed(1)} s, ${concurrency()} at a time\n`,
     );
-    for (const o of failed) process.stdout.write(`FAILED ${basename(o.file)}\n`);
+    if (runs > 1) {
+      for (const file of files) {
+        const mine = outcomes.filter((o) => o.file === file);
+        const passes = mine.filter((o) => o.code === 0).length;
+        process.stdout.write(`${basename(file)}: ${passes} of ${mine.length} runs passed\n`);
+      }
+    } else {
+      for (const o of failed) process.stdout.write(`FAILED ${basename(o.file)}\n`);
+    }
+    process.stdout.write(
+      `journeys: ${outcomes.length - failed.length} passed, ${failed.length} failed\n`,
+    );
     return failed.length;
   } finally {
     rmSync(shared, { recursive: true, force: true });

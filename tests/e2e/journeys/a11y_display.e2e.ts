@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Locator, Page } from "playwright-core";
 import { clippedTexts, notOnScreen } from "../clipping.ts";
-import { journeyBrowser, shot, transitionsDone } from "../harness.ts";
+import { journeyBrowser, setTextSize, settledReading, shot, transitionsDone } from "../harness.ts";
 import { HomeScreen } from "../pages/home.ts";
 import { HostScreens } from "../pages/host.ts";
 import { SelectorScreen } from "../pages/selector.ts";
@@ -25,12 +25,6 @@ const STATUS_TEXT: ReadonlyMap<EngineState, string> = new Map([
   [CONNECTED, "CONNECTED"],
   [DISCONNECTED, "DISCONNECTED"],
 ]);
-
-/** The browser's own text size setting at 200 %, as its settings page sets it. */
-async function largeText(page: Page): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
-}
 
 /** Animations still running once every animation that can end has ended (endless ones run on). */
 async function runningAnimations(page: Page): Promise<number> {
@@ -56,23 +50,37 @@ function focusedLabel(page: Page): Promise<string | null> {
   );
 }
 
-/** No two of the elements overlap. */
-async function assertApart(locators: readonly Locator[]): Promise<void> {
-  const boxes = await Promise.all(locators.map((l) => l.boundingBox()));
-  boxes.forEach((a, i) => {
-    boxes.slice(i + 1).forEach((b, j) => {
-      assert.ok(a !== null && b !== null);
+type Box = { x: number; y: number; width: number; height: number } | null;
+
+function overlapping(boxes: readonly Box[]): [number, number] | null {
+  for (const [i, a] of boxes.entries()) {
+    for (const [j, b] of boxes.entries()) {
+      if (j <= i) continue;
+      if (a === null || b === null) return [i, j];
       const apart =
         a.x + a.width <= b.x ||
         b.x + b.width <= a.x ||
         a.y + a.height <= b.y ||
         b.y + b.height <= a.y;
-      assert.ok(
-        apart,
-        `${locators[i]?.toString() ?? ""} and ${locators[i + j + 1]?.toString() ?? ""} overlap`,
-      );
-    });
-  });
+      if (!apart) return [i, j];
+    }
+  }
+  return null;
+}
+
+/** No two of the elements overlap, once the layout has settled (lists measure rows again). */
+async function assertApart(locators: readonly Locator[]): Promise<void> {
+  const boxes = await settledReading(
+    () => Promise.all(locators.map((l) => l.boundingBox())),
+    (read) => overlapping(read) === null,
+  );
+  const pair = overlapping(boxes);
+  if (pair === null) return;
+  const [i, j] = pair;
+  assert.fail(
+    `${locators[i]?.toString() ?? ""} and ${locators[j]?.toString() ?? ""} overlap: ` +
+      JSON.stringify([boxes[i], boxes[j]]),
+  );
 }
 
 describe("display settings and overlays", () => {
@@ -149,7 +157,7 @@ describe("display settings and overlays", () => {
       assert.equal(normal.nameLines, "3", where);
       assert.ok(Math.abs(normal.lineHeight - 1.2) < 0.01, where);
       assert.deepEqual(normal.desc, ["13px", "1"], where);
-      await largeText(page);
+      await setTextSize(page, 200);
       const large = await look();
       assert.ok(Math.abs(large.name - 2 * normal.nameFits) < 0.1, `${where}: ${large.name}`);
       assert.equal(large.nameLines, "none", `${where}: whole names at large text sizes`);
@@ -171,7 +179,7 @@ describe("display settings and overlays", () => {
       await host.setNoFill(true);
       // Still pictures for the screenshots; the motion journey above judges reduced motion.
       await page.emulateMedia({ reducedMotion: "reduce" });
-      await largeText(page);
+      await setTextSize(page, 200);
       const size = await home.tips.locator("p").evaluate((p) => getComputedStyle(p).fontSize);
       assert.equal(size, "32px", "the status text follows the text size");
       const cut: string[] = [];

@@ -1,7 +1,7 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
-import { journeyBrowser, shot } from "../harness.ts";
+import { journeyBrowser, resizeTo, shot } from "../harness.ts";
 import { HomeScreen } from "../pages/home.ts";
 import {
   homeLayout,
@@ -71,7 +71,7 @@ async function eachSize(
   check: (layout: HomeLayout, size: PhoneSize, where: string) => void,
 ): Promise<void> {
   for (const size of PHONE_SIZES) {
-    await page.setViewportSize(size);
+    await resizeTo(page, size);
     const where = `${sizeName(size)} ${state}`;
     const layout = await homeLayout(page);
     checkCommon(layout, where);

@@ -4,7 +4,14 @@ import type { Page } from "playwright-core";
 import { readConfig } from "../../../dev/config.ts";
 import { loadDevSettings } from "../../../dev/settings.ts";
 import { sealText } from "../../../src/host/simulated/aes.ts";
-import { hostCalls, journeyBrowser, shot, transitionsDone } from "../harness.ts";
+import {
+  hostCalls,
+  journeyBrowser,
+  resizeTo,
+  settledReading,
+  shot,
+  transitionsDone,
+} from "../harness.ts";
 import { clickAtCentre } from "../hit.ts";
 import { FaqScreen } from "../pages/faq.ts";
 import { HomeScreen } from "../pages/home.ts";
@@ -55,6 +62,21 @@ async function serveRegions(page: Page): Promise<void> {
   );
 }
 
+/** The grid's cells that are not square, and the gaps across and down between cells. */
+function layoutOf(cells: readonly { text: string | null; box: DOMRect }[]) {
+  const bent = cells
+    .map(({ text, box }) => [text, Math.round(box.height - box.width)] as const)
+    .filter(([, d]) => Math.abs(d) > 1);
+  const boxes = cells.map((c) => c.box);
+  const gap = (a: number | undefined, b: number | undefined) => Math.round((b ?? 0) - (a ?? 0));
+  const across = boxes.flatMap((box, i) =>
+    i % 2 === 0 && i + 1 < boxes.length ? [gap(box.right, boxes[i + 1]?.left)] : [],
+  );
+  const down = boxes.slice(2).map((box, i) => gap(boxes[i]?.bottom, box.top));
+  const ok = bent.length === 0 && [...across, ...down].every((g) => g === 10);
+  return { bent, across, down, ok };
+}
+
 describe("the secondary pages' layout", () => {
   it("keeps selector cells square with long names, leaves a missing flag empty and starts a region without a UUID", async () => {
     const { page } = await browser.open({ viewport: PHONE_SIZES[0] });
@@ -69,26 +91,26 @@ describe("the secondary pages' layout", () => {
     await home.regionButton.click();
     await selector.waitDescriptions(["Smart Mode", LONG.n, NO_PICTURE.n, NO_UUID.n]);
     for (const size of PHONE_SIZES) {
-      await page.setViewportSize(size);
-      await transitionsDone(page);
-      const shapes = await selector.cells.evaluateAll((cells) =>
-        cells.map((c) => {
-          const r = c.getBoundingClientRect();
-          return [c.textContent, Math.round(r.height - r.width)] as const;
-        }),
-      );
-      const bent = shapes.filter(([, d]) => Math.abs(d) > 1);
+      await resizeTo(page, size);
+      // The grid measures its rows again after a resize: read until two readings agree.
+      const readCells = () =>
+        selector.cells.evaluateAll((cells) =>
+          cells.map((c) => ({
+            text: c.textContent,
+            box: c.getBoundingClientRect().toJSON() as DOMRect,
+          })),
+        );
+      let previous = "";
+      const cells = await settledReading(readCells, (read) => {
+        const text = JSON.stringify(read);
+        const same = text === previous;
+        previous = text;
+        return same && layoutOf(read).ok;
+      });
+      const { bent, across, down } = layoutOf(cells);
       assert.deepEqual(bent, [], `${sizeName(size)}: cells that are not square`);
       // Two cells a row, 10 px apart across and down, at every width the page is drawn at.
-      const boxes = await selector.cells.evaluateAll((cells) =>
-        cells.map((c) => c.getBoundingClientRect().toJSON() as DOMRect),
-      );
-      assert.ok(boxes.length >= 4, `${sizeName(size)}: ${boxes.length} cells`);
-      const gap = (a: number | undefined, b: number | undefined) => Math.round((b ?? 0) - (a ?? 0));
-      const across = boxes.flatMap((box, i) =>
-        i % 2 === 0 && i + 1 < boxes.length ? [gap(box.right, boxes[i + 1]?.left)] : [],
-      );
-      const down = boxes.slice(2).map((box, i) => gap(boxes[i]?.bottom, box.top));
+      assert.ok(cells.length >= 4, `${sizeName(size)}: ${cells.length} cells`);
       assert.deepEqual(
         { across, down },
         { across: across.map(() => 10), down: down.map(() => 10) },

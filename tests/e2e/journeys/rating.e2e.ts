@@ -2,26 +2,40 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { loadDevSettings } from "../../../dev/settings.ts";
-import { journeyBrowser, shot } from "../harness.ts";
+import { hostCallCount, journeyBrowser, pageSettled, shot, until } from "../harness.ts";
 import { Dialogs } from "../pages/dialogs.ts";
 import { HomeScreen } from "../pages/home.ts";
 import { HostScreens } from "../pages/host.ts";
 
 const browser = journeyBrowser();
 const CHECK_COUNT = "hostsim.kv.l.behavior_rating_guide_check_count";
-/** The dialog opens half a second after its check; give it a little more. */
-const RATING_DELAY_MS = 800;
+const SUBMIT_COUNT = "behavior_rating_guide_submit_count";
 /** The support address the app was built with. */
 const SUPPORT_EMAIL =
   process.env.VITE_SUPPORT_EMAIL ?? loadDevSettings().env.VITE_SUPPORT_EMAIL ?? "";
 
-/** Waits until start number `start` has counted its check, then returns whether a dialog opened. */
+/** A due guide opens its dialog this long after it has read the submit count. */
+const GUIDE_DELAY_MS = 500;
+
+/**
+ * Waits until start number `start` has counted its check and decided, then returns whether a
+ * dialog opened. The guide reads the submit count last; a due guide then starts a timer of
+ * GUIDE_DELAY_MS. A timer of the same length started in the page after that read has been
+ * answered fires after the guide's, so once it has fired and the page has settled, a dialog
+ * that is coming is there.
+ */
 async function ratingShownAtStart(page: Page, start: number): Promise<boolean> {
   await page.waitForFunction(([key, n]) => localStorage.getItem(key) === n, [
     CHECK_COUNT,
     String(start),
   ] as const);
-  await page.waitForTimeout(RATING_DELAY_MS);
+  await until(
+    async () =>
+      (await hostCallCount(page, "decodeLong", { key: SUBMIT_COUNT, answered: true })) > 0,
+    "the rating guide's read of the submit count",
+  );
+  await page.evaluate((ms) => new Promise((resolve) => setTimeout(resolve, ms)), GUIDE_DELAY_MS);
+  await pageSettled(page);
   return new Dialogs(page).rating.isVisible();
 }
 

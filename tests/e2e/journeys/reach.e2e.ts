@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import { describe, it } from "node:test";
 import type { Page } from "playwright-core";
 import { readConfig, type ConfigRegion } from "../../../dev/config.ts";
-import { hostCalls, journeyBrowser, transitionsDone, until } from "../harness.ts";
+import { hostCalls, journeyBrowser, resizeTo, transitionsDone, until } from "../harness.ts";
 import { assertHitAtCentre, clickAtCentre } from "../hit.ts";
 import { BypassScreen } from "../pages/bypass.ts";
 import { DocumentScreen } from "../pages/documents.ts";
@@ -145,7 +145,7 @@ describe("every control is reachable", () => {
       host.setEngineState(state, errorCode, progress);
 
     for (const size of PHONE_SIZES) {
-      await page.setViewportSize(size);
+      await resizeTo(page, size);
       const at = (state: string) => `${sizeName(size)} ${state}`;
 
       await home.waitStatus("DISCONNECTED");

@@ -1,6 +1,6 @@
 import assert from "node:assert/strict";
 import { describe, it } from "node:test";
-import { hostCalls, journeyBrowser, shot, until } from "../harness.ts";
+import { hostCalls, journeyBrowser, resizeTo, shot, until } from "../harness.ts";
 import { BypassScreen } from "../pages/bypass.ts";
 import { HomeScreen } from "../pages/home.ts";
 import { HostScreens } from "../pages/host.ts";
@@ -136,9 +136,9 @@ describe("recent regions", () => {
       ["Paris", "Tokyo"],
     );
     await shot(page, "recent-regions");
-    await page.setViewportSize({ width: 320, height: 568 });
+    await resizeTo(page, { width: 320, height: 568 });
     await shot(page, "recent-regions-320");
-    await page.setViewportSize({ width: 390, height: 844 });
+    await resizeTo(page, { width: 390, height: 844 });
     await selector.openSearch();
     assert.equal(
       await selector.root.getByTestId("recent-regions").count(),
@@ -184,9 +184,9 @@ describe("search in the apps-bypass list", () => {
     await camera.click();
     assert.equal(await camera.isChecked(), !wasOn);
     await shot(page, "bypass-search");
-    await page.setViewportSize({ width: 320, height: 568 });
+    await resizeTo(page, { width: 320, height: 568 });
     await shot(page, "bypass-search-320");
-    await page.setViewportSize({ width: 390, height: 844 });
+    await resizeTo(page, { width: 390, height: 844 });
 
     await bypass.root.getByTestId("bypass-search-clear").click();
     await page.waitForFunction(
