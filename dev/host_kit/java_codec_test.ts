@@ -1,12 +1,13 @@
 /**
  * Compiles the host kit's Java codec with plain javac and checks it against the codec vectors
- * and against fuzz messages this side's codec judged. Skips, saying so, when javac is not on
- * PATH.
+ * and against fuzz messages this side's codec judged; then type-checks the kit's Android plugin
+ * against compile-only stand-ins of the Capacitor and Android API it uses. Skips, saying so,
+ * when javac is not on PATH.
  *
  *   npm run test:hostkit [-- --seed 30 --runs 300]
  */
 import { spawnSync } from "node:child_process";
-import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { parseArgs } from "node:util";
@@ -19,6 +20,14 @@ const SOURCES = [
   join(JAVA, "main", "java", "com", "quillmoor", "sorvel", "host", "HostCodec.java"),
   join(JAVA, "test", "java", "com", "quillmoor", "sorvel", "host", "HostCodecTest.java"),
 ];
+
+const STUBS = join(ROOT_DIR, "dev", "host_kit", "android_stubs");
+
+function javaFiles(dir: string): string[] {
+  return readdirSync(dir, { recursive: true, encoding: "utf8" })
+    .filter((f) => f.endsWith(".java"))
+    .map((f) => join(dir, f));
+}
 
 function hasJavac(): boolean {
   const probe = spawnSync("javac", ["-version"], { stdio: "ignore" });
@@ -49,7 +58,7 @@ function main(): number {
     const classes = join(dir, "classes");
     if (run("javac", ["-Xlint:all", "-Werror", "-d", classes, ...SOURCES]) !== 0) return 1;
     console.log(`host-kit Java codec test (${cases.length} fuzz messages, seed ${values.seed}):`);
-    return run("java", [
+    const tested = run("java", [
       "-ea",
       "-cp",
       classes,
@@ -57,6 +66,14 @@ function main(): number {
       VECTORS_PATH,
       fuzz,
     ]);
+    if (tested !== 0) return tested;
+    const plugin = [...javaFiles(STUBS), ...javaFiles(join(JAVA, "main"))];
+    const skeleton = join(dir, "skeleton");
+    if (run("javac", ["-Xlint:all", "-Werror", "-proc:none", "-d", skeleton, ...plugin]) !== 0) {
+      return 1;
+    }
+    console.log("host-kit Android plugin compiles against the API stand-ins");
+    return 0;
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
