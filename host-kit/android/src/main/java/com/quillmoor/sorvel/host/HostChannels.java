@@ -31,14 +31,23 @@ public final class HostChannels {
 
     void install() {
         plugin.handle(Channel.OPERATE, this::operate);
-        plugin.handle(Channel.CONNECTED, this::connected);
-        plugin.handle(Channel.APPS_BYPASS, this::appsBypass);
+        // TODO getVpnServer: the connected server's JSON text with its nine keys, or null.
+        plugin.handle(Channel.CONNECTED, NOT_WRITTEN);
+        // TODO isSupportAppsBypass, getInstalledLocalAppsInfo, getAppsBypassPackageName,
+        // setAppsBypassPackageName {"appsBypassPackageName": list of text}.
+        plugin.handle(Channel.APPS_BYPASS, NOT_WRITTEN);
         plugin.handle(Channel.KV_STORE, new KvStore(
                 plugin.getContext().getSharedPreferences("brisko_kv_store", Context.MODE_PRIVATE)));
-        plugin.handle(Channel.SECURITY, this::security);
-        plugin.handle(Channel.APP, this::app);
-        plugin.handle(Channel.VAD, this::vad);
-        plugin.handle(Channel.CRASHLYTICS, this::crashlytics);
+        // TODO decrypt {"input": base64 ciphertext, "iv": Enciv text}: the plaintext, or an
+        // error reply when it does not open.
+        plugin.handle(Channel.SECURITY, NOT_WRITTEN);
+        // TODO platformInfo (a map, "debug" always in it), sendEmail, openAppStoreWithPkgName.
+        plugin.handle(Channel.APP, NOT_WRITTEN);
+        // TODO showInterstitialAd: true once the ad has closed, false at once when none shows;
+        // editUserConsent.
+        plugin.handle(Channel.VAD, NOT_WRITTEN);
+        // TODO onError {"exception", "stackTraceElements", "logs", "keys"}: record the report.
+        plugin.handle(Channel.CRASHLYTICS, NOT_WRITTEN);
         plugin.handle(Channel.SYSTEM, this::system);
         plugin.events(Channel.STATE_EVENT, state);
         plugin.events(Channel.LAUNCH_EVENT, launch);
@@ -68,6 +77,9 @@ public final class HostChannels {
 
     // ---- Call channels to write --------------------------------------------------------------
 
+    /** A channel not written yet: every method answers notImplemented. */
+    private static final CallHandler NOT_WRITTEN = (method, argument, reply) -> reply.notImplemented();
+
     private void operate(String method, Object argument, CallHandler.Reply reply) {
         switch (method) {
             case "startVpn": {
@@ -83,38 +95,6 @@ public final class HostChannels {
             default:
                 reply.notImplemented();
         }
-    }
-
-    private void connected(String method, Object argument, CallHandler.Reply reply) {
-        // getVpnServer: the connected server's JSON text with its nine keys, or null.
-        reply.notImplemented(); // TODO
-    }
-
-    private void appsBypass(String method, Object argument, CallHandler.Reply reply) {
-        // isSupportAppsBypass, getInstalledLocalAppsInfo, getAppsBypassPackageName,
-        // setAppsBypassPackageName {"appsBypassPackageName": list of text}.
-        reply.notImplemented(); // TODO
-    }
-
-    private void security(String method, Object argument, CallHandler.Reply reply) {
-        // decrypt {"input": base64 ciphertext, "iv": Enciv text}: the plaintext, or an error
-        // reply when it does not open.
-        reply.notImplemented(); // TODO
-    }
-
-    private void app(String method, Object argument, CallHandler.Reply reply) {
-        // platformInfo (a map with "debug" always), sendEmail, openAppStoreWithPkgName.
-        reply.notImplemented(); // TODO
-    }
-
-    private void vad(String method, Object argument, CallHandler.Reply reply) {
-        // showInterstitialAd: answer true once the ad has closed, false at once when none shows.
-        reply.notImplemented(); // TODO
-    }
-
-    private void crashlytics(String method, Object argument, CallHandler.Reply reply) {
-        // onError {"exception", "stackTraceElements", "logs", "keys"}: record it.
-        reply.notImplemented(); // TODO
     }
 
     // ---- Done --------------------------------------------------------------------------------
