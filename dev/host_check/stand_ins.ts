@@ -48,9 +48,10 @@ export function simulatedStandIn({ keyHex, engineTimings }: StandInOptions): Sim
 }
 
 /**
- * The simulated host with five faults: a connected server's port as a number, a store whose
- * write is overtaken by the read sent after it, an integer read answered as a text, a first
- * engine state whose code is a text, and an orientation request that takes any argument.
+ * The simulated host with six faults: a connected server's port as a number, a store whose
+ * write is overtaken by the read sent after it, an integer read answered as a text, a reply that
+ * does not open answered null, a first engine state whose code is a text, and an orientation
+ * request that takes any argument.
  */
 export function wrongStandIn(options: StandInOptions): InPageHost {
   const host = simulatedStandIn(options);
@@ -71,6 +72,7 @@ export function wrongStandIn(options: StandInOptions): InPageHost {
   host.handleUnchecked(HostChannel.kvStore, "decodeLong", (argument) =>
     String((argument as { defaultValue: number }).defaultValue),
   );
+  host.handle(HostChannel.security, "decrypt", () => null);
   host.onListen(HostChannel.stateEvent, (sink) => {
     sink.event({ state: "4" } as never);
   });

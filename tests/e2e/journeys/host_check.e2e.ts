@@ -37,7 +37,7 @@ describe("the host check command", () => {
     ]) {
       assert.ok(failed.includes(expected), `${expected}\nnot among\n${failed.join("\n")}`);
     }
-    assert.equal(failed.length, 9, failed.join("\n"));
-    assert.match(lines.at(-1) ?? "", / 9 do not, /);
+    assert.equal(failed.length, 10, failed.join("\n"));
+    assert.match(lines.at(-1) ?? "", / 10 do not, /);
   });
 });
