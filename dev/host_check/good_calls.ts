@@ -45,9 +45,10 @@ export const CHECK_KEYS = {
 /** A package name no device has, put in the bypass list and taken out again. */
 export const PROBE_PACKAGE = "com.quillmoor.sorvel.host_check.probe";
 
-/** A text of `size` characters, some of them outside ASCII. */
+/** A text of about `size` UTF-16 units, some of them outside ASCII and outside the BMP. */
 function largeText(size: number): string {
-  return "ключ🚀".repeat(Math.ceil(size / 6)).slice(0, size);
+  // Whole repeats only: a cut could split the surrogate pair of the rocket.
+  return "ключ🚀".repeat(Math.ceil(size / 6));
 }
 
 async function checkKvText(p: Probe): Promise<void> {
