@@ -57,6 +57,9 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
       ...(standalone ? [] : [sourceMapsBesidePlugin(ROOT), withoutSimulatedAssetsPlugin()]),
     ],
     build: {
+      // The oldest web views served: Android System WebView (Chromium) 117 and iOS 17's WKWebView,
+      // the oldest the view toolkit (MUI 9) supports; the syntax is lowered to them.
+      target: ["chrome117", "edge121", "firefox121", "safari17", "ios17"],
       outDir: standalone ? "dist-standalone" : "dist",
       // The host build's maps go beside it (dist-sourcemaps/), for `npm run symbolicate`.
       sourcemap: standalone ? true : "hidden",

@@ -16,6 +16,7 @@ import {
   type AnswerTiming,
   type ChannelDescriptor,
 } from "../src/host/host_channels.ts";
+import { DEFAULT_HOST_CALL_TIMEOUT_MS } from "../src/host/call_timeout.ts";
 import { ROOT_DIR } from "./settings.ts";
 
 export const DOC_PATH = join(ROOT_DIR, "docs", "host-protocol.md");
@@ -65,10 +66,15 @@ function paragraph(text: string): string {
 
 /** How the reference words each answer timing of the channel map. */
 export const ANSWER_TIMING_TEXT: Readonly<Record<AnswerTiming, string>> = {
-  prompt: 'at once; without an answer in time the call fails with `PlatformException` "timeout"',
+  prompt: `at once; without an answer within ${DEFAULT_HOST_CALL_TIMEOUT_MS / 1000} s the call fails with \`PlatformException\` "timeout"`,
+  taken: "as soon as the request is taken; the outcome follows on an event channel; no time-out",
   user: "after the user acts; no time-out",
   unwaited: "whenever; nothing waits on the answer, no time-out",
 };
+
+/** What the reference says of a channel whose calls take effect in the order they arrive. */
+export const IN_ORDER_TEXT =
+  "calls take effect in the order they arrive, each after the one before, even one not yet answered; answers may come in any order";
 
 /** The channel reference: an overview table, then each channel with its methods or event. */
 export function renderChannels(channels: ChannelMap = hostChannels): string {
@@ -83,6 +89,7 @@ export function renderChannels(channels: ChannelMap = hostChannels): string {
   for (const [name, descriptor] of entries) {
     if (descriptor.kind === "method") {
       out += `### Call channel ${code(name)}\n\n${paragraph(descriptor.note)}`;
+      if (descriptor.inOrder === true) out += `- Order: ${IN_ORDER_TEXT}\n\n`;
       for (const [method, m] of Object.entries(descriptor.methods)) {
         out += `#### ${code(method)}\n\n`;
         out += `- Argument: ${code(m.argument.describe)}\n`;

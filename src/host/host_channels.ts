@@ -3,9 +3,11 @@ import { T, type HostType, type TypeOf } from "./host_types.ts";
 
 /**
  * When the host answers a call: "prompt" at once (the client gives up after a time-out),
- * "user" only after the user has acted (no time-out), "unwaited" whenever (nothing waits on it).
+ * "taken" as soon as the request is taken, its outcome following on an event channel (no
+ * time-out), "user" only after the user has acted (no time-out), "unwaited" whenever (nothing
+ * waits on it).
  */
-export type AnswerTiming = "prompt" | "user" | "unwaited";
+export type AnswerTiming = "prompt" | "taken" | "user" | "unwaited";
 
 /** A call channel method: argument and answer types, and what the client relies on. */
 export interface MethodDescriptor<A, R> {
@@ -18,6 +20,8 @@ export interface MethodChannelDescriptor {
   readonly kind: "method";
   readonly methods: Readonly<Record<string, MethodDescriptor<unknown, unknown>>>;
   readonly note: string;
+  /** Whether the host must let the calls take effect in the order they arrive. */
+  readonly inOrder?: true;
 }
 export interface EventChannelDescriptor<E = unknown> {
   readonly kind: "event";
@@ -42,6 +46,28 @@ function checkedLater(describe: string): HostType<HostValue> {
 
 const nullableInt = T.optional(T.nullable(T.integer));
 const nullableText = T.optional(T.nullable(T.text));
+
+/** The nine keys of a server (`VPNServer`) and the kinds of their values. */
+const SERVER_KEYS: Readonly<Record<string, HostType<unknown>>> = {
+  a: T.text,
+  r: T.integer,
+  m: T.text,
+  p: T.text,
+  region_code: T.text,
+  region_uuid: T.text,
+  n: T.text,
+  k: T.integer,
+  vip: T.integer,
+};
+
+function serverMap(field: (kind: HostType<unknown>) => HostType<unknown>) {
+  return T.map(Object.fromEntries(Object.entries(SERVER_KEYS).map(([k, t]) => [k, field(t)])));
+}
+
+/** A server as the client writes it: all nine keys, in this order, an empty field as null. */
+export const VPN_SERVER_WRITTEN = serverMap((kind) => T.nullable(kind));
+/** A server as the client reads it: a key absent or null is an empty field; any other kind fails. */
+export const VPN_SERVER_READ = serverMap((kind) => T.optional(T.nullable(kind)));
 
 export const APP_ID = "com.quillmoor.sorvel";
 
@@ -70,14 +96,20 @@ export const hostChannels = {
   [HostChannel.operate]: {
     kind: "method",
     note: "Commands for the VPN engine.",
+    inOrder: true,
     methods: {
       startVpn: call(
-        T.map({ detail: T.text }),
+        T.map({ detail: T.jsonText(T.map({ vpn_server_list: T.list(VPN_SERVER_WRITTEN) })) }),
         T.nullable(T.boolean),
-        'Starts the engine. "detail" is compact JSON {"vpn_server_list":[server, ...]}; the host picks among the servers.',
+        "Starts the engine once the system's VPN permission is given. \"detail\" is compact JSON; the host picks among the servers. The connection's progress comes on the state event channel, not in the answer.",
         "user",
       ),
-      stopVpn: call(T.none, T.boolean, "Stops the engine.", "user"),
+      stopVpn: call(
+        T.none,
+        T.boolean,
+        "Stops the engine. States 5, then 1, follow on the state event channel.",
+        "taken",
+      ),
     },
   },
   [HostChannel.connected]: {
@@ -86,8 +118,8 @@ export const hostChannels = {
     methods: {
       getVpnServer: call(
         T.none,
-        T.nullable(T.text),
-        "JSON object of the server the engine is connected to (nine short keys). Any failure reads as no server.",
+        T.nullable(T.jsonText(VPN_SERVER_READ)),
+        'The server the engine is connected to, null when not connected. Any failure, and a text that is not such an object (a number for "p", a text for "r"), reads as no server.',
         "prompt",
       ),
     },
@@ -95,6 +127,7 @@ export const hostChannels = {
   [HostChannel.appsBypass]: {
     kind: "method",
     note: "Installed apps that bypass the tunnel. The host keeps the list.",
+    inOrder: true,
     methods: {
       isSupportAppsBypass: call(
         T.none,
@@ -124,6 +157,7 @@ export const hostChannels = {
   [HostChannel.kvStore]: {
     kind: "method",
     note: "Persistent key-value store. Texts and integers are kept apart; a missing key answers the default sent.",
+    inOrder: true,
     methods: {
       decodeString: call(
         T.map({ key: T.text, defaultValue: T.nullable(T.text) }),

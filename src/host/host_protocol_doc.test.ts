@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import {
   ANSWER_TIMING_TEXT,
+  IN_ORDER_TEXT,
   makeHostProtocol,
   readCodecVectors,
   type ChannelMap,
@@ -57,6 +58,7 @@ interface DocMethod {
 interface DocChannel {
   readonly kind: "method" | "event";
   event?: string;
+  order?: string;
   note: string;
   readonly methods: Map<string, DocMethod>;
 }
@@ -113,6 +115,11 @@ function readChannelSection(doc: string): ChannelSection {
       problems.push(`unreadable heading: ${line}`);
       continue;
     }
+    const order = /^- Order: (.*)$/.exec(line);
+    if (order !== null && channel !== null && method === null) {
+      channel.order = order[1] ?? "";
+      continue;
+    }
     const answered = /^- Answered: (.*)$/.exec(line);
     if (answered !== null && method !== null) {
       method.answered = answered[1] ?? "";
@@ -147,6 +154,9 @@ function channelProblems(doc: string, map: ChannelMap): string[] {
       out.push(`channel ${name} is described as ${described.kind}`);
     if (described.note !== descriptor.note) out.push(`channel ${name}: note differs`);
     if (row === undefined) out.push(`channel ${name} is missing from the overview`);
+    const order =
+      descriptor.kind === "method" && descriptor.inOrder === true ? IN_ORDER_TEXT : undefined;
+    if (described.order !== order) out.push(`channel ${name}: order differs`);
     if (descriptor.kind === "event") {
       if (described.event !== descriptor.event.describe)
         out.push(`channel ${name}: event type differs`);
@@ -301,6 +311,8 @@ function vectorProblems(doc: string, file: CodecVectors): string[] {
 
 // ---- The checks ----------------------------------------------------------------------------
 
+const kvStore = MAP[HostChannel.kvStore] as MethodChannelDescriptor;
+
 describe("docs/host-protocol.md", () => {
   it("describes every channel and method of the map, with its exact types, and nothing else", () => {
     expect(channelProblems(DOC, MAP)).toEqual([]);
@@ -338,6 +350,15 @@ describe("docs/host-protocol.md", () => {
       DOC.replace("<!-- channels:end -->", `${UNKNOWN_CHANNEL}<!-- channels:end -->`),
       MAP,
       /names channel com\.quillmoor\.sorvel\/unknown\/event, which the map lacks/,
+    ],
+    [
+      "a channel whose calls no longer need to keep their order",
+      DOC,
+      {
+        ...MAP,
+        [HostChannel.kvStore]: { kind: "method", note: kvStore.note, methods: kvStore.methods },
+      },
+      /kv_store: order differs/,
     ],
     [
       "an argument type that changed",

@@ -108,6 +108,22 @@ export const T = {
     };
   },
 
+  /**
+   * A text that holds JSON of the inner type. Only the text is checked here: the JSON is read
+   * where it is used (on a worker), or by the host; `json` describes and checks it there.
+   */
+  jsonText<V>(json: HostType<V>): HostType<string> & { json: HostType<V> } {
+    const describe = `text (JSON: ${json.describe})`;
+    return {
+      describe,
+      json,
+      check(v, path) {
+        if (typeof v !== "string") throw new HostTypeError(path, describe, v);
+        return v;
+      },
+    };
+  },
+
   /** A map with named keys, in the order given. Unknown keys are kept out of the result. */
   map<F extends Fields>(fields: F): HostType<MapOf<F>> & { fields: F } {
     const describe = `map {${Object.entries(fields)

@@ -30,6 +30,20 @@ describe("simulated kv store", () => {
     );
   });
 
+  it.each([
+    ["a short text", "short"],
+    ["a text of many pieces", "x".repeat(300_000)],
+  ])("answers a read sent right after a write of %s with the text written", async (_, text) => {
+    const host = new SimulatedHost();
+    installKvStore(host, { storage: new MemoryStorage() });
+    await host.call(HostChannel.kvStore, "encodeString", { key: "k", value: "before" });
+    const [, read] = await Promise.all([
+      host.call(HostChannel.kvStore, "encodeString", { key: "k", value: text }),
+      host.call(HostChannel.kvStore, "decodeString", { key: "k", defaultValue: null }),
+    ]);
+    expect(read).toBe(text);
+  });
+
   it("removes one entry of one kind, and clears only its own entries", async () => {
     const storage = new MemoryStorage();
     storage.setItem("other.app", "untouched");

@@ -39,8 +39,9 @@ export function installKvStore(
   const slot = (kind: KvKind, key: string) => NAMESPACE[kind] + key;
   const texts = new TextSlots(storage, MANIFESTS, PIECES);
 
-  host.handle(HostChannel.kvStore, "decodeString", ({ key, defaultValue }) => {
-    return texts.read(slot("text", key)) ?? defaultValue;
+  // Calls take effect in the order they arrive: a read waits for the text writes before it.
+  host.handle(HostChannel.kvStore, "decodeString", async ({ key, defaultValue }) => {
+    return (await texts.readAfterWrites(slot("text", key))) ?? defaultValue;
   });
   host.handle(HostChannel.kvStore, "decodeLong", ({ key, defaultValue }) => {
     const stored = storage.getItem(slot("integer", key));

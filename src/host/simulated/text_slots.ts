@@ -37,6 +37,12 @@ export class TextSlots {
     return text;
   }
 
+  /** The text once the writes asked for before have run, as a read sent after them must see. */
+  async readAfterWrites(name: string): Promise<string | null> {
+    await this.queue;
+    return this.read(name);
+  }
+
   /** Writes the text; a write the storage refuses throws its error and leaves the old text. */
   write(name: string, text: string): Promise<void> {
     const run = this.queue.then(() => this.writeNow(name, text));
