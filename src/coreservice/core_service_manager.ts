@@ -46,9 +46,8 @@ export class CoreServiceManager {
         map((state) => state.status === "connected"),
         distinctUntilChanged(),
       )
-      .subscribe({
-        next: (connected) => this._connected.add(connected),
-        error: (error: unknown) => this._connected.addError(error),
+      .subscribe((connected) => {
+        this._connected.add(connected);
       });
 
     // A choice that cannot be read is reported and reads as the default, so a start never waits
