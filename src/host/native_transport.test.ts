@@ -371,7 +371,9 @@ describe("native transport events", () => {
     host.send({ channel: HostChannel.launchEvent, message: b64(2) });
     expect(events).toEqual([2]);
     expect(faults.map((f) => f.message)).toEqual([
-      expect.stringMatching(/launch\/event: dropped an error event \(transport-error: .*invalid base64/),
+      expect.stringMatching(
+        /launch\/event: dropped an error event \(transport-error: .*invalid base64/,
+      ),
     ]);
     expect(host.log).not.toContain(`cancel ${HostChannel.launchEvent}`);
     subscription.unsubscribe();
