@@ -17,6 +17,7 @@ const STATE = HostChannel.stateEvent;
 const CRASHLYTICS = HostChannel.crashlytics;
 const AD_KEY = "vad_interstitial_ad_last_shown_ts";
 const CHECK_KEY = "behavior_rating_guide_check_count";
+const SUBMIT_KEY = "behavior_rating_guide_submit_count";
 
 let api: DevServer | null = null;
 afterEach(async () => {
@@ -108,6 +109,50 @@ describe("unreadable stored values", () => {
     await until(() => reports(host).length > 0, "the report");
     expect(reports(host)).toHaveLength(1);
   });
+});
+
+describe("a failed store read writes nothing", () => {
+  const failures: [string, (host: SimulatedHost, key: string) => void][] = [
+    ["an error reply", (host, key) => damage(host, "decodeLong", key, new HostError("io", "disk"))],
+    ["no handler", (host) => host.handle(KV, "decodeLong", null)],
+  ];
+
+  it.each(failures)(
+    "rating counters (%s): the check fails, no dialog is due, the counters stay as stored",
+    async (_, fail) => {
+      const { host } = quietProcess();
+      await host.call(KV, "encodeLong", { key: CHECK_KEY, value: 2 });
+      await host.call(KV, "encodeLong", { key: SUBMIT_KEY, value: 1 });
+      host.clearCalls();
+      fail(host, CHECK_KEY);
+      const behavior = BehaviorManager.instance;
+      await expect(behavior.logRatingGuideCheck()).rejects.toThrow();
+      await expect(behavior.showRatingGuide).rejects.toThrow();
+      expect(writesOf(host, CHECK_KEY)).toEqual([]);
+      expect(writesOf(host, SUBMIT_KEY)).toEqual([]);
+      host.handle(KV, "decodeLong", ({ key }) => (key === CHECK_KEY ? 2 : 1));
+      // Once the store reads again, the stored submission still ends the guide.
+      await expect(behavior.showRatingGuide).resolves.toBe(false);
+    },
+  );
+
+  it.each(failures)(
+    "the ad time stamp (%s): both checks fail, no ad is asked for, the leave-app ad stays allowed",
+    async (_, fail) => {
+      const { host } = quietProcess();
+      fail(host, AD_KEY);
+      host.handle(HostChannel.vad, "showInterstitialAd", () => true);
+      expect(CoreServiceManager.instance).toBeInstanceOf(CoreServiceManager);
+      host.emit(STATE, { state: 4, error_code: -1, progress: -1 });
+      const vad = VadManager.instance;
+      await expect(vad.checkToShowUnnecessaryAd("c3")).rejects.toThrow();
+      await expect(vad.checkToShowLeaveAppAd()).rejects.toThrow();
+      expect(host.calls.filter((c) => c.method === "showInterstitialAd")).toEqual([]);
+      expect(writesOf(host, AD_KEY)).toEqual([]);
+      host.handle(KV, "decodeLong", ({ defaultValue }) => defaultValue);
+      await expect(vad.checkToShowLeaveAppAd()).resolves.toBe(true);
+    },
+  );
 });
 
 describe("start and stop reach the host in the order issued", () => {
