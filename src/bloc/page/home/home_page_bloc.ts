@@ -2,6 +2,7 @@ import { from, type Subscription } from "rxjs";
 import { AppManager } from "../../../app/app_manager.ts";
 import type { DialogArguments } from "../../../app/dialog_table.ts";
 import type { UpdateInfo } from "../../../app/update_info.ts";
+import { HiManager } from "../../../coreservice/hi_manager.ts";
 import { openAppStoreWithPkgName } from "../../../platform/app.ts";
 import {
   BlocBase,
@@ -89,7 +90,10 @@ export class HomePageBloc extends BlocBase {
   }
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === "resumed") void VadManager.instance.checkToShowUnnecessaryAd("o1");
+    if (state !== "resumed") return;
+    void VadManager.instance.checkToShowUnnecessaryAd("o1");
+    // A configuration that could not be opened yet is tried again on each return.
+    void HiManager.instance.ensureHiResponse();
   }
 
   get needShowInterstitialAdLoading(): ValueSubject<boolean> {
