@@ -156,8 +156,8 @@ describe("CoreServiceManager", () => {
       host.emitError(HostChannel.stateEvent, "engine-failed", "the engine went away");
       host.emit(HostChannel.stateEvent, { state: 1, error_code: -1, progress: -1 });
       expect(seen).toEqual([true, false]);
-      expect(faults).toEqual([
-        expect.objectContaining({ message: expect.stringContaining("engine-failed") }),
+      expect(faults.map((f) => f.message)).toEqual([
+        `${HostChannel.stateEvent}: dropped an error event (engine-failed: the engine went away)`,
       ]);
     } finally {
       setHostFaultReporter(null);
