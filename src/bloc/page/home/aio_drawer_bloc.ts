@@ -1,6 +1,8 @@
-import { defer, from, type Observable } from "rxjs";
+import { defer, tap, type Observable } from "rxjs";
 import { AppManager } from "../../../app/app_manager.ts";
 import { platformInfo, type PlatformInfo } from "../../../platform/app.ts";
+import { reportFault } from "../../../platform/fault_report.ts";
+import { fromFuture } from "../../../quillmoor/utils/src/async.ts";
 import { BlocBase, type ViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import { stringsOf } from "../view_strings.ts";
 
@@ -52,8 +54,11 @@ export class AioDrawerBloc extends BlocBase {
     ];
   }
 
-  /** A new one-shot request for the app information at each call. */
+  /**
+   * A new one-shot request for the app information at each call. A failure (an answer without
+   * `debug`, a time-out) leaves the footer empty and is reported, also after the drawer closed.
+   */
   get platformInfoAsObservable(): Observable<PlatformInfo | null> {
-    return defer(() => from(platformInfo()));
+    return defer(() => fromFuture(platformInfo())).pipe(tap({ error: reportFault }));
   }
 }
