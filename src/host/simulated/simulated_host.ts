@@ -40,8 +40,8 @@ export type TrafficEntry =
       readonly error?: HostErrorReply;
     };
 
-/** How many calls `calls` keeps. */
-const MAX_CALLS = 10_000;
+/** How many calls `calls` keeps: the most recent, as many as the host console shows. */
+const MAX_CALLS = 500;
 
 /** What a listen hook sends the new listener: events of its channel's type, or an error. */
 export interface ListenSink<C extends EventChannelName> {
