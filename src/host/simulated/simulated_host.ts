@@ -92,6 +92,11 @@ export class SimulatedHost implements InPageHost {
     else this.handlers.set(key, handler);
   }
 
+  /** The handler of a method, or null: a script that breaks a method keeps it to mend it after. */
+  handlerOf(channel: string, method: string): HostHandler | null {
+    return this.handlers.get(`${channel}#${method}`) ?? null;
+  }
+
   hasHandler<C extends MethodChannelName>(channel: C, method: MethodName<C>): boolean {
     return this.handlers.has(`${channel}#${method}`);
   }

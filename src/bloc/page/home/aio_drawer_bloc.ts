@@ -1,8 +1,7 @@
-import { defer, tap, type Observable } from "rxjs";
+import { defer, from, type Observable } from "rxjs";
 import { AppManager } from "../../../app/app_manager.ts";
 import { platformInfo, type PlatformInfo } from "../../../platform/app.ts";
 import { reportFault } from "../../../platform/fault_report.ts";
-import { fromFuture } from "../../../quillmoor/utils/src/async.ts";
 import { BlocBase, type ViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import { stringsOf } from "../view_strings.ts";
 
@@ -54,11 +53,27 @@ export class AioDrawerBloc extends BlocBase {
     ];
   }
 
+  /** The request under way: the footers drawn for one opening share it. */
+  private _request: Promise<PlatformInfo | null> | null = null;
+
   /**
-   * A new one-shot request for the app information at each call. A failure (an answer without
-   * `debug`, a time-out) leaves the footer empty and is reported, also after the drawer closed.
+   * A new one-shot stream of the app information at each call. A failure (an answer without
+   * `debug`, a time-out) leaves the footer empty and is reported once per request, also when it
+   * comes after the drawer closed.
    */
   get platformInfoAsObservable(): Observable<PlatformInfo | null> {
-    return defer(() => fromFuture(platformInfo())).pipe(tap({ error: reportFault }));
+    return defer(() => from(this._platformInfo()));
+  }
+
+  private _platformInfo(): Promise<PlatformInfo | null> {
+    this._request ??= platformInfo()
+      .catch((error: unknown) => {
+        reportFault(error);
+        throw error;
+      })
+      .finally(() => {
+        this._request = null;
+      });
+    return this._request;
   }
 }
