@@ -274,6 +274,8 @@ describe("the app recovers by itself", () => {
     const { page } = await browser.open({ initScript: beforeAppStarts() });
     const home = new HomeScreen(page);
     await home.waitReady();
+    // The launch refresh asks for the app information too: it is done first.
+    await until(async () => (await stored(page, KV_TEXT + CONFIG_KEY)) !== null, "the refresh");
     await page.evaluate(() => window.hostSimulator?.appSettings.update({ debug: undefined }));
     await home.drawer.open();
     await until(async () => (await crashReports(page)).length === 1, "the report");

@@ -53,27 +53,19 @@ export class AioDrawerBloc extends BlocBase {
     ];
   }
 
-  /** The request under way: the footers drawn for one opening share it. */
-  private _request: Promise<PlatformInfo | null> | null = null;
-
   /**
-   * A new one-shot stream of the app information at each call. A failure (an answer without
-   * `debug`, a time-out) leaves the footer empty and is reported once per request, also when it
-   * comes after the drawer closed.
+   * A new one-shot request for the app information at each call. A failure (an answer without
+   * `debug`, a time-out) leaves the footer empty and is reported, also when it comes after the
+   * drawer closed.
    */
   get platformInfoAsObservable(): Observable<PlatformInfo | null> {
-    return defer(() => from(this._platformInfo()));
-  }
-
-  private _platformInfo(): Promise<PlatformInfo | null> {
-    this._request ??= platformInfo()
-      .catch((error: unknown) => {
-        reportFault(error);
-        throw error;
-      })
-      .finally(() => {
-        this._request = null;
-      });
-    return this._request;
+    return defer(() =>
+      from(
+        platformInfo().catch((error: unknown) => {
+          reportFault(error);
+          throw error;
+        }),
+      ),
+    );
   }
 }
