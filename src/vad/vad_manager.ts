@@ -4,7 +4,8 @@ import * as vadChannel from "../platform/vad_channel.ts";
 import { getValueObservableValue } from "../quillmoor/utils/src/async.ts";
 import { RootSlot } from "../quillmoor/utils/src/root_slot.ts";
 import { ValueSubject } from "../quillmoor/utils/src/value_subject.ts";
-import { decodeInt, encodeInt, isUnreadableValue } from "../store/kv_store.ts";
+import { encodeInt } from "../store/kv_store.ts";
+import { decodeIntReported, UNREADABLE } from "../store/read_reported.ts";
 import { now } from "../utils/clock.ts";
 
 const LAST_SHOWN_KEY = "vad_interstitial_ad_last_shown_ts";
@@ -13,14 +14,8 @@ const UNNECESSARY_AD_GAP_MS = 90_000;
 const LEAVE_APP_AD_GAP_MS = 60_000;
 
 async function readLastShownTs(): Promise<number> {
-  let ts: number | null;
-  try {
-    ts = await decodeInt(LAST_SHOWN_KEY, 0);
-  } catch (error) {
-    if (!isUnreadableValue(error)) throw error;
-    reportFaultOnce(LAST_SHOWN_KEY, error);
-    return 0;
-  }
+  const ts = await decodeIntReported(LAST_SHOWN_KEY, 0);
+  if (ts === UNREADABLE) return 0;
   if (ts === null) {
     reportFaultOnce(LAST_SHOWN_KEY, new TypeError(`The store answered null for ${LAST_SHOWN_KEY}`));
     return 0;

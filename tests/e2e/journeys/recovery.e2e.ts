@@ -47,6 +47,11 @@ function failing(channel: string, method: string, message: string, key: string |
   }`;
 }
 
+/** The store fails the integer read of `key` with "disk read failed". */
+function failingIntegerRead(key: string): string {
+  return failing(HostChannel.kvStore, "decodeLong", "disk read failed", key);
+}
+
 async function mend(page: Page): Promise<void> {
   await page.evaluate(() => {
     (window as unknown as { hostFault: boolean }).hostFault = false;
@@ -132,12 +137,7 @@ describe("the app recovers by itself", () => {
   });
 
   it("4: a failed read of the rating counters keeps the submitted rating and opens no dialog", async () => {
-    const setup = failing(
-      HostChannel.kvStore,
-      "decodeLong",
-      "disk read failed",
-      "behavior_rating_guide_submit_count",
-    );
+    const setup = failingIntegerRead("behavior_rating_guide_submit_count");
     const session = await browser.open({
       initScript: beforeAppStarts(setup, { [CHECK_KEY]: "2", [SUBMIT_KEY]: "1" }),
     });
@@ -153,12 +153,7 @@ describe("the app recovers by itself", () => {
   });
 
   it("5: a failed read of the last ad's time shows no leave-app ad, and leaving works again after", async () => {
-    const setup = failing(
-      HostChannel.kvStore,
-      "decodeLong",
-      "disk read failed",
-      "vad_interstitial_ad_last_shown_ts",
-    );
+    const setup = failingIntegerRead("vad_interstitial_ad_last_shown_ts");
     const session = await browser.open({ initScript: beforeAppStarts(setup) });
     const { page } = session;
     const home = new HomeScreen(page);
