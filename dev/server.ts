@@ -112,8 +112,21 @@ async function sendSealed(res: ServerResponse, options: Resolved, text: string):
 
 /** Bad replies of the reload path, by the name a request gives in `bad`. */
 const BAD_REPLIES: Readonly<
-  Record<string, (res: ServerResponse, options: Resolved) => Promise<void> | void>
+  Record<string, (res: ServerResponse, options: Resolved, url: URL) => Promise<void> | void>
 > = {
+  /** The served configuration without the region whose UUID the request gives in `region`. */
+  "without-region": (res, options, url) => {
+    const config = JSON.parse(options.configText) as { ss?: { i?: string }[] };
+    const gone = url.searchParams.get("region");
+    return sendSealed(
+      res,
+      options,
+      withRegions(
+        options,
+        config.ss?.filter((r) => r.i !== gone),
+      ),
+    );
+  },
   /** error 0 and no region list. */
   "no-regions": (res, options) => sendSealed(res, options, withRegions(options, undefined)),
   /** error 0 and an empty region list. */
@@ -156,7 +169,7 @@ async function reload(url: URL, options: Resolved, res: ServerResponse): Promise
   if (bad !== null) {
     const reply = BAD_REPLIES[bad];
     if (reply === undefined) sendJson(res, 400, { error: "unknown bad reply", bad });
-    else await reply(res, options);
+    else await reply(res, options, url);
     return;
   }
   await sendSealed(res, options, options.configText);

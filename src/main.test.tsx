@@ -3,13 +3,21 @@ import type { Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from "vitest";
 import { installSystem, type SystemControls } from "./host/simulated/system_host.ts";
 import type { SimulatedHost } from "./host/simulated/simulated_host.ts";
-import { HostChannel, type EventChannelName, type EventOf } from "./host/host_channels.ts";
+import {
+  HostChannel,
+  type ArgumentOf,
+  type EventChannelName,
+  type EventOf,
+} from "./host/host_channels.ts";
 import { HostError } from "./host/in_page_transport.ts";
 import { silenceConsoleError } from "./test_setup/silence_console.ts";
 
 const NOT_CONNECTED = { state: 1, error_code: -1, progress: -1 };
 
-const home = vi.hoisted(() => ({ mounts: 0, failToBuild: false }));
+const home = vi.hoisted((): { mounts: number; failToBuild: unknown } => ({
+  mounts: 0,
+  failToBuild: false,
+}));
 const roots = vi.hoisted((): Root[] => []);
 
 // Keeps every root that start-up creates, so each test can unmount its own.
@@ -45,7 +53,9 @@ vi.mock("./ui/page/home/home_page.tsx", async () => {
       useEffect(() => {
         home.mounts++;
       }, []);
-      if (home.failToBuild) throw new Error("home page failed to build");
+      if (home.failToBuild === true) throw new Error("home page failed to build");
+      // Anything else set is thrown as it is, as code that throws a non-Error does.
+      if (home.failToBuild !== false) throw home.failToBuild;
       return (
         <div data-testid="home-page">
           {/* The binding of this process's modules (each test reloads them). */}
@@ -55,6 +65,14 @@ vi.mock("./ui/page/home/home_page.tsx", async () => {
             }
           >
             consent
+          </button>
+          <button
+            onClick={() => {
+              // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the fault under test
+              void Promise.reject("a thrown text");
+            }}
+          >
+            throw text
           </button>
           <button
             onClick={() => {
@@ -132,6 +150,12 @@ const emit = <C extends EventChannelName>(host: SimulatedHost, channel: C, event
   });
 };
 const homeShown = () => screen.findByTestId("home-page");
+
+type CrashReport = ArgumentOf<typeof HostChannel.crashlytics, "onError">;
+const crashReports = (host: SimulatedHost): CrashReport[] =>
+  host.calls
+    .filter((c) => c.channel === HostChannel.crashlytics)
+    .map((c) => c.arguments as CrashReport);
 
 /** jsdom raises no "unhandledrejection"; this plays the browser's part for Node's event. */
 function forwardRejection(reason: unknown, promise: Promise<unknown>): void {
@@ -258,6 +282,57 @@ describe("error capture", () => {
     await idle();
     expect(crashCalls()).toBe(1);
     expect(reports[0]).toMatch(text);
+  });
+
+  it.each<[string, unknown, string]>([
+    ["a plain object", { reason: "no flag" }, '{"reason":"no flag"}'],
+    ["a text", "no flag", "no flag"],
+    ["an Error", new Error("no flag"), "Error: no flag"],
+  ])(
+    "%s thrown while a view builds is reported once, with its text, a stack and the component stack",
+    async (_, thrown, text) => {
+      const { host, crashCalls, idle } = await boot();
+      home.failToBuild = thrown;
+      emit(host, HostChannel.stateEvent, NOT_CONNECTED);
+      await waitFor(() => {
+        expect(crashCalls()).toBeGreaterThan(0);
+      });
+      await idle();
+      const reports = crashReports(host);
+      expect(reports).toHaveLength(1);
+      expect(reports[0]?.exception).toBe(text);
+      expect(reports[0]?.stackTraceElements.length).toBeGreaterThan(0);
+      expect(reports[0]?.logs).toEqual([expect.stringContaining("HomePage")]);
+    },
+  );
+
+  it("a text rejected by a handler reaches the guarded scope's report with the stack where it was caught", async () => {
+    const { host, crashCalls, idle } = await boot();
+    emit(host, HostChannel.stateEvent, NOT_CONNECTED);
+    fireEvent.click(await screen.findByText("throw text"));
+    await waitFor(() => {
+      expect(crashCalls()).toBeGreaterThan(0);
+    });
+    await idle();
+    const reports = crashReports(host);
+    expect(reports.map((r) => r.exception)).toEqual(["a thrown text"]);
+    expect(reports[0]?.stackTraceElements.length).toBeGreaterThan(0);
+  });
+
+  it("a failed orientation request is reported like any call nobody waits for", async () => {
+    const { crashCalls, idle } = await boot({
+      beforeMain: (h) => {
+        h.handle(HostChannel.system, "setPreferredOrientations", () => {
+          throw new HostError("unsupported", "orientation is fixed");
+        });
+        return Promise.resolve();
+      },
+    });
+    await waitFor(() => {
+      expect(crashCalls()).toBeGreaterThan(0);
+    });
+    await idle();
+    expect(crashCalls()).toBe(1);
   });
 
   it("a failed store write of the region choice reaches the crash reporter once", async () => {

@@ -11,7 +11,8 @@ import { HomePageBloc } from "./bloc/page/home/home_page_bloc.ts";
 import { SplashPageBloc } from "./bloc/page/splash_page_bloc.ts";
 import { CoreServiceManager } from "./coreservice/core_service_manager.ts";
 import { RecentRegionsManager } from "./coreservice/recent_regions_manager.ts";
-import { Crashlytics } from "./platform/firebase_crashlytics.ts";
+import { Crashlytics, thrownText } from "./platform/firebase_crashlytics.ts";
+import { reportFailed, reportFault, stackOf } from "./platform/fault_report.ts";
 import { setHostFaultReporter } from "./host/host_faults.ts";
 import { reportPolicyViolations } from "./platform/policy_violations.ts";
 import { closeApp, lifecycleEvents, setPreferredOrientations } from "./platform/system.ts";
@@ -39,22 +40,19 @@ const _applicationBloc = lazy(() => new ApplicationBloc());
 const _splashPageBloc = lazy(() => new SplashPageBloc());
 const _homePageBloc = lazy(() => new HomePageBloc());
 
-/** A failed crash report goes to the console, never back to the crash reporter. */
-function reportFailed(error: unknown): void {
-  console.error("Crash report failed", error);
-}
-
-/** The view toolkit's own errors (render, effects, its callbacks). */
-function frameworkErrorHook(error: unknown): void {
-  const stack = error instanceof Error ? error.stack : undefined;
+/** The view toolkit's own errors (render, effects, its callbacks), with where in the views. */
+function frameworkErrorHook(
+  error: unknown,
+  info: { readonly componentStack?: string | undefined },
+): void {
   Crashlytics.instance
-    .onError({ exception: error, stack, exceptionText: String(error) })
+    .onError({
+      exception: error,
+      stack: stackOf(error),
+      exceptionText: thrownText(error),
+      information: info.componentStack ?? null,
+    })
     .catch(reportFailed);
-}
-
-function reportCrash(error: unknown): void {
-  const stack = error instanceof Error ? (error.stack ?? null) : null;
-  Crashlytics.instance.reportCrash(error, stack).catch(reportFailed);
 }
 
 /** Every other uncaught error and unhandled rejection, once each; policy violations once per kind. */
@@ -69,14 +67,15 @@ function enterGuardedScope(): void {
   window.addEventListener(
     "error",
     (event) => {
-      reportCrash(event.error ?? new Error(event.message));
+      // A thrown value that is not an Error is reported as it is, with the stack of this place.
+      reportFault(event.error ?? new Error(event.message));
     },
     options,
   );
   window.addEventListener(
     "unhandledrejection",
     (event) => {
-      reportCrash(event.reason);
+      reportFault(event.reason);
     },
     options,
   );
@@ -136,10 +135,8 @@ export function Application(): ReactNode {
   }, []);
 
   useEffect(() => {
-    // Asked on every build; a host that cannot keep the orientation is no fault of the app.
-    setPreferredOrientations(["portraitUp", "portraitDown"]).catch((error: unknown) => {
-      console.debug("Portrait orientation not kept", error);
-    });
+    // Asked on every build; nobody waits for it, so a failure goes to the crash reporter.
+    void setPreferredOrientations(["portraitUp", "portraitDown"]);
   });
   useEffect(() => {
     document.title = catalogue.app_title;
@@ -160,7 +157,7 @@ export function Application(): ReactNode {
 export function _init(): void {
   Crashlytics.instance.enableInDevMode = true;
   // Faults the host bridge recovers from (dropped events, calls given up on) are reported too.
-  setHostFaultReporter(reportCrash);
+  setHostFaultReporter(reportFault);
   // Follows the engine from the first moment.
   coreServiceManager = CoreServiceManager.instance;
   // Remembers every region connected through, whichever page started the connection.

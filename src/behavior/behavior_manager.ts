@@ -1,6 +1,6 @@
-import { reportFaultOnce } from "../platform/fault_report.ts";
 import { RootSlot } from "../quillmoor/utils/src/root_slot.ts";
-import { decodeInt, encodeInt } from "../store/kv_store.ts";
+import { encodeInt } from "../store/kv_store.ts";
+import { decodeIntReported, UNREADABLE } from "../store/read_reported.ts";
 
 const RATING_GUIDE_CHECK_COUNT_KEY = "behavior_rating_guide_check_count";
 const RATING_GUIDE_SUBMIT_COUNT_KEY = "behavior_rating_guide_submit_count";
@@ -8,17 +8,15 @@ const RATING_GUIDE_SUBMIT_COUNT_KEY = "behavior_rating_guide_submit_count";
 const RATING_GUIDE_MILESTONES: ReadonlySet<number> = new Set([3, 5, 8, 16, 32]);
 const RATING_GUIDE_DELAY_MS = 500;
 
-/** The stored count; one that cannot be read is reported, rewritten as 0 and read as 0. */
+/**
+ * The stored count. A stored value that is not a count is reported, rewritten as 0 and read as
+ * 0; a read that fails fails, and writes nothing.
+ */
 async function readCount(key: string): Promise<number> {
-  let count: number | null;
-  try {
-    count = await decodeInt(key, 0);
-  } catch (error) {
-    reportFaultOnce(key, error);
-    await encodeInt(key, 0);
-    return 0;
-  }
-  return count ?? 0;
+  const count = await decodeIntReported(key, 0);
+  if (count !== UNREADABLE) return count ?? 0;
+  await encodeInt(key, 0);
+  return 0;
 }
 
 /** Read, then write back plus one; completes with the store's answer to the write. */

@@ -142,7 +142,7 @@ describe("CoreServiceManager", () => {
     }
   });
 
-  it("an error on the engine-state stream reaches the connected flag as its error", async () => {
+  it("an error on the engine-state stream is reported; the connected flag keeps its value and goes on", async () => {
     const { manager, host } = await processWithConfig();
     const seen: unknown[] = [];
     manager.connectedAsValueObservable.stream.subscribe({
@@ -150,13 +150,15 @@ describe("CoreServiceManager", () => {
       error: (e: unknown) => seen.push(e),
     });
     host.emit(HostChannel.stateEvent, { state: 4, error_code: -1, progress: -1 });
-    // The failure of the host's channel is reported as a host fault too.
     const faults: Error[] = [];
     setHostFaultReporter((fault) => faults.push(fault));
     try {
       host.emitError(HostChannel.stateEvent, "engine-failed", "the engine went away");
-      expect(seen).toEqual([true, expect.objectContaining({ code: "engine-failed" })]);
-      expect(faults).toEqual([expect.objectContaining({ code: "engine-failed" })]);
+      host.emit(HostChannel.stateEvent, { state: 1, error_code: -1, progress: -1 });
+      expect(seen).toEqual([true, false]);
+      expect(faults.map((f) => f.message)).toEqual([
+        `${HostChannel.stateEvent}: dropped an error event (engine-failed: the engine went away)`,
+      ]);
     } finally {
       setHostFaultReporter(null);
     }

@@ -46,9 +46,8 @@ export class CoreServiceManager {
         map((state) => state.status === "connected"),
         distinctUntilChanged(),
       )
-      .subscribe({
-        next: (connected) => this._connected.add(connected),
-        error: (error: unknown) => this._connected.addError(error),
+      .subscribe((connected) => {
+        this._connected.add(connected);
       });
 
     // A choice that cannot be read is reported and reads as the default, so a start never waits
@@ -122,13 +121,20 @@ export class CoreServiceManager {
   /** Starts issued and not yet sent; a stop cancels them, so the host sees the calls in order. */
   private readonly _unsentStarts = new Set<AbortController>();
 
-  /** Completes with false, sending nothing, when a stop is issued before the start is sent. */
+  /**
+   * Completes with false, sending nothing, when a stop is issued before the start is sent, or
+   * when no configuration can be opened.
+   */
   async startVpnWithRegionUUIDSelected(): Promise<boolean | null> {
     const unsent = new AbortController();
     this._unsentStarts.add(unsent);
     try {
       const uuid = await this.regionUUIDSelectedAsFuture;
-      const region = await this.deps.hiManager().getVpnServerRegionByRegionUUIDAsFuture(uuid);
+      const hiManager = this.deps.hiManager();
+      // Without a configuration the opening is tried again; one that still fails (reported)
+      // ends the start with false rather than leaving it waiting.
+      if (!(await hiManager.ensureHiResponse())) return false;
+      const region = await hiManager.getVpnServerRegionByRegionUUIDAsFuture(uuid);
       if (unsent.signal.aborted) return false;
       return await coreService.startVpnWithRegion(region, unsent.signal);
     } finally {

@@ -79,12 +79,21 @@ describe("HiManager", () => {
     expect(held.join("\n")).toContain("rawDataIv");
     for (const region of fixture.ss) expect(held.join("\n")).not.toContain(region.n);
 
-    // A later run opens the stored text: the refreshed configuration comes first.
+    // A later run opens the stored text: the refreshed configuration comes first. Its launch
+    // refresh decrypts a reply of its own, which may come before the count: only the openings
+    // of the stored and built-in texts count.
     await serve({ ...fixture, error: 3 });
+    const { rawData } = JSON.parse(
+      storage.getItem("hostsim.kv.s." + HI_RESPONSE_STORE_KEY) ?? "",
+    ) as { rawData: string };
     const second = startProcess(storage);
     await until(() => second.published.length === 1);
     expect(second.published[0]?.ss?.length).toBe(fixture.ss.length);
-    expect(second.host.calls.filter((c) => c.method === "decrypt")).toHaveLength(1);
+    const opened = second.host.calls
+      .filter((c) => c.method === "decrypt")
+      .map((c) => (c.arguments as { input: string }).input)
+      .filter((input) => input === rawData || input === settings.defaultRawData);
+    expect(opened).toEqual([rawData]);
   });
 
   it.each([

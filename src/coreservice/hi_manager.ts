@@ -55,6 +55,7 @@ export class HiManager {
         ? null
         : () => {
             const manager = new HiManager(deps);
+            // A failure is reported; the opening is tried again when next needed.
             void manager._initHiResponse();
             return manager;
           },
@@ -79,22 +80,47 @@ export class HiManager {
     return getValueObservableValue(this._hiResponse);
   }
 
+  /** The opening under way, if any: callers that come meanwhile wait for the same one. */
+  private _opening: Promise<boolean> | null = null;
+
   /**
    * The stored configuration, or the built-in one when nothing is stored, then one refresh.
    * A stored text that no longer opens gives way to the built-in one, so the app is never left
    * without a configuration; the original failure is still reported.
    */
-  private async _initHiResponse(): Promise<void> {
-    let response: HiResponse;
-    try {
-      response = await this._openStoredOrBuiltIn();
-    } catch (error) {
-      // Not even the built-in configuration opens: nothing to publish; the failure is reported.
-      reportFault(error);
-      return;
-    }
-    this._hiResponse.add(response);
-    void this.fetch();
+  private _initHiResponse(): Promise<boolean> {
+    return this._open(true);
+  }
+
+  /**
+   * True once a configuration is published, at once if one is. While none is (not even the
+   * built-in one opened), the opening is tried again, then the launch refresh; false when it still
+   * fails, and the failure is reported.
+   */
+  ensureHiResponse(): Promise<boolean> {
+    return this._open(true);
+  }
+
+  private _open(refresh: boolean): Promise<boolean> {
+    if (this._hiResponse.hasValue) return Promise.resolve(true);
+    this._opening ??= this._openStoredOrBuiltIn()
+      .then(
+        (response) => {
+          // A refresh that was accepted meanwhile is newer.
+          if (this._hiResponse.hasValue) return true;
+          this._hiResponse.add(response);
+          if (refresh) void this.fetch();
+          return true;
+        },
+        (error: unknown) => {
+          reportFault(error);
+          return false;
+        },
+      )
+      .finally(() => {
+        this._opening = null;
+      });
+    return this._opening;
   }
 
   private async _openStoredOrBuiltIn(): Promise<HiResponse> {
@@ -119,9 +145,12 @@ export class HiManager {
 
   /**
    * True when a new configuration was accepted; transport and content failures give false, and so
-   * does a reply without a region to start from.
+   * does a reply without a region to start from. While no configuration is published, the stored
+   * or built-in one is opened too.
    */
   async fetch(): Promise<boolean> {
+    // With nothing published yet, the stored or built-in configuration is opened meanwhile.
+    void this._open(false);
     let record: HiResponse;
     try {
       record = await this.deps.serverManager().doHttpGet(HiResponse, HI_RESPONSE_PATH);

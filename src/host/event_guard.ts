@@ -1,7 +1,8 @@
 import { Observable, type OperatorFunction } from "rxjs";
-import type { HostValue } from "./codec.ts";
+import { PlatformException } from "./host_bridge.ts";
 import { reportHostFault } from "./host_faults.ts";
 import { HostTypeError, type HostType } from "./host_types.ts";
+import type { EventDelivery } from "./method_channel.ts";
 
 /** An event of the wrong type, dropped; the message names the channel and the kinds, not the value. */
 export class MalformedEventError extends Error {
@@ -14,17 +15,44 @@ export class MalformedEventError extends Error {
   }
 }
 
+/** An error the host sent on an event channel, dropped; the channel goes on listening. */
+export class HostEventError extends Error {
+  constructor(
+    readonly channel: string,
+    readonly code: string,
+    hostMessage: string,
+  ) {
+    super(`${channel}: dropped an error event (${code}: ${hostMessage})`);
+    this.name = "HostEventError";
+  }
+}
+
 /** Channel and fault pairs reported in this run: a host that repeats a fault is reported once. */
 const reported = new Set<string>();
 
-function reportOnce(channel: string, error: HostTypeError): void {
+function reportOnce(key: string, fault: () => Error): void {
+  if (reported.has(key)) return;
+  reported.add(key);
+  reportHostFault(fault());
+}
+
+function reportMalformed(channel: string, error: Error): void {
   const fault = error.message.startsWith(channel)
     ? error.message.slice(channel.length).trimStart()
     : error.message;
-  const key = `${channel}\n${fault}`;
-  if (reported.has(key)) return;
-  reported.add(key);
-  reportHostFault(new MalformedEventError(channel, fault));
+  reportOnce(`${channel}\n${fault}`, () => new MalformedEventError(channel, fault));
+}
+
+/** A fault in place of an event: a host error event, or a message that does not decode. */
+function reportFault(channel: string, error: unknown): void {
+  if (error instanceof PlatformException) {
+    reportOnce(
+      `${channel}\nerror ${error.code}\n${error.message}`,
+      () => new HostEventError(channel, error.code, error.message),
+    );
+    return;
+  }
+  reportMalformed(channel, error instanceof Error ? error : new Error(String(error)));
 }
 
 /** Forgets what was reported, so that each test starts from a new process's state. */
@@ -33,33 +61,44 @@ export function resetMalformedEventReportsForTest(): void {
 }
 
 export interface EventGuardOptions<T> {
-  /** Passed on in place of a malformed event that comes before any good one. */
+  /** Passed on in place of a dropped event (malformed, or a fault) that comes before any good one. */
   readonly firstMalformed?: T;
 }
 
 /**
- * Checks each event against the channel's type. A malformed one is reported and dropped: the
- * stream goes on, so its listeners keep the last good value.
+ * Checks each event against the channel's type. A malformed event, an error event and a message
+ * that does not decode are reported and dropped alike: the stream goes on, so its listeners keep
+ * the last good value and later events still reach them.
  */
 export function guardEvents<T>(
   channel: string,
   type: HostType<T>,
   { firstMalformed }: EventGuardOptions<T> = {},
-): OperatorFunction<HostValue, T> {
+): OperatorFunction<EventDelivery, T> {
+  /** The event as its type, or null when it is dropped (and reported). */
+  function accepted(delivery: EventDelivery): { readonly value: T } | null {
+    if (delivery.kind === "fault") {
+      reportFault(channel, delivery.error);
+      return null;
+    }
+    try {
+      return { value: type.check(delivery.value, `${channel} event`) };
+    } catch (error) {
+      if (!(error instanceof HostTypeError)) throw error;
+      reportMalformed(channel, error);
+      return null;
+    }
+  }
   return (source) =>
     new Observable<T>((subscriber) => {
       let seenOne = false;
       return source.subscribe({
-        next(event) {
+        next(delivery) {
+          const event = accepted(delivery);
           let value: T;
-          try {
-            value = type.check(event, `${channel} event`);
-          } catch (error) {
-            if (!(error instanceof HostTypeError)) throw error;
-            reportOnce(channel, error);
-            if (seenOne || firstMalformed === undefined) return;
-            value = firstMalformed;
-          }
+          if (event !== null) value = event.value;
+          else if (!seenOne && firstMalformed !== undefined) value = firstMalformed;
+          else return;
           seenOne = true;
           subscriber.next(value);
         },

@@ -70,7 +70,7 @@ export async function invokeHostWritten<C extends MethodChannelName, R>(
 
 /**
  * The events of a declared event channel, each checked against its type: an event of another
- * type is reported and dropped, and the stream goes on.
+ * type, an error event and an unreadable message are reported and dropped, and the stream goes on.
  */
 export function hostEvents<C extends EventChannelName>(
   channel: C,
@@ -79,7 +79,7 @@ export function hostEvents<C extends EventChannelName>(
   const descriptor = eventDescriptor(channel);
   if (descriptor === undefined) throw new Error(`${channel} is not in the channel map`);
   return new EventChannel(channel)
-    .receiveBroadcastStream()
+    .receiveDeliveries()
     .pipe(guardEvents(channel, descriptor.event as HostType<EventOf<C>>, options));
 }
 

@@ -1,4 +1,4 @@
-import { Observable } from "rxjs";
+import { map, Observable } from "rxjs";
 import { nextTask } from "../quillmoor/utils/src/async.ts";
 import { compute } from "../worker/compute.ts";
 import { decodeMessage, type HostValue } from "./codec.ts";
@@ -66,28 +66,46 @@ export class MethodChannel {
   }
 }
 
+/**
+ * One delivery of an event channel: an event, or a fault in its place (an error the host sent,
+ * or a message that does not decode).
+ */
+export type EventDelivery =
+  | { readonly kind: "event"; readonly value: HostValue }
+  | { readonly kind: "fault"; readonly error: unknown };
+
 /** A named event channel; each subscription listens to the host, and unsubscribing cancels. */
 export class EventChannel {
   constructor(readonly name: string) {}
 
-  receiveBroadcastStream(): Observable<HostValue> {
-    return new Observable<HostValue>((subscriber) => {
-      const cancel = hostBridge().listen(this.name, {
+  /** Events and faults alike as values: a fault does not end the listening. */
+  receiveDeliveries(): Observable<EventDelivery> {
+    return new Observable<EventDelivery>((subscriber) =>
+      hostBridge().listen(this.name, {
         event(message) {
           let value: HostValue;
           try {
             value = decodeMessage(message);
           } catch (error) {
-            subscriber.error(error);
+            subscriber.next({ kind: "fault", error });
             return;
           }
-          subscriber.next(value);
+          subscriber.next({ kind: "event", value });
         },
         error(error: PlatformException) {
-          subscriber.error(error);
+          subscriber.next({ kind: "fault", error });
         },
-      });
-      return cancel;
-    });
+      }),
+    );
+  }
+
+  /** The events; the first fault ends the stream with that error and cancels the listening. */
+  receiveBroadcastStream(): Observable<HostValue> {
+    return this.receiveDeliveries().pipe(
+      map((delivery) => {
+        if (delivery.kind === "fault") throw delivery.error;
+        return delivery.value;
+      }),
+    );
   }
 }

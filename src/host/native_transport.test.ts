@@ -3,6 +3,10 @@ import { setComputePool } from "../quillmoor/utils/src/compute.ts";
 import { createNodePool } from "../worker/node_pool.ts";
 import { encodeMessage, type HostValue } from "./codec.ts";
 import { MissingPluginException, PlatformException, setHostBridge } from "./host_bridge.ts";
+import { resetMalformedEventReportsForTest } from "./event_guard.ts";
+import { hostEvents } from "./host_call.ts";
+import { HostChannel } from "./host_channels.ts";
+import { setHostFaultReporter } from "./host_faults.ts";
 import { EventChannel, MethodChannel } from "./method_channel.ts";
 import {
   NativeTransport,
@@ -352,6 +356,29 @@ describe("native transport events", () => {
       expect(errors).toHaveLength(1);
       expectTransportError(errors[0], message);
     }
+  });
+
+  it("drops garbage on a declared channel, reports it once, and keeps listening", async () => {
+    const faults: Error[] = [];
+    setHostFaultReporter((fault) => faults.push(fault));
+    const host = fakeHost();
+    useWindow(host.win);
+    const events: unknown[] = [];
+    const subscription = hostEvents(HostChannel.launchEvent).subscribe((v) => events.push(v));
+    await flush();
+    host.send({ channel: HostChannel.launchEvent, message: "%%%%" });
+    host.send({ channel: HostChannel.launchEvent, message: "%%%%" });
+    host.send({ channel: HostChannel.launchEvent, message: b64(2) });
+    expect(events).toEqual([2]);
+    expect(faults.map((f) => f.message)).toEqual([
+      expect.stringMatching(
+        /launch\/event: dropped an error event \(transport-error: .*invalid base64/,
+      ),
+    ]);
+    expect(host.log).not.toContain(`cancel ${HostChannel.launchEvent}`);
+    subscription.unsubscribe();
+    setHostFaultReporter(null);
+    resetMalformedEventReportsForTest();
   });
 
   it("errors the subscriber when there is no plugin or listen rejects", async () => {

@@ -1,7 +1,7 @@
 import type { Observable } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { VPNServer, VPNServerRegion } from "../coreservice/beans.ts";
-import { MissingPluginException, PlatformException } from "../host/host_bridge.ts";
+import { MissingPluginException } from "../host/host_bridge.ts";
 import type { HostValue } from "../host/codec.ts";
 import { MalformedEventError, resetMalformedEventReportsForTest } from "../host/event_guard.ts";
 import { setHostFaultReporter } from "../host/host_faults.ts";
@@ -146,15 +146,28 @@ describe("event streams", () => {
     expect(faults).toHaveLength(1);
   });
 
-  it("passes a host error event to the stream, reports it and stops listening", () => {
+  it("drops a host error event, reports it once, and keeps listening", () => {
     const seen = watch(coreServiceConnectedInfoAsValueObservable());
-    host.emitError(HostChannel.connectedInfoEvent, "engine-down", "gone");
-    expect(faults).toEqual([expect.objectContaining({ code: "engine-down" })]);
     host.emit(HostChannel.connectedInfoEvent, { tx: 1, rx: 2, txTotal: 3, rxTotal: 4 });
-    expect(seen.values).toEqual([]);
-    expect(seen.errors).toEqual([expect.objectContaining({ code: "engine-down" })]);
-    expect(seen.errors[0]).toBeInstanceOf(PlatformException);
-    expect(host.listenerCount(HostChannel.connectedInfoEvent)).toBe(0);
+    host.emitError(HostChannel.connectedInfoEvent, "engine-down", "gone");
+    host.emitError(HostChannel.connectedInfoEvent, "engine-down", "gone");
+    host.emit(HostChannel.connectedInfoEvent, { tx: 5, rx: 6, txTotal: 7, rxTotal: 8 });
+    expect(seen.values.map((v) => v.tx)).toEqual([1, 5]);
+    expect(seen.errors).toEqual([]);
+    expect(host.listenerCount(HostChannel.connectedInfoEvent)).toBe(1);
+    expect(faults.map((f) => f.message)).toEqual([
+      `${HostChannel.connectedInfoEvent}: dropped an error event (engine-down: gone)`,
+    ]);
+  });
+
+  it("reads an error event before the first state as an unknown state, as a malformed one", () => {
+    const seen = watch(coreServiceStateAsValueObservable());
+    host.emitError(HostChannel.stateEvent, "engine-down");
+    host.emit(HostChannel.stateEvent, { state: 1, error_code: -1, progress: -1 });
+    expect(seen.values).toEqual([
+      new CoreServiceState(null, null, null),
+      new CoreServiceState(1, -1, -1),
+    ]);
   });
 
   it.each([

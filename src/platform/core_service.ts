@@ -5,7 +5,6 @@ import { hostEvents, invokeHostWrittenCall } from "../host/host_call.ts";
 import { hostWireForm } from "../host/method_channel.ts";
 import { methodClient } from "../host/host_client.ts";
 import type { EventChannelName, EventOf } from "../host/host_channels.ts";
-import { reportHostFault } from "../host/host_faults.ts";
 import { ArgumentError } from "../quillmoor/utils/src/check.ts";
 import { compute } from "../worker/compute.ts";
 import { ValueSubject } from "../quillmoor/utils/src/value_subject.ts";
@@ -24,9 +23,9 @@ interface Feed {
 const feeds = new Map<EventChannelName, Feed>();
 
 /**
- * The channel's value stream, created and fed on first request. An event of the wrong type is
- * reported and dropped (the stream keeps its last value); the first host error goes to the
- * stream as its error, is reported, and cancels the channel for good.
+ * The channel's value stream, created and fed on first request. An event of the wrong type, an
+ * error event and an unreadable one are reported and dropped: the stream keeps its last value
+ * and the channel keeps listening.
  */
 function feed<C extends EventChannelName, T>(
   channel: C,
@@ -36,17 +35,10 @@ function feed<C extends EventChannelName, T>(
   const existing = feeds.get(channel);
   if (existing !== undefined) return existing.subject as ValueSubject<T>;
   const subject = new ValueSubject<T>();
-  // An error ends the subscription, which cancels the listening on the host.
   const subscription = hostEvents(channel, options)
     .pipe(map(convert))
-    .subscribe({
-      next: (value) => {
-        subject.add(value);
-      },
-      error: (error: unknown) => {
-        subject.addError(error);
-        reportHostFault(error instanceof Error ? error : new Error(String(error)));
-      },
+    .subscribe((value) => {
+      subject.add(value);
     });
   feeds.set(channel, { subject, subscription });
   return subject;

@@ -1,11 +1,25 @@
 import { Crashlytics } from "./firebase_crashlytics.ts";
 
-/** Sends a fault the app recovered from to the crash reporter; a failed report is only logged. */
+/** A failed crash report goes to the console, never back to the crash reporter. */
+export function reportFailed(error: unknown): void {
+  console.error("Crash report failed", error);
+}
+
+/**
+ * An Error's own stack; a thrown value without one (a text, a plain object) is given the stack of
+ * the place where it was caught, so that its report still tells where it surfaced.
+ */
+export function stackOf(error: unknown): string {
+  const own = error instanceof Error ? error.stack : undefined;
+  return own ?? new Error("caught here").stack ?? "";
+}
+
+/**
+ * Sends an error to the crash reporter: a fault the app recovered from, or one nobody caught.
+ * A failed report is only logged.
+ */
 export function reportFault(error: unknown): void {
-  const stack = error instanceof Error ? (error.stack ?? null) : null;
-  Crashlytics.instance.reportCrash(error, stack).catch((reportError: unknown) => {
-    console.error("Crash report failed", reportError);
-  });
+  Crashlytics.instance.reportCrash(error, stackOf(error)).catch(reportFailed);
 }
 
 const reported = new Set<string>();

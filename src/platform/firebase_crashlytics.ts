@@ -10,11 +10,34 @@ type CrashReport = ArgumentOf<typeof HostChannel.crashlytics, "onError">;
 export type StackTraceElement = CrashReport["stackTraceElements"][number];
 export type CustomKeyEntry = CrashReport["keys"][number];
 
-/** The view toolkit's record of an error it caught: the error, its stack, and its text. */
+/**
+ * The view toolkit's record of an error it caught: the error, its stack, its text, and where in
+ * the views it happened (sent as a log line of the report).
+ */
 export interface FrameworkErrorDetails {
   readonly exception: unknown;
   readonly stack: string | null | undefined;
   readonly exceptionText: string;
+  readonly information?: string | null;
+}
+
+/**
+ * The text of a thrown value: its own text form (an Error's, a text, an object with its own
+ * `toString`); a plain object, which has none, as JSON.
+ */
+export function thrownText(value: unknown): string {
+  if (typeof value !== "object" || value === null) return String(value);
+  const own: unknown = (value as { toString?: unknown }).toString;
+  if (typeof own === "function" && own !== Object.prototype.toString) {
+    const text: unknown = Reflect.apply(own, value, []);
+    if (typeof text === "string") return text;
+  }
+  try {
+    return JSON.stringify(value);
+  } catch {
+    // A cyclic object has no JSON: the name of its kind stands for it.
+    return Object.prototype.toString.call(value);
+  }
 }
 
 /** Forwards uncaught errors to the host's crash-report service, one call per report. */
@@ -42,7 +65,12 @@ export class Crashlytics {
   /** Reports an error the view toolkit caught. Without a stack trace, fails before any call. */
   async onError(details: FrameworkErrorDetails): Promise<void> {
     const elements = this.elementsOf(details.stack);
-    await this.send(details.exceptionText, elements);
+    const information = details.information ?? "";
+    await this.send(
+      details.exceptionText,
+      elements,
+      information.trim() === "" ? [] : [information],
+    );
   }
 
   /** Reports an uncaught error; without a given trace, the error's own stack is used. */
@@ -50,7 +78,7 @@ export class Crashlytics {
     // A thrown value that is not an Error may carry no trace at all; it is still reported.
     const stack = stackTrace ?? (error instanceof Error ? error.stack : undefined) ?? "";
     const elements = this.elementsOf(stack);
-    await this.send(String(error), elements);
+    await this.send(thrownText(error), elements);
   }
 
   /** One element per line of the form "<file> <line>[:<column>] <Class>.<method>". */
@@ -85,11 +113,15 @@ export class Crashlytics {
     return this.getStackTraceElements(formatStackTrace(stack).trimEnd().split("\n"));
   }
 
-  private async send(exception: string, stackTraceElements: StackTraceElement[]): Promise<void> {
+  private async send(
+    exception: string,
+    stackTraceElements: StackTraceElement[],
+    reportLogs: readonly string[] = [],
+  ): Promise<void> {
     await crashlytics.onError({
       exception,
       stackTraceElements,
-      logs: [...this.logs],
+      logs: [...this.logs, ...reportLogs],
       keys: this._prepareKeys(),
     });
   }

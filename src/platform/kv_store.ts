@@ -1,5 +1,6 @@
 import { invokeHostWrittenCall } from "../host/host_call.ts";
 import { methodClient } from "../host/host_client.ts";
+import { HostTypeError } from "../host/host_types.ts";
 import { hostWireForm } from "../host/method_channel.ts";
 import type { WireForm, WireMessage } from "../host/wire.ts";
 import { HostChannel } from "../host/host_channels.ts";
@@ -14,6 +15,14 @@ export function decodeString(key: string, defaultValue: string | null): Promise<
 /** The stored integer, or the default the host answers for a missing key. */
 export function decodeInt(key: string, defaultValue: number): Promise<number | null> {
   return kvStore.decodeLong({ key, defaultValue });
+}
+
+/**
+ * Whether a read failed because the store answered a value of another type: the read itself
+ * worked, and what is stored is garbage.
+ */
+export function isUnreadableValue(error: unknown): boolean {
+  return error instanceof HostTypeError;
 }
 
 /** Whether the host wrote the text. */

@@ -2,7 +2,7 @@
 import * as binding from "../platform/kv_store.ts";
 import type { WireMessage } from "../platform/host_message_jobs.ts";
 
-export { storeWireForm } from "../platform/kv_store.ts";
+export { isUnreadableValue, storeWireForm } from "../platform/kv_store.ts";
 
 export async function decodeString(
   key: string,

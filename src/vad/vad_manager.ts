@@ -4,13 +4,24 @@ import * as vadChannel from "../platform/vad_channel.ts";
 import { getValueObservableValue } from "../quillmoor/utils/src/async.ts";
 import { RootSlot } from "../quillmoor/utils/src/root_slot.ts";
 import { ValueSubject } from "../quillmoor/utils/src/value_subject.ts";
-import { decodeInt, encodeInt } from "../store/kv_store.ts";
+import { encodeInt } from "../store/kv_store.ts";
+import { decodeIntReported, UNREADABLE } from "../store/read_reported.ts";
 import { now } from "../utils/clock.ts";
 
 const LAST_SHOWN_KEY = "vad_interstitial_ad_last_shown_ts";
 const LOADING_MS = 2000;
 const UNNECESSARY_AD_GAP_MS = 90_000;
 const LEAVE_APP_AD_GAP_MS = 60_000;
+
+async function readLastShownTs(): Promise<number> {
+  const ts = await decodeIntReported(LAST_SHOWN_KEY, 0);
+  if (ts === UNREADABLE) return 0;
+  if (ts === null) {
+    reportFaultOnce(LAST_SHOWN_KEY, new TypeError(`The store answered null for ${LAST_SHOWN_KEY}`));
+    return 0;
+  }
+  return ts;
+}
 
 /** Decides when to ask the host for an interstitial ad, and at which location. */
 export class VadManager {
@@ -39,17 +50,12 @@ export class VadManager {
     return this._inProgress;
   }
 
-  /** An unreadable time stamp reads as 0 (no ad shown yet); the next shown ad rewrites it. */
+  /**
+   * A stored value that is not a time stamp is reported and reads as 0 (no ad shown yet); the
+   * next shown ad rewrites it. A read that fails fails the check that needed it.
+   */
   private get _lastInterstitialAdShownTs(): Promise<number> {
-    return decodeInt(LAST_SHOWN_KEY, 0)
-      .then((ts) => {
-        if (ts === null) throw new TypeError(`The store answered null for ${LAST_SHOWN_KEY}`);
-        return ts;
-      })
-      .catch((error: unknown) => {
-        reportFaultOnce(LAST_SHOWN_KEY, error);
-        return 0;
-      });
+    return readLastShownTs();
   }
 
   async showInterstitialAd(

@@ -1,5 +1,5 @@
 import { matchSorter, rankings } from "match-sorter";
-import { combineLatest, from, map, Subscription, zip, type Observable } from "rxjs";
+import { combineLatest, map, Subscription, zip, type Observable } from "rxjs";
 import { AppManager } from "../../app/app_manager.ts";
 import {
   appsBypassPackageName,
@@ -9,6 +9,7 @@ import {
 } from "../../platform/apps_bypass.ts";
 import type { LocalAppInfo } from "../../platform/local_app_info.ts";
 import { BlocBase, type ViewContext } from "../../quillmoor/bloc/bloc.ts";
+import { fromFuture } from "../../quillmoor/utils/src/async.ts";
 import { ValueSubject } from "../../quillmoor/utils/src/value_subject.ts";
 
 function filterApps(apps: LocalAppInfo[], query: string): LocalAppInfo[] {
@@ -91,7 +92,7 @@ export class BypassSettingsPageBloc extends BlocBase {
     const apps = new ValueSubject<LocalAppInfo[]>();
     this._installedLocalAppsInfo = apps;
     this._subscriptions.add(
-      zip(from(installedLocalAppsInfo()), from(appsBypassPackageName())).subscribe(
+      zip(fromFuture(installedLocalAppsInfo()), fromFuture(appsBypassPackageName())).subscribe(
         ([installed, bypassing]) => {
           const names = new Set(bypassing);
           for (const app of installed) {
@@ -105,7 +106,7 @@ export class BypassSettingsPageBloc extends BlocBase {
 
   private _checkSupport(context: ViewContext): void {
     this._subscriptions.add(
-      from(isSupportAppsBypass()).subscribe((supported) => {
+      fromFuture(isSupportAppsBypass()).subscribe((supported) => {
         if (!supported) this._showNotSupportedDialog(context);
       }),
     );

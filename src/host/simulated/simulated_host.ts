@@ -40,8 +40,8 @@ export type TrafficEntry =
       readonly error?: HostErrorReply;
     };
 
-/** How many calls `calls` keeps. */
-const MAX_CALLS = 10_000;
+/** How many calls `calls` keeps: the most recent, as many as the host console shows. */
+const MAX_CALLS = 500;
 
 /** What a listen hook sends the new listener: events of its channel's type, or an error. */
 export interface ListenSink<C extends EventChannelName> {
@@ -90,6 +90,11 @@ export class SimulatedHost implements InPageHost {
     const key = `${channel}#${method}`;
     if (handler === null) this.handlers.delete(key);
     else this.handlers.set(key, handler);
+  }
+
+  /** The handler of a method, or null: a script that breaks a method keeps it to mend it after. */
+  handlerOf(channel: string, method: string): HostHandler | null {
+    return this.handlers.get(`${channel}#${method}`) ?? null;
   }
 
   hasHandler<C extends MethodChannelName>(channel: C, method: MethodName<C>): boolean {

@@ -60,6 +60,7 @@ function Leavable() {
         </BlocProvider>
       )}
       <button onClick={() => setShown(false)}>leave</button>
+      <button onClick={() => setShown(true)}>come back</button>
     </>
   );
 }
@@ -97,6 +98,23 @@ describe("rating guide", () => {
       expect(await decodeInt(CHECK, 0)).toBe(3);
     },
   );
+
+  it("leaving and coming back while the check counts runs it once: one dialog", async () => {
+    await encodeInt(CHECK, 2);
+    renderView(<Leavable />);
+    // Both mounts read the count before either writes it: both count this as the 3rd.
+    fireEvent.click(screen.getByText("leave"));
+    fireEvent.click(screen.getByText("come back"));
+    await wait(1000);
+    expect(screen.getAllByRole("dialog", { name: "Like Brisko?" })).toHaveLength(1);
+  });
+
+  it("a panel that goes before its check has started listening leaves without a fault", () => {
+    const fresh = new AioBloc();
+    expect(() => {
+      fresh.dispose();
+    }).not.toThrow();
+  });
 
   it("sends a feedback mail for fewer than five stars and then never asks again", async () => {
     const view = await mountNth(3);

@@ -1,8 +1,9 @@
-import { from, type Subscription } from "rxjs";
+import type { Subscription } from "rxjs";
 import { AppManager } from "../../../app/app_manager.ts";
 import { BehaviorManager } from "../../../behavior/behavior_manager.ts";
 import { openAppStoreWithPkgName, platformInfo, sendEmail } from "../../../platform/app.ts";
 import { BlocBase, type ViewContext } from "../../../quillmoor/bloc/bloc.ts";
+import { fromFuture } from "../../../quillmoor/utils/src/async.ts";
 import { settings } from "../../../settings.ts";
 
 const FEEDBACK_SUBJECT = "Hi, I have some feedbacks";
@@ -40,11 +41,11 @@ export async function _initRatingGuide(context: ViewContext): Promise<void> {
   await BehaviorManager.instance.logRatingGuideCheck();
   if (run !== _ratingGuideRun) return;
   // No error handler: a failed check goes on to the crash reporter.
-  _showRatingGuideStreamSubscription = from(BehaviorManager.instance.showRatingGuide).subscribe(
-    (show) => {
-      if (show) void showRatingGuideDialog(context);
-    },
-  );
+  _showRatingGuideStreamSubscription = fromFuture(
+    BehaviorManager.instance.showRatingGuide,
+  ).subscribe((show) => {
+    if (show) void showRatingGuideDialog(context);
+  });
 }
 
 export function _unInitRatingGuide(): void {

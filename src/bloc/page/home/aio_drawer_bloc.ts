@@ -1,6 +1,7 @@
 import { defer, from, type Observable } from "rxjs";
 import { AppManager } from "../../../app/app_manager.ts";
 import { platformInfo, type PlatformInfo } from "../../../platform/app.ts";
+import { reportFault } from "../../../platform/fault_report.ts";
 import { BlocBase, type ViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import { stringsOf } from "../view_strings.ts";
 
@@ -52,8 +53,19 @@ export class AioDrawerBloc extends BlocBase {
     ];
   }
 
-  /** A new one-shot request for the app information at each call. */
+  /**
+   * A new one-shot request for the app information at each call. A failure (an answer without
+   * `debug`, a time-out) leaves the footer empty and is reported, also when it comes after the
+   * drawer closed.
+   */
   get platformInfoAsObservable(): Observable<PlatformInfo | null> {
-    return defer(() => from(platformInfo()));
+    return defer(() =>
+      from(
+        platformInfo().catch((error: unknown) => {
+          reportFault(error);
+          throw error;
+        }),
+      ),
+    );
   }
 }

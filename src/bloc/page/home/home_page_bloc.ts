@@ -1,13 +1,15 @@
-import { from, type Subscription } from "rxjs";
+import type { Subscription } from "rxjs";
 import { AppManager } from "../../../app/app_manager.ts";
 import type { DialogArguments } from "../../../app/dialog_table.ts";
 import type { UpdateInfo } from "../../../app/update_info.ts";
+import { HiManager } from "../../../coreservice/hi_manager.ts";
 import { openAppStoreWithPkgName } from "../../../platform/app.ts";
 import {
   BlocBase,
   type AppLifecycleState,
   type ViewContext,
 } from "../../../quillmoor/bloc/bloc.ts";
+import { fromFuture } from "../../../quillmoor/utils/src/async.ts";
 import { ValueSubject } from "../../../quillmoor/utils/src/value_subject.ts";
 import { VadManager } from "../../../vad/vad_manager.ts";
 
@@ -35,10 +37,11 @@ function openStoreForUpdate(updateInfo: UpdateInfo): Promise<unknown> {
   return openAppStoreWithPkgName(updateInfo.pkgName);
 }
 
-// The checks' streams have no error handler: a failed query goes on to the crash reporter.
+// The checks' streams have no error handler: a failed query goes on to the crash reporter,
+// also when it fails after the page is gone.
 
 export function _initUpdateAlert(context: ViewContext): void {
-  _showUpdateAlertStreamSubscription = from(AppManager.instance.showUpdateAlert).subscribe(
+  _showUpdateAlertStreamSubscription = fromFuture(AppManager.instance.showUpdateAlert).subscribe(
     (updateInfo) => {
       if (!updateInfo.suggest) return;
       showModalAlert(context, "update_alert", {
@@ -55,7 +58,7 @@ export function _unInitUpdateAlert(): void {
 }
 
 export function _initServiceUnavailableAlert(context: ViewContext): void {
-  _showServiceUnavailableAlertStreamSubscription = from(
+  _showServiceUnavailableAlertStreamSubscription = fromFuture(
     AppManager.instance.showServiceUnavailableAlert,
   ).subscribe((unavailable) => {
     if (!unavailable) return;
@@ -89,7 +92,10 @@ export class HomePageBloc extends BlocBase {
   }
 
   override didChangeAppLifecycleState(state: AppLifecycleState): void {
-    if (state === "resumed") void VadManager.instance.checkToShowUnnecessaryAd("o1");
+    if (state !== "resumed") return;
+    void VadManager.instance.checkToShowUnnecessaryAd("o1");
+    // A configuration that could not be opened yet is tried again on each return.
+    void HiManager.instance.ensureHiResponse();
   }
 
   get needShowInterstitialAdLoading(): ValueSubject<boolean> {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { $en, $es, S } from "../../../generated/i18n.ts";
+import { $ar, $en, $es, $fa, $pt_BR, $ru, $zh, S } from "../../../generated/i18n.ts";
 import { CoreServiceState } from "../../../platform/beans.ts";
 import { getTipsByCoreServiceState } from "./tips_bloc.ts";
 
@@ -17,6 +17,7 @@ describe("getTipsByCoreServiceState", () => {
     [1, 0, "Failed, please retry [code=0]"],
     [1, 2003, "Failed, please retry [code=2003]"],
     [6, -2, "Failed, please retry [code=-2]"],
+    [1, null, "Failed, please retry"],
     [2, 2005, "CONNECTING..."],
     [3, -1, "CONNECTING..."],
     [4, 2005, "CONNECTED"],
@@ -51,4 +52,16 @@ describe("getTipsByCoreServiceState", () => {
       TypeError,
     );
   });
+
+  it.each([$en, $ar, $es, $fa, $pt_BR, $ru, $zh])(
+    "a failure without an error code shows the common text without a code (%o)",
+    (Catalogue) => {
+      const catalogue = new Catalogue();
+      const text = getTipsByCoreServiceState({ catalogue }, new CoreServiceState(1, null, -1));
+      const withCode = catalogue.core_service_error_tips_common("7");
+      expect(text).not.toBe("");
+      expect(withCode.startsWith(text ?? "-")).toBe(true);
+      expect(text).not.toMatch(/null|\[code/);
+    },
+  );
 });

@@ -60,8 +60,13 @@ export function getTipsByCoreServiceState(
   }
 }
 
+/** Where the catalogue's texts put the code; left out when the engine sent none. */
+const CODE_PART = /\s*\[code=\]$/;
+
 function errorTips(context: ViewContext | CatalogueContext, errorCode: number | null): string {
   const s = catalogueOf(context);
+  // A failure without a code reads as one with an unknown code, with no code shown.
+  if (errorCode === null) return s.core_service_error_tips_common("").replace(CODE_PART, "");
   const code = String(errorCode);
   switch (errorCode) {
     case 2000:

@@ -137,4 +137,20 @@ describe("ToolbarBloc.vpnServerRegionSelectedAsObservable", () => {
     await until(() => seen.length === 3, "the new choice");
     expect(seen).toEqual(["DEFAULT", "DE", "JP"]);
   });
+
+  it("a new configuration without the chosen region shows the automatic choice; the choice stays", async () => {
+    setConnected(false);
+    const seen = watchRegions();
+    await until(() => seen.length === 1, "the first region");
+    CoreServiceManager.instance.regionUUIDSelected = "u-JP";
+    await until(() => seen.at(-1) === "JP", "the chosen region");
+    await processIdle("the choice's store write");
+    process.host.clearCalls();
+    HiManager.instance.hiResponseAsValueObservable.add(
+      HiResponse.fromJson({ error: 0, ss: [region("US")] }),
+    );
+    await until(() => seen.at(-1) === "DEFAULT", "the automatic choice");
+    expect(CoreServiceManager.instance.regionUUIDSelectedAsValueObservable.value).toBe("u-JP");
+    expect(process.host.calls.filter((c) => c.method === "encodeString")).toEqual([]);
+  });
 });

@@ -1,4 +1,13 @@
-import { catchError, concatMap, from, map, mergeMap, of, type Observable } from "rxjs";
+import {
+  catchError,
+  combineLatest,
+  concatMap,
+  from,
+  map,
+  mergeMap,
+  of,
+  type Observable,
+} from "rxjs";
 import { AppManager } from "../../../app/app_manager.ts";
 import { CoreServiceManager } from "../../../coreservice/core_service_manager.ts";
 import { HiManager } from "../../../coreservice/hi_manager.ts";
@@ -28,8 +37,8 @@ export class ToolbarBloc extends BlocBase {
 
   /**
    * A new stream at each call. Every connected-flag value starts an inner stream and all of them
-   * stay merged into the output until it is cancelled: after one false, every later region choice
-   * reaches the toolbar, connected or not.
+   * stay merged into the output until it is cancelled: after one false, every later region choice,
+   * and every new configuration, reaches the toolbar, connected or not.
    */
   get vpnServerRegionSelectedAsObservable(): Observable<VPNServerRegionSelectedEvent> {
     const manager = CoreServiceManager.instance;
@@ -39,8 +48,13 @@ export class ToolbarBloc extends BlocBase {
           ? from(manager.coreServiceConnectedVpnServer).pipe(
               map((server) => selected(server?.regionCode ?? null)),
             )
-          : manager.regionUUIDSelectedAsValueObservable.stream.pipe(
-              concatMap((uuid) =>
+          : combineLatest([
+              manager.regionUUIDSelectedAsValueObservable.stream,
+              // Each new configuration looks the choice up again: a region it no longer has
+              // shows as the automatic choice, the one GO would start.
+              HiManager.instance.hiResponseAsValueObservable.stream,
+            ]).pipe(
+              concatMap(([uuid]) =>
                 from(HiManager.instance.getVpnServerRegionCodeByRegionUUIDAsFuture(uuid)).pipe(
                   map(selected),
                   // A failed lookup shows nothing until the next value; later choices still come.

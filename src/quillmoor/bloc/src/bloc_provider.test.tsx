@@ -267,7 +267,7 @@ describe("finding a bloc", () => {
 });
 
 describe("useStream", () => {
-  it("draws a value stream's latest value at once, then its error", () => {
+  it("draws a value stream's latest value at once, and keeps it through an error", () => {
     const subject = new ValueSubject<string>("first");
     function View(): ReactNode {
       const snap = useStream(subject);
@@ -282,7 +282,7 @@ describe("useStream", () => {
     act(() => {
       subject.addError(new Error("gone"));
     });
-    expect(screen.getByText("error")).toBeTruthy();
+    expect(screen.getByText("second")).toBeTruthy();
   });
 
   it("starts again from the new source when the source changes", () => {

@@ -16,8 +16,9 @@ function initial<T>(source: ValueSubject<T> | Observable<T>): StreamSnapshot<T> 
 }
 
 /**
- * The latest event of a stream, for a view to draw from. A value stream's latest value is
- * drawn at once; any other stream is drawn from its first event on.
+ * The latest value of a stream, for a view to draw from. A value stream's latest value is
+ * drawn at once; any other stream is drawn from its first event on. An error keeps the last
+ * value; only a stream that fails before its first value gives the error state.
  */
 export function useStream<T>(source: ValueSubject<T> | Observable<T>): StreamSnapshot<T> {
   const [snapshot, setSnapshot] = useState<{ source: unknown; snap: StreamSnapshot<T> }>(() => ({
@@ -44,10 +45,15 @@ export function useStream<T>(source: ValueSubject<T> | Observable<T>): StreamSna
             : { source, snap: { kind: "value", value } },
         );
       },
-      // The view draws the error state; the error itself is the stream owner's to report.
+      // The view goes on drawing the last value; before any, it draws the error state. The
+      // error itself is the stream owner's to report.
       error(error: unknown) {
         first = false;
-        setSnapshot({ source, snap: { kind: "error", error } });
+        setSnapshot((prev) =>
+          prev.source === source && prev.snap.kind === "value"
+            ? prev
+            : { source, snap: { kind: "error", error } },
+        );
       },
     });
     return () => {
@@ -58,7 +64,7 @@ export function useStream<T>(source: ValueSubject<T> | Observable<T>): StreamSna
   return current;
 }
 
-/** The latest value, or `fallback` while there is none (or after an error). */
+/** The latest value, or `fallback` while there is none (or when the stream failed before one). */
 export function useStreamValue<T, F>(source: ValueSubject<T> | Observable<T>, fallback: F): T | F {
   const snap = useStream(source);
   return snap.kind === "value" ? snap.value : fallback;

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import type { Subscription } from "rxjs";
-import { getValueObservableValue } from "./async.ts";
+import { fromFuture, getValueObservableValue } from "./async.ts";
 import { ValueSubject } from "./value_subject.ts";
 
 describe("getValueObservableValue", () => {
@@ -34,5 +34,46 @@ describe("getValueObservableValue", () => {
     const closed = getValueObservableValue(closing);
     closing.close();
     await expect(closed).rejects.toThrow("closed without a value");
+  });
+});
+
+describe("fromFuture", () => {
+  /** The reasons of the unhandled rejections raised while `act` runs and its rejections settle. */
+  async function unhandledDuring(act: () => Promise<void>): Promise<unknown[]> {
+    const reasons: unknown[] = [];
+    const listener = (reason: unknown) => reasons.push(reason);
+    process.on("unhandledRejection", listener);
+    try {
+      await act();
+      // Node tells of unhandled rejections once the microtasks of the task have run.
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off("unhandledRejection", listener);
+    }
+    return reasons;
+  }
+
+  it("passes the failure to a listener; one that comes after the listener left is left unhandled", async () => {
+    const failure = new Error("time-out");
+    const seen: unknown[] = [];
+    const heard = await unhandledDuring(async () => {
+      const failing = Promise.reject(failure);
+      fromFuture(failing).subscribe({ error: (e: unknown) => seen.push(e) });
+      await failing.catch(() => undefined);
+    });
+    expect(seen).toEqual([failure]);
+    expect(heard).toEqual([]);
+
+    const late = await unhandledDuring(async () => {
+      let fail: (e: Error) => void = () => undefined;
+      const pending = new Promise<never>((_, reject) => (fail = reject));
+      fromFuture(pending)
+        .subscribe({ error: (e: unknown) => seen.push(e) })
+        .unsubscribe();
+      fail(failure);
+      await pending.catch(() => undefined);
+    });
+    expect(late).toEqual([failure]);
+    expect(seen).toEqual([failure]);
   });
 });

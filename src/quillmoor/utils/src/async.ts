@@ -1,3 +1,4 @@
+import { Observable } from "rxjs";
 import type { ValueSubject } from "./value_subject.ts";
 
 /** The value stream's latest value, or else its first value to arrive. */
@@ -31,5 +32,25 @@ export function nextTask(): Promise<void> {
       resolve();
     };
     channel.port2.postMessage(null);
+  });
+}
+
+/**
+ * A one-value stream of a future, as `from(future)`, except that a failure which comes after the
+ * listener left is not lost: it is left unhandled, so the guarded scope reports it.
+ */
+export function fromFuture<T>(future: Promise<T>): Observable<T> {
+  return new Observable<T>((subscriber) => {
+    future.then(
+      (value) => {
+        subscriber.next(value);
+        subscriber.complete();
+      },
+      (error: unknown) => {
+        // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- the failure as it came
+        if (subscriber.closed) void Promise.reject(error);
+        else subscriber.error(error);
+      },
+    );
   });
 }

@@ -30,6 +30,7 @@ vi.mock("../../../coreservice/hi_manager.ts", () => ({
       get hiResponseAsFuture() {
         return config.current;
       },
+      ensureHiResponse: () => Promise.resolve(true),
     },
   },
 }));

@@ -24,7 +24,10 @@ beforeEach(() => {
   const region = new VPNServerRegion();
   region.regionUUID = "region_uuid_default";
   region.vpnServers = [VPNServer.fromJson({ a: "203.0.113.7", region_code: "US" })];
-  const hi = { getVpnServerRegionByRegionUUIDAsFuture: () => Promise.resolve(region) };
+  const hi = {
+    ensureHiResponse: () => Promise.resolve(true),
+    getVpnServerRegionByRegionUUIDAsFuture: () => Promise.resolve(region),
+  };
   vi.spyOn(HiManager, "instance", "get").mockReturnValue(hi as unknown as HiManager);
 });
 

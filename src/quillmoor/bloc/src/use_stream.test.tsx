@@ -1,0 +1,43 @@
+import { act, render, screen } from "@testing-library/react";
+import { Subject, type Observable } from "rxjs";
+import { describe, expect, it } from "vitest";
+import { useStream } from "./use_stream.ts";
+
+function Shown({ source }: { source: Observable<string> }) {
+  const snap = useStream(source);
+  const text = snap.kind === "value" ? snap.value : snap.kind;
+  return <div data-testid="shown">{text}</div>;
+}
+
+const shown = () => screen.getByTestId("shown").textContent;
+
+describe("useStream", () => {
+  it("gives the error state to a stream that fails before its first value", () => {
+    const fails = new Subject<string>();
+    render(<Shown source={fails} />);
+    act(() => {
+      fails.error(new Error("gone"));
+    });
+    expect(shown()).toBe("error");
+  });
+
+  it("follows a new stream given to a mounted view, and stops listening on unmount", () => {
+    const first = new Subject<string>();
+    const second = new Subject<string>();
+    const view = render(<Shown source={first} />);
+    act(() => {
+      first.next("a");
+    });
+    view.rerender(<Shown source={second} />);
+    // Nothing of the new stream yet: its first event has not come.
+    expect(shown()).toBe("none");
+    expect(first.observed).toBe(false);
+    act(() => {
+      first.next("stale");
+      second.next("b");
+    });
+    expect(shown()).toBe("b");
+    view.unmount();
+    expect(second.observed).toBe(false);
+  });
+});
