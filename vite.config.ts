@@ -10,6 +10,7 @@ import {
 import { inlineStartStylesPlugin } from "./dev/host_build/inline_start_styles.ts";
 import { checkHostBuildSettings } from "./dev/host_build/settings_check.ts";
 import { withoutSimulatedAssetsPlugin } from "./dev/host_build/simulated_assets.ts";
+import { sourceLinesPlugin } from "./dev/host_build/source_lines.ts";
 import { sourceMapsBesidePlugin } from "./dev/host_build/source_maps.ts";
 import { parseEnv } from "./dev/settings.ts";
 
@@ -27,10 +28,12 @@ function developmentKey(): string | null {
   return parseEnv(text).VITE_HOST_KEY ?? null;
 }
 
-// Minified with top-level names kept and one statement per line, so that a crash report's
-// file and line (it carries no column) map back to the source through the hidden maps.
+// Minified with top-level names kept and one source line per line (sourceLinesPlugin breaks
+// the lines), so that a crash report's file and line (it carries no column) map back to the
+// source through the hidden maps. Not compressed: compression joins statements (`a; b` into
+// `a, b`, `if` into `?:`) and inlines one module's functions into another's lines.
 const minify: Rolldown.OutputOptions["minify"] = {
-  compress: true,
+  compress: false,
   mangle: { toplevel: false },
   codegen: { removeWhitespace: false },
 };
@@ -54,7 +57,9 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
       react(),
       contentSecurityPolicyPlugin(policy),
       inlineStartStylesPlugin(),
-      ...(standalone ? [] : [sourceMapsBesidePlugin(ROOT), withoutSimulatedAssetsPlugin()]),
+      ...(standalone
+        ? []
+        : [sourceLinesPlugin(), sourceMapsBesidePlugin(ROOT), withoutSimulatedAssetsPlugin()]),
     ],
     build: {
       outDir: standalone ? "dist-standalone" : "dist",
@@ -70,7 +75,11 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
       },
       chunkSizeWarningLimit: 1000,
     },
-    worker: { format: "es", rolldownOptions: { output: { minify } } },
+    worker: {
+      format: "es",
+      plugins: () => (standalone ? [] : [sourceLinesPlugin()]),
+      rolldownOptions: { output: { minify } },
+    },
     server: { host: "127.0.0.1", port: 5173 },
     preview: { host: "127.0.0.1" },
   };
