@@ -94,30 +94,43 @@ export function pluginScript(
         `var h = (a.PluginHeaders = a.PluginHeaders || []);\nh.push(${header});\n})(window);`;
 }
 
+/**
+ * What Capacitor's native side injects after the web view's bridge interface is in place:
+ * `window.Capacitor`, `native-bridge.js` and, unless left out, the Host plugin's script.
+ */
+export function capacitorRuntime(
+  platform: NativePlatform,
+  serverUrl: string,
+  methods: readonly string[] | null = HOST_PLUGIN_METHODS,
+): string {
+  return [
+    `window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} }; ` +
+      `window.WEBVIEW_SERVER_URL = ${JSON.stringify(serverUrl)};`,
+    nativeBridgeScript(platform),
+    methods === null ? "" : pluginScript(platform, HOST_PLUGIN_NAME, methods),
+  ].join("\n;\n");
+}
+
 export interface InjectionOptions {
   readonly setup: NativeHostSetup;
   /** The page script of the native side (buildNativeHostScript). */
   readonly nativeHost: string;
   /** The web view's own address (`WEBVIEW_SERVER_URL`). */
   readonly serverUrl: string;
-  /** The plugin's methods; all of the Host plugin's unless told. */
-  readonly methods?: readonly string[];
   /** False: a host app without the Host plugin. */
   readonly withPlugin?: boolean;
 }
 
 /** Everything injected, in order, for the app's frame only (as the native side does). */
 export function capacitorInjection(options: InjectionOptions): string {
-  const { platform } = options.setup;
   const parts = [
     `window.__nativeHostSetup = ${JSON.stringify(options.setup)};`,
     options.nativeHost,
-    `window.Capacitor = { DEBUG: false, isLoggingEnabled: false, Plugins: {} }; ` +
-      `window.WEBVIEW_SERVER_URL = ${JSON.stringify(options.serverUrl)};`,
-    nativeBridgeScript(platform),
-    options.withPlugin === false
-      ? ""
-      : pluginScript(platform, HOST_PLUGIN_NAME, options.methods ?? HOST_PLUGIN_METHODS),
+    capacitorRuntime(
+      options.setup.platform,
+      options.serverUrl,
+      options.withPlugin === false ? null : HOST_PLUGIN_METHODS,
+    ),
   ];
   return `if (window.top === window) {\n${parts.join("\n;\n")}\n}`;
 }
