@@ -14,25 +14,38 @@ export interface HostBuildApp {
   close(): Promise<void>;
 }
 
+/** Runs `run` with these variables set (undefined: unset), then puts back what was there. */
+export async function withEnv<T>(
+  changes: Readonly<Record<string, string | undefined>>,
+  run: () => Promise<T>,
+): Promise<T> {
+  const saved = Object.keys(changes).map((key) => [key, process.env[key]] as const);
+  const put = (key: string, value: string | undefined): void => {
+    if (value === undefined) Reflect.deleteProperty(process.env, key);
+    else process.env[key] = value;
+  };
+  for (const [key, value] of Object.entries(changes)) put(key, value);
+  try {
+    return await run();
+  } finally {
+    for (const [key, value] of saved) put(key, value);
+  }
+}
+
 export async function serveHostBuild(settings: {
   readonly apiUrl: string;
   readonly documentBaseUrl: string;
 }): Promise<HostBuildApp> {
   const outDir = mkdtempSync(join(tmpdir(), "brisko-host-build-"));
   const mapsDir = sourceMapsDirFor(outDir);
-  const saved = { ...process.env };
-  process.env.VITE_API_BASE_URL = settings.apiUrl;
-  process.env.VITE_DOCUMENT_BASE_URL = settings.documentBaseUrl;
-  process.env[LOCAL_TEST_BUILD] = "1";
-  try {
-    await build({ mode: "production", logLevel: "error", build: { outDir, emptyOutDir: true } });
-  } finally {
-    for (const key of ["VITE_API_BASE_URL", "VITE_DOCUMENT_BASE_URL", LOCAL_TEST_BUILD]) {
-      const value = saved[key];
-      if (value === undefined) delete process.env[key];
-      else process.env[key] = value;
-    }
-  }
+  await withEnv(
+    {
+      VITE_API_BASE_URL: settings.apiUrl,
+      VITE_DOCUMENT_BASE_URL: settings.documentBaseUrl,
+      [LOCAL_TEST_BUILD]: "1",
+    },
+    () => build({ mode: "production", logLevel: "error", build: { outDir, emptyOutDir: true } }),
+  );
   const server = await preview({
     mode: "production",
     logLevel: "error",

@@ -12,7 +12,7 @@ import { loadDevSettings, ROOT_DIR } from "../../../dev/settings.ts";
 import { functionLocator } from "../../../dev/source_function.ts";
 import { symbolicate, type SymbolicatedFrame } from "../../../dev/symbolicate.ts";
 import { HostChannel } from "../../../src/host/host_channels.ts";
-import { serveHostBuild, type HostBuildApp } from "../capacitor/host_build_app.ts";
+import { serveHostBuild, withEnv, type HostBuildApp } from "../capacitor/host_build_app.ts";
 import { buildNativeHostScript, capacitorInjection } from "../capacitor/injection.ts";
 import { launchChromium } from "../chromium.ts";
 import { apiUrl } from "../harness.ts";
@@ -184,7 +184,7 @@ describe("the host build", () => {
       await page.getByTestId("operate-button").waitFor();
       // A second fault, in a stream: an engine state of the wrong type.
       await page.evaluate((channel) => {
-        window.hostSimulator?.emitUnchecked(channel as never, "connected");
+        window.hostSimulator?.emitUnchecked(channel, "connected");
       }, HostChannel.stateEvent);
       const reported = (): Promise<string[]> =>
         page.evaluate(
@@ -289,12 +289,13 @@ describe("the host build", () => {
 
   it("is refused with unsafe settings unless a local test build is asked for", async () => {
     const refused = join(tmpdir(), `brisko-refused-${process.pid}`);
-    const saved = { ...process.env };
     // Only the development values of .env for the support address, documents elsewhere.
-    delete process.env.VITE_SUPPORT_EMAIL;
-    process.env.VITE_DOCUMENT_BASE_URL = "https://docs.example.com/legal";
-    try {
-      await assert.rejects(
+    const changes = {
+      VITE_SUPPORT_EMAIL: undefined,
+      VITE_DOCUMENT_BASE_URL: "https://docs.example.com/legal",
+    };
+    await withEnv(changes, () =>
+      assert.rejects(
         build({ mode: "production", logLevel: "silent", build: { outDir: refused } }),
         (e: Error) => {
           assert.match(e.message, /Refusing to make a host build with unsafe settings/);
@@ -305,14 +306,8 @@ describe("the host build", () => {
           assert.match(e.message, new RegExp(`${LOCAL_TEST_BUILD}=1`));
           return true;
         },
-      );
-    } finally {
-      for (const key of ["VITE_SUPPORT_EMAIL", "VITE_DOCUMENT_BASE_URL"]) {
-        const value = saved[key];
-        if (value === undefined) delete process.env[key];
-        else process.env[key] = value;
-      }
-    }
+      ),
+    );
     assert.equal(existsSync(refused), false);
   });
 });

@@ -123,7 +123,7 @@ describe("the host build on Capacitor's Android runtime", () => {
     await home.waitStatus("DISCONNECTED");
     await page.evaluate((channel) => {
       window.hostSimulator?.handle(channel, "startVpn", () => {
-        throw { code: "engine-busy", message: "the engine is busy", details: { retry: 3 } };
+        throw Object.assign(new Error("the engine is busy"), { code: "engine-busy" });
       });
     }, HostChannel.operate);
     await home.operateButton.getByText("GO", { exact: true }).click();
