@@ -155,7 +155,7 @@ export async function splitSourceLines(
 }
 
 /** Applies `splitSourceLines` to every chunk of the build and its map (`sourcemap` on). */
-export function sourceLinesPlugin(report: (line: string) => void = () => undefined): Plugin {
+export function sourceLinesPlugin(): Plugin {
   return {
     name: "brisko-source-lines",
     apply: "build",
@@ -173,9 +173,6 @@ export function sourceLinesPlugin(report: (line: string) => void = () => undefin
           const split = await splitSourceLines(chunk.fileName, chunk.code, mapText);
           chunk.code = split.code;
           mapAsset.source = split.map;
-          if (split.mixedLines > 0) {
-            report(`${chunk.fileName}: ${split.mixedLines} lines hold more than one source line`);
-          }
         }
       },
     },
