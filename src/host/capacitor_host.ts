@@ -2,6 +2,10 @@
  * The host plugin through Capacitor's own runtime: `registerPlugin` gives a proxy whose methods
  * go through the native bridge that the web view injected (Android's `androidBridge`, iOS's
  * `webkit.messageHandlers.bridge`).
+ *
+ * No web implementation is registered: the simulated host stays behind the in-page transport,
+ * which hands it values without base64 or the proxy's extra promise hops, and stays out of the
+ * host build. The host build's journeys run this proxy over Capacitor's own native bridge.
  */
 import { Capacitor, registerPlugin, type CapacitorGlobal } from "@capacitor/core";
 import {
