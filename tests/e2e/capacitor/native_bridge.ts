@@ -70,11 +70,13 @@ export function installNativeBridge(
   const listeners = new Map<string, Map<string, Set<string>>>();
 
   const deliver = (result: NativeResult): void => {
-    // A native answer arrives in a task of its own.
-    setTimeout(() => {
-      if (platform === "android") w.androidBridge?.onmessage?.({ data: JSON.stringify(result) });
-      else w.Capacitor?.fromNative?.(result);
-    });
+    // A native answer arrives in a task of its own, after the native side wrote it.
+    if (platform === "android") {
+      const data = JSON.stringify(result);
+      setTimeout(() => w.androidBridge?.onmessage?.({ data }));
+    } else {
+      setTimeout(() => w.Capacitor?.fromNative?.(result));
+    }
   };
 
   const receive = (call: PostedCall): void => {
@@ -112,14 +114,24 @@ export function installNativeBridge(
     );
   };
 
+  // The native side takes a posted message later, on its own thread: not in the page's task.
+  const later = (read: () => PostedCall): void => {
+    setTimeout(() => receive(read()));
+  };
   if (platform === "android") {
     w.androidBridge = {
-      postMessage: (json) => receive(JSON.parse(json) as PostedCall),
+      postMessage: (json) => later(() => JSON.parse(json) as PostedCall),
     };
   } else {
     w.webkit = {
       messageHandlers: {
-        bridge: { postMessage: (data) => receive(structuredClone(data) as PostedCall) },
+        // WebKit copies the message when it is posted.
+        bridge: {
+          postMessage: (data) => {
+            const copy = structuredClone(data) as PostedCall;
+            later(() => copy);
+          },
+        },
       },
     };
   }

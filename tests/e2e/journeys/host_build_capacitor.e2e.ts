@@ -72,6 +72,15 @@ function hostPosts(page: Page): Promise<string[]> {
   );
 }
 
+/** Waits until the native side has taken the app's listen to `channel`. */
+async function listening(page: Page, channel: string): Promise<void> {
+  await page.waitForFunction(
+    (c) =>
+      window.nativeBridge?.posted.some((p) => p.methodName === "listen" && p.options.channel === c),
+    channel,
+  );
+}
+
 /** The Capacitor runtime the page runs on: its platform, and whether it found the plugin. */
 function runtime(page: Page): Promise<unknown> {
   return page.evaluate(() => {
@@ -86,6 +95,7 @@ function runtime(page: Page): Promise<unknown> {
 
 /** A traffic event (a map of integers) from the host, and the rates it shows. */
 async function trafficShows(page: Page, home: HomeScreen): Promise<void> {
+  await listening(page, HostChannel.connectedInfoEvent);
   await page.evaluate(
     (c) =>
       window.hostSimulator?.emit(
@@ -158,15 +168,18 @@ describe("the host build on Capacitor's Android runtime", () => {
     // A map of integers: the traffic.
     await trafficShows(page, home);
     // A boolean: the engine needs a restart, and the app starts it again.
+    await listening(page, HostChannel.restartEvent);
     await afterHostAnswered(page, "startVpn", undefined, () =>
       emit(HostChannel.restartEvent, true),
     );
     // An integer: a launch code, and the ad it asks for.
+    await listening(page, HostChannel.launchEvent);
     await page.evaluate(() => window.hostSimulator?.engine.sendLaunchCode(2));
     await host.ad.waitFor();
     await host.adCloseButton.click();
     await host.ad.waitFor({ state: "detached" });
     // Texts: the app's lifecycle; back in the foreground, it reads when the last ad showed.
+    await listening(page, HostChannel.lifecycleEvent);
     await afterHostAnswered(page, "decodeLong", "vad_interstitial_ad_last_shown_ts", () =>
       page.evaluate(() => {
         window.hostSimulator?.system.sendToBackground();
@@ -176,13 +189,15 @@ describe("the host build on Capacitor's Android runtime", () => {
     await home.tapDisconnect();
     await home.waitStatus("DISCONNECTED");
     // A list of texts: the device's languages.
+    await listening(page, HostChannel.localesEvent);
     await page.evaluate(() => window.hostSimulator?.locales.setLocales(["es-ES"]));
     await home.waitStatus("DESCONECTADO");
   });
 
   it("leaves the app on the system back event", async () => {
-    const { home, host } = await openOn("android");
+    const { page, home, host } = await openOn("android");
     await home.waitStatus("DISCONNECTED");
+    await listening(page, HostChannel.backEvent);
     await host.pressBack();
     await host.appClosed.waitFor();
   });
@@ -197,6 +212,7 @@ describe("the host build on Capacitor's iOS runtime", () => {
     await trafficShows(page, home);
     await home.tapDisconnect();
     await home.waitStatus("DISCONNECTED");
+    await listening(page, HostChannel.backEvent);
     await host.pressBack();
     await host.appClosed.waitFor();
   });
