@@ -15,7 +15,7 @@ import { SimulatedHost } from "../../src/host/simulated/simulated_host.ts";
 import { installSystem } from "../../src/host/simulated/system_host.ts";
 import { installVad } from "../../src/host/simulated/vad_host.ts";
 import { hostPluginSide } from "../../tests/e2e/capacitor/host_plugin.ts";
-import { installNativeBridge } from "../../tests/e2e/capacitor/native_bridge.ts";
+import { installNativeBridge, JsonData } from "../../tests/e2e/capacitor/native_bridge.ts";
 import type { NativeHostSetup, WorkerReply, WorkerRequest } from "./native_host_protocol.ts";
 
 declare global {
@@ -34,11 +34,11 @@ worker.postMessage({ kind: "key", keyHex: setup.keyHex } satisfies WorkerRequest
 const pending = new Map<number, (reply: unknown) => void>();
 let nextId = 0;
 worker.onmessage = (event: MessageEvent<WorkerReply>) => {
-  const { id, reply, configStoredAt } = event.data;
+  const { id, replyJson, configStoredAt } = event.data;
   if (configStoredAt !== undefined) {
     performance.mark("bench:config-stored", { startTime: configStoredAt - performance.timeOrigin });
   }
-  pending.get(id)?.(reply);
+  pending.get(id)?.(new JsonData(replyJson));
   pending.delete(id);
 };
 

@@ -17,6 +17,14 @@ export type NativeMethods = Readonly<
   Record<string, (options: Readonly<Record<string, unknown>>) => Promise<unknown>>
 >;
 
+/**
+ * Data a method resolves with that the native side has already written as JSON (on a thread of
+ * its own): spliced into the answer as it is.
+ */
+export class JsonData {
+  constructor(readonly json: string) {}
+}
+
 /** One call as the page posted it. */
 export interface PostedCall {
   readonly callbackId: string;
@@ -71,11 +79,17 @@ export function installNativeBridge(
 
   const deliver = (result: NativeResult): void => {
     // A native answer arrives in a task of its own, after the native side wrote it.
+    const { data: value, ...rest } = result;
     if (platform === "android") {
-      const data = JSON.stringify(result);
+      const head = JSON.stringify(rest);
+      const data =
+        value instanceof JsonData
+          ? `${head.slice(0, -1)},"data":${value.json}}`
+          : JSON.stringify(result);
       setTimeout(() => w.androidBridge?.onmessage?.({ data }));
     } else {
-      setTimeout(() => w.Capacitor?.fromNative?.(result));
+      const data: unknown = value instanceof JsonData ? JSON.parse(value.json) : value;
+      setTimeout(() => w.Capacitor?.fromNative?.({ ...rest, data }));
     }
   };
 
