@@ -1,5 +1,3 @@
-import { readFileSync } from "node:fs";
-import { join } from "node:path";
 import { defineConfig, loadEnv, type Rolldown, type UserConfig } from "vite";
 import react from "@vitejs/plugin-react";
 import {
@@ -8,29 +6,29 @@ import {
   originOf,
 } from "./dev/host_build/csp.ts";
 import { inlineStartStylesPlugin } from "./dev/host_build/inline_start_styles.ts";
-import { checkHostBuildSettings } from "./dev/host_build/settings_check.ts";
+import {
+  checkHostBuildSettings,
+  type DevelopmentSettings,
+} from "./dev/host_build/settings_check.ts";
 import { withoutSimulatedAssetsPlugin } from "./dev/host_build/simulated_assets.ts";
+import { sourceLinesPlugin } from "./dev/host_build/source_lines.ts";
 import { sourceMapsBesidePlugin } from "./dev/host_build/source_maps.ts";
-import { parseEnv } from "./dev/settings.ts";
+import { loadEnvFiles } from "./dev/settings.ts";
 
 const ROOT = import.meta.dirname;
 
-/** The development key, to tell a built-in configuration sealed with it; null without one. */
-function developmentKey(): string | null {
-  let text: string;
-  try {
-    text = readFileSync(join(ROOT, ".env.standalone"), "utf8");
-  } catch (e) {
-    if ((e as NodeJS.ErrnoException).code === "ENOENT") return null;
-    throw e;
-  }
-  return parseEnv(text).VITE_HOST_KEY ?? null;
+/** The development values, to tell a host build that would ship them. */
+function developmentSettings(): DevelopmentSettings {
+  const env = loadEnvFiles("standalone", ROOT, ["VITE_"]);
+  return { key: env.VITE_HOST_KEY ?? null, supportEmail: env.VITE_SUPPORT_EMAIL ?? null };
 }
 
-// Minified with top-level names kept and one statement per line, so that a crash report's
-// file and line (it carries no column) map back to the source through the hidden maps.
+// Minified with top-level names kept and one source line per line (sourceLinesPlugin breaks
+// the lines), so that a crash report's file and line (it carries no column) map back to the
+// source through the hidden maps. Not compressed: compression joins statements (`a; b` into
+// `a, b`, `if` into `?:`) and inlines one module's functions into another's lines.
 const minify: Rolldown.OutputOptions["minify"] = {
-  compress: true,
+  compress: false,
   mangle: { toplevel: false },
   codegen: { removeWhitespace: false },
 };
@@ -41,7 +39,7 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
   const standalone = mode === "standalone";
   const env = loadEnv(mode, ROOT, ["VITE_", "BRISKO_"]);
   if (command === "build" && !standalone) {
-    await checkHostBuildSettings(env, developmentKey(), (message) => console.warn(message));
+    await checkHostBuildSettings(env, developmentSettings(), (message) => console.warn(message));
   }
   const policy = contentSecurityPolicy({
     api: originOf("VITE_API_BASE_URL", env.VITE_API_BASE_URL ?? ""),
@@ -54,7 +52,9 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
       react(),
       contentSecurityPolicyPlugin(policy),
       inlineStartStylesPlugin(),
-      ...(standalone ? [] : [sourceMapsBesidePlugin(ROOT), withoutSimulatedAssetsPlugin()]),
+      ...(standalone
+        ? []
+        : [sourceLinesPlugin(), sourceMapsBesidePlugin(ROOT), withoutSimulatedAssetsPlugin()]),
     ],
     build: {
       // The oldest web views served: Android System WebView (Chromium) 117 and iOS 17's WKWebView,
@@ -73,7 +73,11 @@ export default defineConfig(async ({ command, mode }): Promise<UserConfig> => {
       },
       chunkSizeWarningLimit: 1000,
     },
-    worker: { format: "es", rolldownOptions: { output: { minify } } },
+    worker: {
+      format: "es",
+      plugins: () => (standalone ? [] : [sourceLinesPlugin()]),
+      rolldownOptions: { output: { minify } },
+    },
     server: { host: "127.0.0.1", port: 5173 },
     preview: { host: "127.0.0.1" },
   };

@@ -5,6 +5,7 @@
  *
  *   npm run bench:ui [-- --runs 3 --rates 4,1 --only cold,selector]
  */
+import { capacitorRuntime } from "../tests/e2e/capacitor/injection.ts";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -124,7 +125,8 @@ const nativeHostSetup = `window.__benchNativeHost = ${JSON.stringify({
   workerUrl: new URL("bench-native-host-worker.js", hostUrl).href,
 })};`;
 // Only the host build's pages get the native host.
-const nativeHostScript = `if (location.href.startsWith(${JSON.stringify(hostUrl)})) {\n${nativeHostSetup}\n${readFileSync(join(dirs.nativeHost, "page.js"), "utf8")}\n}`;
+// Then what Capacitor's Android side injects: its runtime and the Host plugin's script.
+const nativeHostScript = `if (location.href.startsWith(${JSON.stringify(hostUrl)})) {\n${nativeHostSetup}\n${readFileSync(join(dirs.nativeHost, "page.js"), "utf8")}\n;\n${capacitorRuntime("android", new URL(hostUrl).origin)}\n}`;
 
 interface Row {
   readonly measure: string;

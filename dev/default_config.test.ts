@@ -1,4 +1,5 @@
-import { readFileSync } from "node:fs";
+import { mkdtempSync, rmSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { loadEnv } from "vite";
 import { describe, expect, it } from "vitest";
@@ -11,10 +12,10 @@ import {
   RAW_DATA_LENGTH,
   setEnvValues,
 } from "./make_default_config.ts";
-import { sealJsonText } from "./seal.ts";
-import { loadDevSettings, parseEnv, ROOT_DIR } from "./settings.ts";
+import { sealJsonText, settingLines } from "./seal.ts";
+import { loadDevSettings, loadEnvFiles, ROOT_DIR } from "./settings.ts";
 
-const env = parseEnv(readFileSync(join(ROOT_DIR, ".env"), "utf8"));
+const env = loadEnvFiles("standalone", ROOT_DIR);
 const { hostKey } = loadDevSettings();
 
 describe("built-in default configuration in .env", () => {
@@ -78,14 +79,28 @@ describe("make_default_config", () => {
 });
 
 describe("dev settings", () => {
-  it("parses KEY=VALUE lines", () => {
-    expect(parseEnv("# c\n\nA=1\n B = two words \nC=\"q=1\"\nD='x'\nnot a pair\nE=")).toEqual({
-      A: "1",
-      B: "two words",
-      C: "q=1",
-      D: "x",
-      E: "",
-    });
+  it("reads the files as Vite does: comments after a value, escapes in double quotes", () => {
+    const dir = mkdtempSync(join(tmpdir(), "brisko-env-"));
+    try {
+      writeFileSync(
+        join(dir, ".env"),
+        "VITE_A=abc # note\nVITE_B=\"one\\ntwo\"\nVITE_C='x # y'\nDEV_API_PORT=9001\n",
+      );
+      writeFileSync(
+        join(dir, ".env.standalone"),
+        `VITE_HOST_KEY=${"ab".repeat(32)}\nVITE_A=over\n`,
+      );
+      const { env: read, port } = loadDevSettings(dir, {});
+      expect({ a: read.VITE_A, b: read.VITE_B, c: read.VITE_C, port }).toEqual({
+        a: "over",
+        b: "one\ntwo",
+        c: "x # y",
+        port: 9001,
+      });
+      expect(loadEnvFiles("production", dir).VITE_A).toBe("abc");
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 
   it("lets the environment choose the port and refuses a bad one", () => {
@@ -100,5 +115,20 @@ describe("seal", () => {
     const { rawData, rawDataIv } = await sealJsonText('{ "error": 0,\n  "ss": [] }', hostKey);
     await expect(openSealed(hostKey, rawData, rawDataIv)).resolves.toBe('{"error":0,"ss":[]}');
     await expect(sealJsonText("{error: 0}", hostKey)).rejects.toThrow(/Not JSON/);
+  });
+
+  it("prints setting lines that a build reads back as the sealed configuration", async () => {
+    const sealed = await sealJsonText('{"ss":[{"n":"a+b/c"}]}', hostKey);
+    const dir = mkdtempSync(join(tmpdir(), "brisko-seal-"));
+    try {
+      writeFileSync(join(dir, ".env"), `${settingLines(sealed).join("\n")}\n`);
+      const read = loadEnvFiles("production", dir);
+      expect([read.VITE_DEFAULT_RAW_DATA, read.VITE_DEFAULT_RAW_DATA_IV]).toEqual([
+        sealed.rawData,
+        sealed.rawDataIv,
+      ]);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });

@@ -1,7 +1,11 @@
 /**
- * Seals a JSON file with the development key, for the built-in default or a hand-made reply.
+ * Seals a JSON file, for the built-in default or a hand-made reply: with VITE_HOST_KEY from the
+ * environment when it is set (a host's own key), else with the development key of
+ * `.env.standalone`. Prints the two setting lines a build reads, ready to paste into its
+ * environment; which key sealed them goes to stderr.
  *
  *   npm run seal -- config.json
+ *   VITE_HOST_KEY=<the host's key> npm run seal -- config.json
  */
 import { readFile } from "node:fs/promises";
 import { resolve } from "node:path";
@@ -31,12 +35,26 @@ async function main(args: readonly string[]): Promise<void> {
   }
   // npm runs scripts from the package root; a relative path is the caller's.
   const path = resolve(process.env.INIT_CWD ?? process.cwd(), file);
+  const fromEnvironment = (process.env.VITE_HOST_KEY ?? "") !== "";
   const { rawData, rawDataIv } = await sealJsonText(
     await readFile(path, "utf8"),
     loadDevSettings().hostKey,
   );
-  console.log(`rawData=${rawData}`);
-  console.log(`rawDataIv=${rawDataIv}`);
+  console.error(
+    fromEnvironment
+      ? "Sealed with VITE_HOST_KEY from the environment."
+      : "Sealed with the development key (VITE_HOST_KEY in .env.standalone): fit for development " +
+          "only; a host build refuses it. Set VITE_HOST_KEY to seal with the host's key.",
+  );
+  for (const line of settingLines({ rawData, rawDataIv })) console.log(line);
+}
+
+/** The two settings a build reads its built-in configuration from. */
+export function settingLines(sealed: { rawData: string; rawDataIv: string }): string[] {
+  return [
+    `VITE_DEFAULT_RAW_DATA=${sealed.rawData}`,
+    `VITE_DEFAULT_RAW_DATA_IV=${sealed.rawDataIv}`,
+  ];
 }
 
 if (process.argv[1] !== undefined && import.meta.url === pathToFileURL(process.argv[1]).href) {

@@ -74,6 +74,50 @@ describe("dev server: /reload/2", () => {
     expect(res.headers.get("access-control-allow-methods")).toContain("GET");
   });
 
+  it("sends caching headers only when asked, in place of no-store", async () => {
+    const headersOf = async () => (await fetch(`${server.url}/reload/2?${query()}`)).headers;
+    expect((await headersOf()).get("cache-control")).toBe("no-store");
+    server.reconfigure({ config: fixture, caching: true });
+    try {
+      const headers = await headersOf();
+      expect(headers.get("cache-control")).toBe("max-age=3600");
+      const age = Date.now() - Date.parse(headers.get("last-modified") ?? "");
+      expect(Math.round(age / 86_400_000)).toBe(30);
+      expect(Date.parse(headers.get("expires") ?? "")).toBeGreaterThan(Date.now());
+    } finally {
+      server.reconfigure({ config: fixture });
+    }
+  });
+
+  it.each<[string, string | undefined, string | null]>([
+    ["Android's web view", "https://localhost", "https://localhost"],
+    ["iOS's web view", "capacitor://localhost", "capacitor://localhost"],
+    ["another origin", "https://example.com", null],
+    ["no origin", undefined, null],
+  ])("when strict, allows %s by name only", async (_, origin, allowed) => {
+    server.reconfigure({
+      config: fixture,
+      corsOrigins: ["https://localhost", "capacitor://localhost"],
+    });
+    try {
+      const get = await fetch(`${server.url}/reload/2?${query()}`, {
+        headers: origin === undefined ? {} : { Origin: origin },
+      });
+      expect(get.headers.get("access-control-allow-origin")).toBe(allowed);
+      expect(get.headers.get("access-control-expose-headers")).toBe(
+        allowed === null ? null : "Enciv",
+      );
+      expect(get.headers.get("vary")).toBe("Origin");
+      const preflight = await fetch(`${server.url}/reload/2`, {
+        method: "OPTIONS",
+        headers: { Origin: origin ?? "", "Access-Control-Request-Method": "GET" },
+      });
+      expect(preflight.headers.get("access-control-allow-methods")).toBeNull();
+    } finally {
+      server.reconfigure({ config: fixture });
+    }
+  });
+
   it("logs one line per request", async () => {
     lines.length = 0;
     await (await fetch(`${server.url}/nowhere`)).text();

@@ -11,6 +11,13 @@
  * Run with `npm run dev:api`; `startDevServer` is the same server for tests. A large
  * configuration in place of the fixture: `npm run dev:api -- --size 2000x5` (regions × servers),
  * or `DEV_API_CONFIG_SIZE=2000x5` for `npm start`; `--delay 1500` answers the reload that late.
+ *
+ * What a production API server must send, and two switches to play one that gets it wrong or
+ * just right:
+ *   `--caching`      replies carry caching headers (Last-Modified 30 days old, max-age=3600,
+ *                    Expires), as a server or CDN with default settings does, in place of no-store
+ *   `--cors-strict`  only the web views' origins (WEB_VIEW_ORIGINS, and each `--cors-origin`)
+ *                    are allowed, by name, with `Enciv` exposed; nothing else of CORS is sent
  */
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -49,18 +56,32 @@ export interface DevServerOptions {
   readonly log?: (line: string) => void;
   /** No request lines at all. */
   readonly quiet?: boolean;
+  /** Caching headers in place of no-store. */
+  readonly caching?: boolean;
+  /** Only these origins are allowed, by name; any origin ("*") when left out. */
+  readonly corsOrigins?: readonly string[];
 }
+
+/** The origins of the app in a host's web view: Android's and iOS's. */
+export const WEB_VIEW_ORIGINS = ["https://localhost", "capacitor://localhost"] as const;
+
+type Reconfigurable = Pick<
+  DevServerOptions,
+  "config" | "size" | "replyDelayMs" | "caching" | "corsOrigins"
+>;
 
 interface Resolved {
   keyHex: string;
   configText: string;
   replyDelayMs: number;
+  caching: boolean;
+  corsOrigins: readonly string[] | null;
 }
 
 export interface DevServer {
   readonly url: string;
-  /** Changes what the reload path answers from the next request on. */
-  reconfigure(options: Pick<DevServerOptions, "config" | "size" | "replyDelayMs">): void;
+  /** Changes what the server answers from the next request on. */
+  reconfigure(options: Reconfigurable): void;
   close(): Promise<void>;
 }
 
@@ -69,10 +90,32 @@ function configTextOf(options: Pick<DevServerOptions, "config" | "size">): strin
   return JSON.stringify(options.config ?? readConfig());
 }
 
-const CORS = {
-  "Access-Control-Allow-Origin": "*",
-  "Access-Control-Expose-Headers": "Enciv",
-};
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** CORS and caching headers of every reply to `req`. */
+function commonHeaders(req: IncomingMessage, options: Resolved): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const origin = req.headers.origin;
+  if (options.corsOrigins === null) {
+    headers["Access-Control-Allow-Origin"] = "*";
+    headers["Access-Control-Expose-Headers"] = "Enciv";
+  } else {
+    headers.Vary = "Origin";
+    if (origin !== undefined && options.corsOrigins.includes(origin)) {
+      headers["Access-Control-Allow-Origin"] = origin;
+      headers["Access-Control-Expose-Headers"] = "Enciv";
+    }
+  }
+  if (options.caching) {
+    const now = Date.now();
+    headers["Last-Modified"] = new Date(now - 30 * DAY_MS).toUTCString();
+    headers["Cache-Control"] = "max-age=3600";
+    headers.Expires = new Date(now + 3600 * 1000).toUTCString();
+  } else {
+    headers["Cache-Control"] = "no-store";
+  }
+  return headers;
+}
 
 function send(
   res: ServerResponse,
@@ -82,10 +125,8 @@ function send(
   headers: Readonly<Record<string, string>> = {},
 ): void {
   res.writeHead(status, {
-    ...CORS,
     "Content-Type": type,
     "Content-Length": String(typeof body === "string" ? Buffer.byteLength(body) : body.length),
-    "Cache-Control": "no-store",
     ...headers,
   });
   res.end(body);
@@ -139,7 +180,7 @@ const BAD_REPLIES: Readonly<
   },
   /** The headers, then nothing. */
   stall: (res) => {
-    res.writeHead(200, { ...CORS, "Content-Type": OCTETS, Enciv: "abcdefghijklmnop" });
+    res.writeHead(200, { "Content-Type": OCTETS, Enciv: "abcdefghijklmnop" });
     res.write(new Uint8Array(16));
   },
   /** The real reply at 100 KB/s in pieces, padded so that it takes longer than 3 s. */
@@ -147,7 +188,7 @@ const BAD_REPLIES: Readonly<
     const config = JSON.parse(options.configText) as Record<string, unknown>;
     const text = JSON.stringify({ ...config, padding: "x".repeat(400_000) });
     const { ciphertext, rawDataIv } = await sealText(options.keyHex, text);
-    res.writeHead(200, { ...CORS, "Content-Type": OCTETS, Enciv: rawDataIv });
+    res.writeHead(200, { "Content-Type": OCTETS, Enciv: rawDataIv });
     for (let at = 0; at < ciphertext.length && !res.destroyed; at += 10_000) {
       res.write(ciphertext.subarray(at, at + 10_000));
       await new Promise((resolve) => setTimeout(resolve, 100));
@@ -178,15 +219,24 @@ async function reload(url: URL, options: Resolved, res: ServerResponse): Promise
 async function route(req: IncomingMessage, res: ServerResponse, options: Resolved): Promise<void> {
   const url = new URL(req.url ?? "/", "http://127.0.0.1");
   const known = url.pathname === RELOAD_PATH || Object.hasOwn(DOCUMENTS, url.pathname);
+  // writeHead adds what each reply sends to these.
+  for (const [name, value] of Object.entries(commonHeaders(req, options))) {
+    res.setHeader(name, value);
+  }
   if (!known) {
     sendJson(res, 404, { error: "not found" });
   } else if (req.method === "OPTIONS") {
-    res.writeHead(204, {
-      ...CORS,
-      "Access-Control-Allow-Methods": "GET, OPTIONS",
-      "Access-Control-Allow-Headers": req.headers["access-control-request-headers"] ?? "*",
-      "Access-Control-Max-Age": "600",
-    });
+    // A strict server allows no preflight: the app's GET is a simple request and needs none.
+    res.writeHead(
+      204,
+      options.corsOrigins !== null
+        ? {}
+        : {
+            "Access-Control-Allow-Methods": "GET, OPTIONS",
+            "Access-Control-Allow-Headers": req.headers["access-control-request-headers"] ?? "*",
+            "Access-Control-Max-Age": "600",
+          },
+    );
     res.end();
   } else if (req.method !== "GET") {
     res.setHeader("Allow", "GET, OPTIONS");
@@ -203,6 +253,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     keyHex: options.keyHex ?? loadDevSettings().hostKey,
     configText: configTextOf(options),
     replyDelayMs: options.replyDelayMs ?? 0,
+    caching: options.caching ?? false,
+    corsOrigins: options.corsOrigins ?? null,
   };
   const log = options.quiet === true ? null : (options.log ?? ((line) => console.log(line)));
   const server = createServer((req, res) => {
@@ -229,6 +281,8 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
     reconfigure(next) {
       resolved.configText = configTextOf(next);
       resolved.replyDelayMs = next.replyDelayMs ?? 0;
+      resolved.caching = next.caching ?? false;
+      resolved.corsOrigins = next.corsOrigins ?? null;
     },
     close: () =>
       new Promise<void>((resolve, reject) => {
@@ -241,7 +295,13 @@ export async function startDevServer(options: DevServerOptions): Promise<DevServ
 async function main(): Promise<void> {
   const { hostKey, port } = loadDevSettings();
   const { values } = parseArgs({
-    options: { size: { type: "string" }, delay: { type: "string" } },
+    options: {
+      size: { type: "string" },
+      delay: { type: "string" },
+      caching: { type: "boolean" },
+      "cors-strict": { type: "boolean" },
+      "cors-origin": { type: "string", multiple: true },
+    },
   });
   const sizeText = values.size ?? process.env.DEV_API_CONFIG_SIZE;
   const server = await startDevServer({
@@ -249,6 +309,10 @@ async function main(): Promise<void> {
     keyHex: hostKey,
     ...(sizeText === undefined || sizeText === "" ? {} : { size: parseLargeConfigSize(sizeText) }),
     replyDelayMs: Number(values.delay ?? "0"),
+    caching: values.caching === true,
+    ...(values["cors-strict"] === true
+      ? { corsOrigins: [...WEB_VIEW_ORIGINS, ...(values["cors-origin"] ?? [])] }
+      : {}),
   });
   console.log(`Dev API and documents on ${server.url}`);
   const stop = (signal: string): void => {

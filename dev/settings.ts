@@ -1,35 +1,33 @@
-import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { loadEnv } from "vite";
 
 /** The repository root (the folder holding `.env`). */
 export const ROOT_DIR = join(dirname(fileURLToPath(import.meta.url)), "..");
 
-/** KEY=VALUE lines; blank lines and `#` comments are skipped, one pair of quotes is removed. */
-export function parseEnv(text: string): Record<string, string> {
-  const out: Record<string, string> = {};
-  for (const raw of text.split(/\r?\n/)) {
-    const line = raw.trim();
-    if (line === "" || line.startsWith("#")) continue;
-    const eq = line.indexOf("=");
-    if (eq <= 0) continue;
-    const key = line.slice(0, eq).trim();
-    let value = line.slice(eq + 1).trim();
-    if (/^(["']).*\1$/.test(value) && value.length >= 2) value = value.slice(1, -1);
-    out[key] = value;
-  }
-  return out;
-}
+/** The variables the Node tools read. */
+const PREFIXES = ["VITE_", "DEV_"];
 
-function readEnvFile(path: string): Record<string, string> {
-  let text: string;
+const matches = (key: string, prefixes: readonly string[]): boolean =>
+  prefixes.some((p) => key.startsWith(p));
+
+/**
+ * A mode's `.env` files as Vite itself reads them (`.env`, `.env.local`, `.env.<mode>`,
+ * `.env.<mode>.local`, with its quoting, comments and expansion), without the process
+ * environment that `loadEnv` lays over them.
+ */
+export function loadEnvFiles(
+  mode: string,
+  dir: string,
+  prefixes: readonly string[] = PREFIXES,
+): Record<string, string> {
+  const hidden = Object.entries(process.env).filter(([key]) => matches(key, prefixes));
+  for (const [key] of hidden) Reflect.deleteProperty(process.env, key);
   try {
-    text = readFileSync(path, "utf8");
-  } catch (e) {
-    if ((e as NodeJS.ErrnoException).code === "ENOENT") return {};
-    throw e;
+    return loadEnv(mode, dir, [...prefixes]);
+  } finally {
+    for (const [key, value] of hidden) process.env[key] = value;
   }
-  return parseEnv(text);
 }
 
 export interface DevSettings {
@@ -39,20 +37,17 @@ export interface DevSettings {
 }
 
 /**
- * Settings of the Node tools: `.env`, then `.env.standalone` (where the development host key
- * lives), then the process environment, each overriding the one before.
+ * Settings of the Node tools: the standalone mode's files (`.env`, then `.env.standalone`,
+ * where the development host key lives), then the process environment, as Vite reads them for
+ * `vite --mode standalone`.
  */
 export function loadDevSettings(
   rootDir: string = ROOT_DIR,
   processEnv: NodeJS.ProcessEnv = process.env,
 ): DevSettings {
-  const env: Record<string, string> = {
-    ...readEnvFile(join(rootDir, ".env")),
-    ...readEnvFile(join(rootDir, ".env.standalone")),
-  };
-  for (const key of ["VITE_HOST_KEY", "DEV_API_PORT"]) {
-    const value = processEnv[key];
-    if (value !== undefined && value !== "") env[key] = value;
+  const env: Record<string, string> = loadEnvFiles("standalone", rootDir);
+  for (const [key, value] of Object.entries(processEnv)) {
+    if (matches(key, PREFIXES) && value !== undefined) env[key] = value;
   }
   const portText = env.DEV_API_PORT ?? "8787";
   const port = Number(portText);

@@ -5,14 +5,15 @@
  *   npm run symbolicate -- report.json [maps-folder]
  *
  * The report is the map the app sent on "onError" (or a list of them, or an object holding it
- * under "arguments"). Each element's file names a bundle file; its line, one statement of the
- * build, maps to the source file and line.
+ * under "arguments"). Each element's file names a bundle file; its line, which the build keeps
+ * to one source line, maps to the source file and line, and to the function around it there.
  */
 import { readdirSync, readFileSync } from "node:fs";
 import { join, resolve } from "node:path";
 import { pathToFileURL } from "node:url";
 import { SourceMapConsumer, type RawSourceMap } from "source-map";
 import { ROOT_DIR } from "./settings.ts";
+import { functionLocator } from "./source_function.ts";
 
 export interface ReportFrame {
   readonly class: string;
@@ -27,8 +28,12 @@ export interface SymbolicatedFrame {
   /** The source file from the project root, and its 1-based line; null when not mapped. */
   readonly source: string | null;
   readonly sourceLine: number | null;
-  /** The last source line of the statement on that build line (a statement may span lines). */
+  /** The last source line that build line holds: the same as sourceLine when exact. */
   readonly lastSourceLine: number | null;
+  /** The build line holds code of that one source line only. */
+  readonly exact: boolean;
+  /** The named function around that line in the source ("Class.method"), from the source. */
+  readonly sourceFunction: string | null;
   /** That line of the source, when the map carries it. */
   readonly text: string | null;
   readonly frame: ReportFrame;
@@ -37,13 +42,16 @@ export interface SymbolicatedFrame {
 interface Mapped {
   readonly source: string;
   readonly line: number;
+  /** Where the line's code starts in the source. */
+  readonly column: number;
   lastLine: number;
+  exact: boolean;
 }
 
-/** One loaded map: the first mapped position of each line of its bundle file. */
+/** One loaded map: the source position of each line of its bundle file. */
 interface LoadedMap {
   readonly lines: Map<number, Mapped>;
-  readonly sources: Map<string, string[]>;
+  readonly sources: Map<string, string>;
 }
 
 function filesUnder(dir: string): string[] {
@@ -62,6 +70,7 @@ async function loadMap(path: string): Promise<LoadedMap> {
   const raw = JSON.parse(readFileSync(path, "utf8")) as RawSourceMap;
   const consumer = await new SourceMapConsumer(raw);
   try {
+    // Every mapping of a line counts: one that maps elsewhere makes the line inexact.
     const lines = new Map<number, Mapped>();
     consumer.eachMapping((m) => {
       if (typeof m.source !== "string") return;
@@ -70,16 +79,19 @@ async function loadMap(path: string): Promise<LoadedMap> {
         lines.set(m.generatedLine, {
           source: m.source,
           line: m.originalLine,
+          column: m.originalColumn,
           lastLine: m.originalLine,
+          exact: true,
         });
-      } else if (first.source === m.source && m.originalLine > first.lastLine) {
-        first.lastLine = m.originalLine;
+      } else if (first.source !== m.source || first.line !== m.originalLine) {
+        first.exact = false;
+        if (first.source === m.source) first.lastLine = Math.max(first.lastLine, m.originalLine);
       }
     });
-    const sources = new Map<string, string[]>();
+    const sources = new Map<string, string>();
     raw.sources.forEach((source, i) => {
       const content = raw.sourcesContent?.[i];
-      if (typeof content === "string") sources.set(source, content.split("\n"));
+      if (typeof content === "string") sources.set(source, content);
     });
     return { lines, sources };
   } finally {
@@ -106,6 +118,17 @@ export async function symbolicate(report: unknown, mapsDir: string): Promise<Sym
       .map((f) => [baseName(f).slice(0, -".map".length), f] as const),
   );
   const loaded = new Map<string, LoadedMap>();
+  const locators = new Map<string, ReturnType<typeof functionLocator>>();
+  const locate = (map: LoadedMap, at: Mapped): string | null => {
+    const text = map.sources.get(at.source);
+    if (text === undefined) return null;
+    let locator = locators.get(at.source);
+    if (locator === undefined) {
+      locator = functionLocator(at.source, text);
+      locators.set(at.source, locator);
+    }
+    return locator(at.line, at.column);
+  };
   const frames: SymbolicatedFrame[] = [];
   for (const frame of reportFrames(report)) {
     const name = baseName(frame.file);
@@ -123,10 +146,12 @@ export async function symbolicate(report: unknown, mapsDir: string): Promise<Sym
       source: mapped?.source ?? null,
       sourceLine: mapped?.line ?? null,
       lastSourceLine: mapped?.lastLine ?? null,
+      exact: mapped?.exact ?? false,
+      sourceFunction: map === undefined || mapped === undefined ? null : locate(map, mapped),
       text:
         mapped === undefined
           ? null
-          : (map?.sources.get(mapped.source)?.[mapped.line - 1]?.trim() ?? null),
+          : (map?.sources.get(mapped.source)?.split("\n")[mapped.line - 1]?.trim() ?? null),
       frame,
     });
   }
@@ -134,8 +159,9 @@ export async function symbolicate(report: unknown, mapsDir: string): Promise<Sym
 }
 
 /**
- * One line per frame: "function  source:line  | text" ("source:first-last" when the statement
- * spans lines), or the bundle position when unmapped.
+ * One line per frame: "function  source:line  | text" ("source:first-last?" when the bundle
+ * line holds more than one source line; "(in name)" when the source names the function
+ * otherwise), or the bundle position when unmapped.
  */
 export function formatFrames(frames: readonly SymbolicatedFrame[]): string {
   return frames
@@ -143,9 +169,13 @@ export function formatFrames(frames: readonly SymbolicatedFrame[]): string {
       const where =
         f.source === null
           ? `${f.frame.file}:${f.frame.line} (no map)`
-          : `${f.source}:${lineRange(f.sourceLine, f.lastSourceLine)}`;
+          : `${f.source}:${lineRange(f.sourceLine, f.lastSourceLine)}${f.exact ? "" : "?"}`;
       const text = f.text === null || f.text === "" ? "" : `  | ${f.text}`;
-      return `#${i} ${f.function}  ${where}${text}`;
+      const named =
+        f.sourceFunction === null || f.sourceFunction.endsWith(f.function)
+          ? ""
+          : ` (in ${f.sourceFunction})`;
+      return `#${i} ${f.function}${named}  ${where}${text}`;
     })
     .join("\n");
 }

@@ -1,13 +1,11 @@
 /**
  * The page half of the benchmark's native host, injected before the host build's scripts: a
- * Capacitor `Host` plugin. Decryption and the key-value store are answered by a worker (as a
+ * native Capacitor `Host` plugin behind the stand-in for Capacitor's Android bridge. Decryption and the key-value store are answered by a worker (as a
  * native host answers them off the page's thread); the small channels by the simulated host's
  * handlers in the page.
  */
+import { HOST_EVENT, HOST_PLUGIN_NAME } from "../../host-kit/definitions.ts";
 import { HostChannel } from "../../src/host/host_channels.ts";
-import { base64ToBytes, bytesToBase64 } from "../../src/host/base64.ts";
-import { decodeMessage, encodeMessage } from "../../src/host/codec.ts";
-import { MissingPluginException } from "../../src/host/host_bridge.ts";
 import { installApp } from "../../src/host/simulated/app_host.ts";
 import { installAppsBypass } from "../../src/host/simulated/apps_bypass_host.ts";
 import { installCrashlytics } from "../../src/host/simulated/crashlytics_host.ts";
@@ -16,12 +14,13 @@ import { hostWorker } from "../../src/host/simulated/host_worker_client.ts";
 import { SimulatedHost } from "../../src/host/simulated/simulated_host.ts";
 import { installSystem } from "../../src/host/simulated/system_host.ts";
 import { installVad } from "../../src/host/simulated/vad_host.ts";
+import { hostPluginSide } from "../../tests/e2e/capacitor/host_plugin.ts";
+import { installNativeBridge, JsonData } from "../../tests/e2e/capacitor/native_bridge.ts";
 import type { NativeHostSetup, WorkerReply, WorkerRequest } from "./native_host_protocol.ts";
 
 declare global {
   interface Window {
     __benchNativeHost?: NativeHostSetup;
-    Capacitor?: { Plugins: { Host: unknown } };
   }
 }
 
@@ -35,11 +34,11 @@ worker.postMessage({ kind: "key", keyHex: setup.keyHex } satisfies WorkerRequest
 const pending = new Map<number, (reply: unknown) => void>();
 let nextId = 0;
 worker.onmessage = (event: MessageEvent<WorkerReply>) => {
-  const { id, reply, configStoredAt } = event.data;
+  const { id, replyJson, configStoredAt } = event.data;
   if (configStoredAt !== undefined) {
     performance.mark("bench:config-stored", { startTime: configStoredAt - performance.timeOrigin });
   }
-  pending.get(id)?.(reply);
+  pending.get(id)?.(new JsonData(replyJson));
   pending.delete(id);
 };
 
@@ -51,63 +50,27 @@ installSystem(host, document);
 installVad(host);
 installAppsBypass(host, { loadApps: hostWorker(document.baseURI).loadApps });
 
-type EventListener = (event: unknown) => void;
-const listeners: EventListener[] = [];
-const cancels = new Map<string, () => void>();
+const side = hostPluginSide(host, (event) => {
+  bridge.notifyListeners(HOST_PLUGIN_NAME, HOST_EVENT, event);
+});
+const text = (options: Readonly<Record<string, unknown>>, key: string): string =>
+  String(options[key]);
 
-function errorReply(e: unknown): unknown {
-  if (e instanceof MissingPluginException) return { notImplemented: true };
-  const reply = e as { code?: unknown; message?: unknown };
-  const code = typeof reply.code === "string" ? reply.code : "error";
-  const message = typeof reply.message === "string" ? reply.message : null;
-  return { error: { code, message } };
-}
-
-const plugin = {
-  async call({ channel, method, message }: { channel: string; method: string; message: string }) {
-    if (OFF_THREAD.has(channel)) {
+// Behind Capacitor's Android bridge, as a native Host plugin (bench/ui.ts injects the rest).
+const bridge = installNativeBridge(window, "android", {
+  [HOST_PLUGIN_NAME]: {
+    call: (options) => {
+      const channel = text(options, "channel");
+      const method = text(options, "method");
+      const message = text(options, "message");
+      if (!OFF_THREAD.has(channel)) return side.call({ channel, method, message });
       const id = nextId++;
       return new Promise((resolve) => {
         pending.set(id, resolve);
         worker.postMessage({ kind: "call", id, channel, method, message } satisfies WorkerRequest);
       });
-    }
-    try {
-      const value = await host.receive(channel, method, decodeMessage(base64ToBytes(message)));
-      return { message: bytesToBase64(encodeMessage(value)) };
-    } catch (e) {
-      return errorReply(e);
-    }
+    },
+    listen: (options) => side.listen({ channel: text(options, "channel") }),
+    cancel: (options) => side.cancel({ channel: text(options, "channel") }),
   },
-  listen({ channel }: { channel: string }) {
-    cancels.set(
-      channel,
-      host.listen(channel, {
-        event: (value) => {
-          const message = bytesToBase64(encodeMessage(value));
-          for (const l of listeners) l({ channel, message });
-        },
-        error: (error) => {
-          for (const l of listeners)
-            l({ channel, error: { code: error.code, message: error.message ?? null } });
-        },
-      }),
-    );
-    return Promise.resolve();
-  },
-  cancel({ channel }: { channel: string }) {
-    cancels.get(channel)?.();
-    cancels.delete(channel);
-    return Promise.resolve();
-  },
-  addListener(_name: "event", listener: EventListener) {
-    listeners.push(listener);
-    return {
-      remove: () => {
-        listeners.splice(listeners.indexOf(listener), 1);
-      },
-    };
-  },
-};
-
-window.Capacitor = { Plugins: { Host: plugin } };
+});

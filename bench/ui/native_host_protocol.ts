@@ -11,7 +11,8 @@ export type WorkerRequest =
 
 export interface WorkerReply {
   readonly id: number;
-  readonly reply: unknown;
+  /** The call's reply, already written as JSON (as the native side writes it, off the page). */
+  readonly replyJson: string;
   /** When the worker received the store write of the configuration (epoch milliseconds). */
   readonly configStoredAt?: number;
 }

@@ -17,8 +17,9 @@ const CONFIG_KEY = "core_service_hi_response_store_data";
 const host = new SimulatedHost();
 installKvStore(host, { storage: new MemoryStorage() });
 
-function post(reply: WorkerReply): void {
-  postMessage(reply);
+function post(message: Omit<WorkerReply, "replyJson"> & { readonly reply: unknown }): void {
+  const { reply, ...rest } = message;
+  postMessage({ ...rest, replyJson: JSON.stringify(reply) } satisfies WorkerReply);
 }
 
 async function answer(request: Extract<WorkerRequest, { kind: "call" }>): Promise<void> {

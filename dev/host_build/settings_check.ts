@@ -6,7 +6,16 @@ export const LOCAL_TEST_BUILD = "BRISKO_LOCAL_TEST_BUILD";
 /** The build-time settings a host build bakes in, by their variable names. */
 export type BuildEnv = Readonly<Record<string, string | undefined>>;
 
-function httpsProblem(name: string, value: string | undefined): string | null {
+/** The development values (`.env`, `.env.standalone`), which a host build must not ship. */
+export interface DevelopmentSettings {
+  readonly key: string | null;
+  readonly supportEmail: string | null;
+}
+
+/** The document pages live under this path of the document server. */
+const DOCUMENT_PATH = "/vpn-brisko";
+
+function httpsProblem(name: string, value: string | undefined, path = ""): string | null {
   if (value === undefined || value.trim() === "") return `${name} is not set`;
   let url: URL;
   try {
@@ -14,7 +23,20 @@ function httpsProblem(name: string, value: string | undefined): string | null {
   } catch (_) {
     return `${name} is not a URL ("${value}")`;
   }
-  return url.protocol === "https:" ? null : `${name} must be an https:// URL ("${value}")`;
+  if (url.protocol !== "https:") return `${name} must be an https:// URL ("${value}")`;
+  if (!url.pathname.endsWith(path) || url.search !== "" || url.hash !== "") {
+    return `${name} must end in ${path} ("${value}")`;
+  }
+  return null;
+}
+
+function supportEmailProblem(value: string | undefined, development: string | null): string | null {
+  const name = "VITE_SUPPORT_EMAIL";
+  if (value === undefined || value.trim() === "") return `${name} is not set`;
+  if (value === development) {
+    return `${name} is not set: the development address from .env ("${value}") would ship`;
+  }
+  return /^[^\s@]+@[^\s@]+$/.test(value) ? null : `${name} is not an e-mail address ("${value}")`;
 }
 
 /** True when the text is sealed with `keyHex` and opens to JSON. */
@@ -37,15 +59,18 @@ async function opensWith(keyHex: string, rawData: string, rawDataIv: string): Pr
 
 /**
  * What makes these settings unfit for a host build: cleartext or missing server addresses, a
+ * document address not ending in /vpn-brisko, a missing or development support address, a
  * missing built-in configuration, or one that opens with the development key.
  */
 export async function unsafeHostBuildSettings(
   env: BuildEnv,
-  developmentKey: string | null,
+  development: DevelopmentSettings,
 ): Promise<string[]> {
+  const developmentKey = development.key;
   const problems = [
     httpsProblem("VITE_API_BASE_URL", env.VITE_API_BASE_URL),
-    httpsProblem("VITE_DOCUMENT_BASE_URL", env.VITE_DOCUMENT_BASE_URL),
+    httpsProblem("VITE_DOCUMENT_BASE_URL", env.VITE_DOCUMENT_BASE_URL, DOCUMENT_PATH),
+    supportEmailProblem(env.VITE_SUPPORT_EMAIL, development.supportEmail),
   ].filter((p) => p !== null);
   const rawData = env.VITE_DEFAULT_RAW_DATA?.trim() ?? "";
   const rawDataIv = env.VITE_DEFAULT_RAW_DATA_IV?.trim() ?? "";
@@ -74,10 +99,10 @@ export function refusalMessage(problems: readonly string[]): string {
 /** Throws the refusal when the settings are unsafe, unless a local test build is asked for. */
 export async function checkHostBuildSettings(
   env: BuildEnv,
-  developmentKey: string | null,
+  development: DevelopmentSettings,
   warn: (message: string) => void,
 ): Promise<void> {
-  const problems = await unsafeHostBuildSettings(env, developmentKey);
+  const problems = await unsafeHostBuildSettings(env, development);
   if (problems.length === 0) return;
   if (env[LOCAL_TEST_BUILD] === "1") {
     warn(`A local test build, not fit to ship:\n${problems.map((p) => `  - ${p}`).join("\n")}`);

@@ -1,15 +1,19 @@
 import { setComputePool } from "../quillmoor/utils/src/compute.ts";
 import { createBrowserPool } from "../worker/browser_pool.ts";
+import { capacitorTransport, missingHostPlugin } from "./capacitor_host.ts";
 import type { HostBridge } from "./host_bridge.ts";
 import { InPageTransport } from "./in_page_transport.ts";
-import { nativeTransportFromWindow } from "./native_transport.ts";
+
+/** The transport, or what is missing for one: then the app cannot start. */
+export type HostConnection = { readonly bridge: HostBridge } | { readonly missing: string };
 
 /** Picks the transport once: the simulated host in the standalone build, the native one otherwise. */
-export async function connectHost(): Promise<HostBridge> {
+export async function connectHost(): Promise<HostConnection> {
   setComputePool(createBrowserPool());
   if (import.meta.env.MODE === "standalone") {
     const { startSimulatedHost } = await import("./simulated/standalone.ts");
-    return new InPageTransport(startSimulatedHost());
+    return { bridge: new InPageTransport(startSimulatedHost()) };
   }
-  return nativeTransportFromWindow();
+  const missing = missingHostPlugin();
+  return missing === null ? { bridge: capacitorTransport() } : { missing };
 }

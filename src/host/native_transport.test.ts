@@ -8,12 +8,7 @@ import { hostEvents } from "./host_call.ts";
 import { HostChannel } from "./host_channels.ts";
 import { setHostFaultReporter } from "./host_faults.ts";
 import { EventChannel, MethodChannel } from "./method_channel.ts";
-import {
-  NativeTransport,
-  nativeTransportFromWindow,
-  TRANSPORT_ERROR,
-  type CapacitorWindow,
-} from "./native_transport.ts";
+import { NativeTransport, TRANSPORT_ERROR } from "./native_transport.ts";
 import { LARGE_MESSAGE } from "./wire.ts";
 
 const A = "test/a/event";
@@ -61,11 +56,12 @@ function fakeHost(answer: (options: CallOptions) => unknown = () => ({ message: 
   const send = (event: unknown) => {
     for (const listener of listeners) listener(event);
   };
-  return { plugin, log, received, send, win: { Capacitor: { Plugins: { Host: plugin } } } };
+  return { plugin, log, received, send };
 }
 
-function useWindow(win: CapacitorWindow): void {
-  setHostBridge(nativeTransportFromWindow(win));
+/** The transport over whatever the plugin lookup finds. */
+function useHost(found: unknown): void {
+  setHostBridge(new NativeTransport(() => found));
 }
 
 async function rejection(promise: Promise<unknown>): Promise<unknown> {
@@ -106,7 +102,7 @@ afterEach(() => {
 describe("native transport calls", () => {
   it("sends the argument as base64 codec bytes and decodes the answer", async () => {
     const host = fakeHost(() => ({ message: b64({ ok: [1, "✓", new Uint8Array([9])] }) }));
-    useWindow(host.win);
+    useHost(host.plugin);
     const argument = { key: "k", n: -0.5, list: [null, true] };
     const answer = await new MethodChannel(CALLS).invokeMethod("get", argument);
     expect(answer).toEqual({ ok: [1, "✓", new Uint8Array([9])] });
@@ -128,7 +124,7 @@ describe("native transport calls", () => {
     ],
     ["only a code", { code: "busy" }, { code: "busy", message: "busy", details: null }],
   ])("rejects an error reply with %s as a PlatformException", async (_, error, expected) => {
-    useWindow(fakeHost(() => ({ error })).win);
+    useHost(fakeHost(() => ({ error })).plugin);
     const e = await rejection(new MethodChannel(CALLS).invokeMethod("get"));
     expect(e).toBeInstanceOf(PlatformException);
     const { code, message, details } = e as PlatformException;
@@ -136,7 +132,7 @@ describe("native transport calls", () => {
   });
 
   it("rejects a notImplemented reply with MissingPluginException", async () => {
-    useWindow(fakeHost(() => ({ notImplemented: true })).win);
+    useHost(fakeHost(() => ({ notImplemented: true })).plugin);
     const e = await rejection(new MethodChannel(CALLS).invokeMethod("absent"));
     expect(e).toBeInstanceOf(MissingPluginException);
     expect((e as Error).message).toBe(
@@ -144,22 +140,21 @@ describe("native transport calls", () => {
     );
   });
 
-  it.each<[string, CapacitorWindow, RegExp]>([
-    ["no Capacitor", {}, /Capacitor\.Plugins\.Host is missing/],
-    ["no Plugins", { Capacitor: {} }, /is missing/],
-    ["no Host plugin", { Capacitor: { Plugins: {} } }, /is missing/],
-    ["a Host without call", { Capacitor: { Plugins: { Host: {} } } }, /has no call function/],
-  ])("rejects with a transport error when there is %s", async (_, win, message) => {
-    useWindow(win);
+  it.each<[string, unknown, RegExp]>([
+    ["no plugin", undefined, /the host plugin Host is missing/],
+    ["a plugin that is not an object", "Host", /is missing/],
+    ["a plugin without call", {}, /has no call function/],
+  ])("rejects with a transport error when there is %s", async (_, found, message) => {
+    useHost(found);
     const e = await rejection(new MethodChannel(CALLS).invokeMethod("get"));
     expectTransportError(e, message);
   });
 
   it("finds a plugin that registers after the transport was made", async () => {
-    const win: { Capacitor?: { Plugins: { Host: unknown } } } = {};
-    useWindow(win);
+    let found: unknown = undefined;
+    setHostBridge(new NativeTransport(() => found));
     await expect(new MethodChannel(CALLS).invokeMethod("get")).rejects.toThrow(/missing/);
-    win.Capacitor = fakeHost(() => ({ message: b64("late") })).win.Capacitor;
+    found = fakeHost(() => ({ message: b64("late") })).plugin;
     await expect(new MethodChannel(CALLS).invokeMethod("get")).resolves.toBe("late");
   });
 
@@ -167,7 +162,7 @@ describe("native transport calls", () => {
     const host = fakeHost(() => {
       throw new Error("bridge gone");
     });
-    useWindow(host.win);
+    useHost(host.plugin);
     const e = await rejection(new MethodChannel(CALLS).invokeMethod("get"));
     expect(e).toMatchObject({
       code: TRANSPORT_ERROR,
@@ -195,14 +190,14 @@ describe("native transport calls", () => {
       /details is not a valid/,
     ],
   ])("rejects a reply of %s with a transport error", async (_, reply, message) => {
-    useWindow(fakeHost(() => reply).win);
+    useHost(fakeHost(() => reply).plugin);
     const e = await rejection(new MethodChannel(CALLS).invokeMethod("get"));
     expectTransportError(e, message);
   });
 
   it("keeps waiting for a host that never answers", async () => {
     vi.useFakeTimers();
-    useWindow(fakeHost(() => new Promise(() => undefined)).win);
+    useHost(fakeHost(() => new Promise(() => undefined)).plugin);
     let settled = false;
     void new MethodChannel(CALLS).invokeMethod("get").finally(() => {
       settled = true;
@@ -231,10 +226,10 @@ describe("native transport, large messages", () => {
 
   it("encodes and decodes them on a worker, to the same texts and values as small ones", async () => {
     const big = "é".repeat(LARGE_MESSAGE) + "x";
-    const { plugin, received, win } = fakeHost(({ method }) => ({
+    const { plugin, received } = fakeHost(({ method }) => ({
       message: b64(method === "echo" ? { text: big, list: [1, null, "a"] } : "ok"),
     }));
-    useWindow(win);
+    useHost(plugin);
     const channel = new MethodChannel(CALLS);
     jobsRun.length = 0;
     await expect(channel.invokeMethod("echo", { input: big, iv: "v" })).resolves.toEqual({
@@ -253,8 +248,8 @@ describe("native transport, large messages", () => {
 
   it("refuses a large value the codec cannot carry, and a large reply that is not a message", async () => {
     const big = "x".repeat(LARGE_MESSAGE);
-    const { win } = fakeHost(() => ({ message: "A".repeat(LARGE_MESSAGE * 2 + 1) }));
-    useWindow(win);
+    const { plugin } = fakeHost(() => ({ message: "A".repeat(LARGE_MESSAGE * 2 + 1) }));
+    useHost(plugin);
     const channel = new MethodChannel(CALLS);
     const unencodable = [big, new Date()] as unknown as HostValue;
     const refused = await rejection(channel.invokeMethod("m", unencodable));
@@ -270,7 +265,7 @@ describe("native transport, large messages", () => {
 describe("native transport events", () => {
   it("shares one native listen among subscribers and cancels after the last leaves", async () => {
     const host = fakeHost();
-    useWindow(host.win);
+    useHost(host.plugin);
     const first = record(A);
     const second = record(A);
     await flush();
@@ -293,7 +288,7 @@ describe("native transport events", () => {
 
   it("keeps listen and cancel in order and adds the plugin listener once", async () => {
     const host = fakeHost();
-    useWindow(host.win);
+    useHost(host.plugin);
     record(A).subscription.unsubscribe();
     const again = record(A);
     const other = record(B);
@@ -327,7 +322,7 @@ describe("native transport events", () => {
 
   it("errors the subscribers with the host's error event", async () => {
     const host = fakeHost();
-    useWindow(host.win);
+    useHost(host.plugin);
     const a = record(A);
     await flush();
     host.send({ channel: A, error: { code: "engine-down", message: "gone", details: b64([7]) } });
@@ -346,7 +341,7 @@ describe("native transport events", () => {
     ["an error without a code", { error: {} }, /has no text code/],
   ])("errors the subscribers on an event with %s", async (_, body, message) => {
     const host = fakeHost();
-    useWindow(host.win);
+    useHost(host.plugin);
     const a = record(A);
     const b = record(A);
     await flush();
@@ -382,14 +377,14 @@ describe("native transport events", () => {
   });
 
   it("errors the subscriber when there is no plugin or listen rejects", async () => {
-    useWindow({});
+    useHost(undefined);
     const missing = record(A).errors;
     expect(missing).toHaveLength(1);
-    expectTransportError(missing[0], /Capacitor\.Plugins\.Host is missing/);
+    expectTransportError(missing[0], /the host plugin Host is missing/);
 
     const host = fakeHost();
     host.plugin.listen.mockImplementation(() => Promise.reject(new Error("no such channel")));
-    useWindow(host.win);
+    useHost(host.plugin);
     const a = record(A);
     await flush();
     expect(a.errors).toEqual([

@@ -1,7 +1,7 @@
 /**
- * The transport to a native host: a Capacitor plugin registered as `Host`
- * (`window.Capacitor.Plugins.Host`). Every message is the codec bytes of one value, carried as
- * standard base64 ("+", "/", "=" fill, no line breaks; on Android `Base64.NO_WRAP`).
+ * The transport to a native host: the Capacitor plugin `Host` (host-kit/definitions.ts), reached
+ * through Capacitor's proxy. Every message is the codec bytes of one value, carried as standard
+ * base64 ("+", "/", "=" fill, no line breaks; on Android `Base64.NO_WRAP`).
  *
  * Calls
  *   Host.call({ channel, method, message })   message: base64 of the argument
@@ -30,6 +30,7 @@
  * channel) go to the background error handler, by default thrown out of band to the page's
  * global error handlers.
  */
+import type { HostPlugin } from "../../host-kit/definitions.ts";
 import { base64ToBytes, bytesToBase64 } from "./base64.ts";
 import { decodeMessage, type HostValue } from "./codec.ts";
 import {
@@ -41,25 +42,6 @@ import {
 } from "./host_bridge.ts";
 
 export const TRANSPORT_ERROR = "transport-error";
-
-export interface HostPluginListenerHandle {
-  remove(): unknown;
-}
-
-/** The native plugin as the page sees it. Replies are checked, so they are typed unknown. */
-export interface HostPlugin {
-  call(options: { channel: string; method: string; message: string }): Promise<unknown>;
-  listen(options: { channel: string }): Promise<unknown>;
-  cancel(options: { channel: string }): Promise<unknown>;
-  addListener(
-    eventName: "event",
-    listener: (event: unknown) => void,
-  ): HostPluginListenerHandle | Promise<HostPluginListenerHandle>;
-}
-
-export interface CapacitorWindow {
-  readonly Capacitor?: { readonly Plugins?: { readonly Host?: unknown } };
-}
 
 function transportError(message: string): PlatformException {
   return new PlatformException(TRANSPORT_ERROR, message);
@@ -150,6 +132,7 @@ export class NativeTransport implements HostBridge {
     const what = `the reply to ${channel} ${method}`;
     const plugin = this.hostPlugin("call");
     if (plugin instanceof PlatformException) throw plugin;
+    // What the native side answers is checked here, whatever its declared type.
     let reply: unknown;
     try {
       reply = await plugin.call({ channel, method, message });
@@ -203,7 +186,7 @@ export class NativeTransport implements HostBridge {
     this.enqueue(async () => {
       if (!this.listenerAdded) {
         // In the queue, so the listener is in place before the first listen and added once.
-        await plugin.addListener("event", (event) => {
+        await plugin.addListener("event", (event: unknown) => {
           this.dispatch(event);
         });
         this.listenerAdded = true;
@@ -269,8 +252,7 @@ export class NativeTransport implements HostBridge {
   private hostPlugin(...needs: (keyof HostPlugin)[]): HostPlugin | PlatformException {
     if (this.plugin === null) {
       const found = this.lookup();
-      if (!isRecord(found))
-        return transportError("the host plugin Capacitor.Plugins.Host is missing");
+      if (!isRecord(found)) return transportError("the host plugin Host is missing");
       this.plugin = found as unknown as HostPlugin;
     }
     for (const need of needs) {
@@ -286,9 +268,4 @@ function throwOutOfBand(error: PlatformException): void {
   setTimeout(() => {
     throw error;
   });
-}
-
-/** The native transport over `win.Capacitor.Plugins.Host`, looked up when first used. */
-export function nativeTransportFromWindow(win: CapacitorWindow = window): NativeTransport {
-  return new NativeTransport(() => win.Capacitor?.Plugins?.Host);
 }

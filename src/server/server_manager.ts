@@ -152,7 +152,8 @@ export class ServerManager {
     let response: Response;
     const connectTimer = timeOutAfter(this.options.connectTimeoutMs);
     try {
-      response = await fetch(url, { signal: controller.signal });
+      // Nothing is cached: a reply the server marked cacheable must not answer a later refresh.
+      response = await fetch(url, { signal: controller.signal, cache: "no-store" });
     } catch {
       throw new ServerError(state.timedOut ? ServerError.timeout : ServerError.httpFailed);
     } finally {

@@ -40,6 +40,10 @@ export interface OpenOptions {
   readonly initScript?: string;
   /** Prepares the context (for example routes) before the app loads. */
   readonly beforeLoad?: (context: BrowserContext) => Promise<void>;
+  /** Another build of the app than the journeys' standalone one. */
+  readonly url?: string;
+  /** The browser's languages, first preferred. */
+  readonly locale?: string;
 }
 
 /**
@@ -86,6 +90,7 @@ export function journeyBrowser(): {
       const context = await browser.newContext({
         viewport: options?.viewport ?? { width: 390, height: 844 },
         deviceScaleFactor: 2,
+        ...(options?.locale === undefined ? {} : { locale: options.locale }),
       });
       // tsx keeps function names with a helper that functions sent to the page refer to.
       await context.addInitScript("globalThis.__name = (fn) => fn;");
@@ -103,7 +108,7 @@ export function journeyBrowser(): {
       });
       const session = { page, context, pageErrors, renderWarnings };
       sessions.push(session);
-      await page.goto(appUrl);
+      await page.goto(options?.url ?? appUrl);
       return session;
     },
   };
