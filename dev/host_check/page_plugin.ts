@@ -3,7 +3,7 @@
  * answer comes back, and the page's events come out through one exposed function.
  */
 import type { Page } from "playwright-core";
-import type { HostPlugin } from "../../src/host/native_transport.ts";
+import type { CallReply, HostEvent, HostPlugin } from "../../host-kit/definitions.ts";
 
 interface PageWindow {
   Capacitor?: { Plugins?: { Host?: HostPlugin } };
@@ -27,14 +27,15 @@ export async function waitForPlugin(page: Page, ms: number): Promise<boolean> {
 
 /** The page's plugin, and `settled()`, which waits until no request to it is under way. */
 export async function pagePlugin(page: Page): Promise<HostPlugin & { settled(): Promise<void> }> {
-  const listeners = new Set<(event: unknown) => void>();
+  const listeners = new Set<(event: HostEvent) => void>();
   const underWay = new Set<Promise<unknown>>();
   const track = <T>(request: Promise<T>): Promise<T> => {
     underWay.add(request);
     void request.finally(() => underWay.delete(request)).catch(() => undefined);
     return request;
   };
-  await page.exposeFunction("__hostCheckEvent", (event: unknown) => {
+  // Events are the page's, unchecked here: the transport reading them checks their shape.
+  await page.exposeFunction("__hostCheckEvent", (event: HostEvent) => {
     for (const listener of [...listeners]) listener(event);
   });
   type Options = { channel: string; method?: string; message?: string };
@@ -57,9 +58,10 @@ export async function pagePlugin(page: Page): Promise<HostPlugin & { settled(): 
         await new Promise((resolve) => setTimeout(resolve));
       }
     },
-    call: (options) => send("call", options),
-    listen: (options) => send("listen", options),
-    cancel: (options) => send("cancel", options),
+    // The reply is the page's, unchecked here: the transport reading it checks its shape.
+    call: (options) => send("call", options) as Promise<CallReply>,
+    listen: (options) => send("listen", options).then(() => undefined),
+    cancel: (options) => send("cancel", options).then(() => undefined),
     async addListener(_eventName, listener) {
       listeners.add(listener);
       await page.evaluate(async () => {
@@ -72,7 +74,9 @@ export async function pagePlugin(page: Page): Promise<HostPlugin & { settled(): 
       return {
         remove: () => {
           listeners.delete(listener);
-          return page.evaluate(() => (window as PageWindow).__hostCheckRemove?.());
+          return page
+            .evaluate(() => (window as PageWindow).__hostCheckRemove?.())
+            .then(() => undefined);
         },
       };
     },

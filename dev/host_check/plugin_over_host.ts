@@ -10,7 +10,7 @@ import {
   type HostErrorReply,
   type InPageHost,
 } from "../../src/host/in_page_transport.ts";
-import type { HostPlugin } from "../../src/host/native_transport.ts";
+import type { HostEvent, HostPlugin } from "../../host-kit/definitions.ts";
 
 const base64 = (value: HostValue): string => bytesToBase64(encodeMessage(value));
 
@@ -24,9 +24,9 @@ function errorReply(reply: HostErrorReply) {
 }
 
 export function pluginOver(host: InPageHost): HostPlugin {
-  const listeners = new Set<(event: unknown) => void>();
+  const listeners = new Set<(event: HostEvent) => void>();
   const cancels = new Map<string, () => void>();
-  const emit = (event: unknown): void => {
+  const emit = (event: HostEvent): void => {
     for (const listener of [...listeners]) listener(event);
   };
   return {
@@ -53,16 +53,21 @@ export function pluginOver(host: InPageHost): HostPlugin {
         });
         cancels.set(channel, cancel);
       }
-      return Promise.resolve(null);
+      return Promise.resolve();
     },
     cancel({ channel }) {
       cancels.get(channel)?.();
       cancels.delete(channel);
-      return Promise.resolve(null);
+      return Promise.resolve();
     },
     addListener(_eventName, listener) {
       listeners.add(listener);
-      return { remove: () => listeners.delete(listener) };
+      return Promise.resolve({
+        remove: () => {
+          listeners.delete(listener);
+          return Promise.resolve();
+        },
+      });
     },
   };
 }

@@ -357,7 +357,7 @@ describe("native transport events", () => {
     const faults: Error[] = [];
     setHostFaultReporter((fault) => faults.push(fault));
     const host = fakeHost();
-    useWindow(host.win);
+    useHost(host.plugin);
     const events: unknown[] = [];
     const subscription = hostEvents(HostChannel.launchEvent).subscribe((v) => events.push(v));
     await flush();
