@@ -58,17 +58,21 @@ export function wrongStandIn(options: StandInOptions): InPageHost {
   host.handleUnchecked(HostChannel.connected, "getVpnServer", () =>
     JSON.stringify({ a: "192.0.2.1", p: 8443, region_code: "US" }),
   );
+  // A write lands only after the next read of its key, so that read always overtakes it,
+  // however the calls are spaced.
   const texts = new Map<string, string>();
-  host.handle(HostChannel.kvStore, "encodeString", async ({ key, value }) => {
-    await new Promise((resolve) => setTimeout(resolve));
-    texts.set(key, value);
+  const pending = new Map<string, string>();
+  host.handle(HostChannel.kvStore, "encodeString", ({ key, value }) => {
+    pending.set(key, value);
     return true;
   });
-  host.handle(
-    HostChannel.kvStore,
-    "decodeString",
-    ({ key, defaultValue }) => texts.get(key) ?? defaultValue,
-  );
+  host.handle(HostChannel.kvStore, "decodeString", ({ key, defaultValue }) => {
+    const answer = texts.get(key) ?? defaultValue;
+    const written = pending.get(key);
+    if (written !== undefined) texts.set(key, written);
+    pending.delete(key);
+    return answer;
+  });
   host.handleUnchecked(HostChannel.kvStore, "decodeLong", (argument) =>
     String((argument as { defaultValue: number }).defaultValue),
   );
