@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { $en, $es, S } from "../../../generated/i18n.ts";
+import { $en, S } from "../../../generated/i18n.ts";
+import { $es } from "../../../generated/languages/es.ts";
 import { CoreServiceState } from "../../../platform/beans.ts";
 import { getTipsByCoreServiceState } from "./tips_bloc.ts";
 
