@@ -1,11 +1,6 @@
 import { distinctUntilChanged, map, type Subscription } from "rxjs";
 import { CoreServiceManager } from "../coreservice/core_service_manager.ts";
-import {
-  deviceLocales,
-  GeneratedLocalizationsDelegate,
-  Locale,
-  S,
-} from "../generated/i18n.ts";
+import { deviceLocales, GeneratedLocalizationsDelegate, Locale, S } from "../generated/i18n.ts";
 import { reportFault } from "../platform/fault_report.ts";
 import { localeListEvents } from "../platform/system.ts";
 import { BlocBase } from "../quillmoor/bloc/bloc.ts";

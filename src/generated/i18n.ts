@@ -13,16 +13,14 @@ const baseCatalogue = new S();
  * The other languages' catalogues, each in a chunk of its own, keyed by catalogue name
  * (`getLang`): only the device's language is fetched, when the device asks for it.
  */
-const languageLoaders: ReadonlyMap<string, () => Promise<S>> = new Map<string, () => Promise<S>>(
-  [
-    ["es", async () => new (await import("./languages/es.ts")).$es()],
-    ["pt_BR", async () => new (await import("./languages/pt_BR.ts")).$pt_BR()],
-    ["ru", async () => new (await import("./languages/ru.ts")).$ru()],
-    ["zh", async () => new (await import("./languages/zh.ts")).$zh()],
-    ["fa", async () => new (await import("./languages/fa.ts")).$fa()],
-    ["ar", async () => new (await import("./languages/ar.ts")).$ar()],
-  ],
-);
+const languageLoaders: ReadonlyMap<string, () => Promise<S>> = new Map<string, () => Promise<S>>([
+  ["es", async () => new (await import("./languages/es.ts")).$es()],
+  ["pt_BR", async () => new (await import("./languages/pt_BR.ts")).$pt_BR()],
+  ["ru", async () => new (await import("./languages/ru.ts")).$ru()],
+  ["zh", async () => new (await import("./languages/zh.ts")).$zh()],
+  ["fa", async () => new (await import("./languages/fa.ts")).$fa()],
+  ["ar", async () => new (await import("./languages/ar.ts")).$ar()],
+]);
 
 /** The catalogues loaded so far, and the loads under way; English is always there. */
 const loaded = new Map<string, S>([["en", new $en()]]);
