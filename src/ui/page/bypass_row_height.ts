@@ -13,8 +13,8 @@ function rowHeightOf(list: HTMLElement): number {
 }
 
 /**
- * The height every row of the list has at the user's text size, read once from the list's styles
- * before the first paint, and again when the text size changes (the probe, one row high, resizes).
+ * The height every row of the list has at the user's text size, known before the first paint, and
+ * read again from the list's styles when the text size changes (the probe, one row high, resizes).
  */
 export function useRowHeight(
   list: RefObject<HTMLElement | null>,
@@ -25,11 +25,13 @@ export function useRowHeight(
   useLayoutEffect(() => {
     const element = list.current;
     if (element === null) return undefined;
-    // Before the first paint, so that the first frame places the rows at their height.
+    // Before the first paint, so that the first frame places the rows at their height; at the
+    // default size without reading, which would bring the page's new styles up to date early.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    setHeight(rowHeightOf(element));
+    setHeight(largeText ? rowHeightOf(element) : DEFAULT_ROW_HEIGHT);
     const row = probe.current;
     if (row === null || typeof ResizeObserver === "undefined") return undefined;
+    // Called after layout, when the styles are up to date.
     const observer = new ResizeObserver(() => {
       setHeight(rowHeightOf(element));
     });

@@ -1,4 +1,4 @@
-import { Box, Typography } from "@mui/material";
+import { Typography } from "@mui/material";
 import { useVirtualizer } from "@tanstack/react-virtual";
 import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef, type ReactNode } from "react";
 import { BypassSettingsPageBloc } from "../../bloc/page/bypass_settings_page_bloc.ts";
@@ -73,9 +73,9 @@ function AppList({ apps }: { apps: readonly LocalAppInfo[] }): ReactNode {
   );
   return (
     <div ref={scroller} className="bypass-list">
-      <Box id={hintId} sx={visuallyHidden}>
+      <span id={hintId} style={visuallyHidden}>
         {s.a11y_bypass_switch_hint}
-      </Box>
+      </span>
       <div ref={probe} className="bypass-row-probe" aria-hidden />
       <div className="bypass-list-body" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
@@ -105,7 +105,7 @@ function BypassSettingsBody(): ReactNode {
   const query = useStreamValue(bloc.appsSearchQueryAsValueObservable, "");
   if (snapshot.kind !== "value") return pageLoadingWidgetInCenter();
   return (
-    <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+    <div className="bypass-body">
       <SearchField
         initialValue={query}
         placeholder={s.search_apps_hint}
@@ -115,7 +115,7 @@ function BypassSettingsBody(): ReactNode {
         }}
         testId="bypass-search"
       />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <div className="bypass-body-list">
         {snapshot.value.length === 0 && query.trim() !== "" ? (
           <Typography data-testid="bypass-search-empty" sx={{ p: 3, textAlign: "center" }}>
             {s.search_no_results}
@@ -123,8 +123,8 @@ function BypassSettingsBody(): ReactNode {
         ) : (
           <AppList apps={snapshot.value} />
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 
