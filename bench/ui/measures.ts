@@ -139,16 +139,23 @@ async function configOpening(env: Env, url: string, initScripts: string[]): Prom
 export const hostConfigOpening = (env: Env) => configOpening(env, env.hostUrl, env.nativeHost);
 export const standaloneConfigOpening = (env: Env) => configOpening(env, env.standaloneUrl, []);
 
+/** What one of the benchmark's own pages puts in `window[name]` when done; its error thrown. */
+async function pageResult<T>(page: Page, name: string): Promise<T> {
+  const result = await page.waitForFunction(
+    (n) => (window as unknown as Record<string, unknown>)[n],
+    name,
+    { timeout: 120_000, polling: 200 },
+  );
+  const value = (await result.jsonValue()) as T & { error?: string };
+  if (value.error !== undefined) throw new Error(value.error);
+  return value;
+}
+
 /** The first lookup of the automatic region in a large configuration. */
 export function smartModeLookup(env: Env, size: string): Promise<Figures> {
   return withSession(env.browser, { rate: env.rate }, async (s) => {
     await s.page.goto(`${env.benchUrl}bench/ui/smart_mode.html?size=${size}`);
-    const result = await s.page.waitForFunction(() => window.__benchResult, null, {
-      timeout: 120_000,
-      polling: 200,
-    });
-    const value = (await result.jsonValue()) as { servers?: number; error?: string };
-    if (value.error !== undefined) throw new Error(value.error);
+    const value = await pageResult<{ servers?: number }>(s.page, "__benchResult");
     const start = await s.mark("bench:lookup-start");
     const end = await s.mark("bench:lookup-end");
     await s.stopTrace();
@@ -393,13 +400,11 @@ export function coldStart(env: Env): Promise<Figures> {
 export function calibration(env: Env): Promise<Figures> {
   return withSession(env.browser, { rate: env.rate }, async (s) => {
     await s.page.goto(`${env.benchUrl}bench/ui/calibration.html`);
-    const result = await s.page.waitForFunction(() => window.__benchCalibration, null, {
-      timeout: 120_000,
-      polling: 200,
-    });
+    const value = await pageResult<{ page?: number; worker?: number }>(
+      s.page,
+      "__benchCalibration",
+    );
     await s.stopTrace();
-    const value = (await result.jsonValue()) as { page?: number; worker?: number; error?: string };
-    if (value.error !== undefined) throw new Error(value.error);
     const page = value.page ?? NaN;
     const worker = value.worker ?? NaN;
     return { page, worker, ratio: worker / page };
