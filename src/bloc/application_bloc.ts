@@ -18,13 +18,9 @@ const delegate = GeneratedLocalizationsDelegate.instance;
 // it, only a locale with an explicitly empty country would.
 const resolveLocale = delegate.listResolution(new Locale("en", ""), false);
 
+/** The supported locale for the device's preferred locales, in order. */
 function localeFor(locales: readonly Locale[]): Locale | null {
   return resolveLocale(locales, delegate.supportedLocales);
-}
-
-/** The catalogue for the device's preferred locales, in order, once it is loaded. */
-export function catalogueForLocales(locales: readonly Locale[]): Promise<S> {
-  return delegate.load(localeFor(locales));
 }
 
 /** The English texts: what shows until the device's language is loaded, or when it fails to. */
