@@ -65,6 +65,8 @@ export interface Env {
   readonly keyHex: string;
   /** The init scripts that install the native host in front of the host build. */
   readonly nativeHost: string[];
+  /** The benchmark's own files beside the host build, left out of the app's start scripts. */
+  readonly benchScripts: readonly string[];
 }
 
 const QUERY = "cv=1&cnl=bench&pkg=bench&did=bench&mcc=0&mnc=0&lang=en&rgn=US";
@@ -78,10 +80,13 @@ async function homeReady(s: Session): Promise<void> {
     .waitFor();
 }
 
-/** JSON.parse + AES-CBC of a reply like the one the app opened, in the same page. */
+/**
+ * JSON.parse + AES-CBC of a reply like the one the app opened, in the same page, slowed as the
+ * opening is: the page by Chromium, the decryption padded to `rate` times its duration.
+ */
 function baselineInPage(page: Page, env: Env): Promise<number> {
   return page.evaluate(
-    async ({ url, keyHex }) => {
+    async ({ url, keyHex, rate }) => {
       const response = await fetch(url);
       const body = new Uint8Array(await response.arrayBuffer());
       const iv = new TextEncoder().encode(response.headers.get("Enciv") ?? "");
@@ -91,12 +96,18 @@ function baselineInPage(page: Page, env: Env): Promise<number> {
       for (let i = 0; i < 3; i++) {
         const t0 = performance.now();
         const plain = await crypto.subtle.decrypt({ name: "AES-CBC", iv }, key, body);
+        // The decryption runs on the browser's crypto threads, which Chromium does not slow:
+        // padded as the workers pad theirs.
+        const decrypted = performance.now();
+        while (performance.now() < decrypted + (rate - 1) * (decrypted - t0)) {
+          // busy wait
+        }
         JSON.parse(new TextDecoder().decode(plain));
         times.push(performance.now() - t0);
       }
       return times.sort((a, b) => a - b)[1] ?? NaN;
     },
-    { url: `${env.apiUrl}/reload/2?${QUERY}`, keyHex: env.keyHex },
+    { url: `${env.apiUrl}/reload/2?${QUERY}`, keyHex: env.keyHex, rate: env.rate },
   );
 }
 
@@ -128,16 +139,23 @@ async function configOpening(env: Env, url: string, initScripts: string[]): Prom
 export const hostConfigOpening = (env: Env) => configOpening(env, env.hostUrl, env.nativeHost);
 export const standaloneConfigOpening = (env: Env) => configOpening(env, env.standaloneUrl, []);
 
+/** What one of the benchmark's own pages puts in `window[name]` when done; its error thrown. */
+async function pageResult<T>(page: Page, name: string): Promise<T> {
+  const result = await page.waitForFunction(
+    (n) => (window as unknown as Record<string, unknown>)[n],
+    name,
+    { timeout: 120_000, polling: 200 },
+  );
+  const value = (await result.jsonValue()) as T & { error?: string };
+  if (value.error !== undefined) throw new Error(value.error);
+  return value;
+}
+
 /** The first lookup of the automatic region in a large configuration. */
 export function smartModeLookup(env: Env, size: string): Promise<Figures> {
   return withSession(env.browser, { rate: env.rate }, async (s) => {
     await s.page.goto(`${env.benchUrl}bench/ui/smart_mode.html?size=${size}`);
-    const result = await s.page.waitForFunction(() => window.__benchResult, null, {
-      timeout: 120_000,
-      polling: 200,
-    });
-    const value = (await result.jsonValue()) as { servers?: number; error?: string };
-    if (value.error !== undefined) throw new Error(value.error);
+    const value = await pageResult<{ servers?: number }>(s.page, "__benchResult");
     const start = await s.mark("bench:lookup-start");
     const end = await s.mark("bench:lookup-end");
     await s.stopTrace();
@@ -150,24 +168,34 @@ export function smartModeLookup(env: Env, size: string): Promise<Figures> {
   });
 }
 
-/** Marks the next pointerdown's time stamp as "bench:tap", and the first frame where `selector` passes. */
-function watchTap(page: Page, selector: string, check: "present" | "image"): Promise<void> {
+/** What a tap waits to see painted: an element, a loaded image, or an element partly on screen. */
+type Shown = "present" | "image" | "onScreen";
+
+/** Marks the next pointerdown's time stamp as "bench:tap", and the painted frame where `selector` is shown. */
+function watchTap(page: Page, selector: string, check: Shown): Promise<void> {
   return page.evaluate(
     ({ selector, check }) => {
+      const markPainted = (
+        window as { __benchMarkPainted?: (name: string, shown: () => boolean) => void }
+      ).__benchMarkPainted;
+      if (markPainted === undefined) throw new Error("the probe is not installed");
+      const shown = (): boolean => {
+        const el = document.querySelector(selector);
+        if (el === null) return false;
+        if (check === "image") {
+          return el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0;
+        }
+        if (check === "onScreen") {
+          const box = el.getBoundingClientRect();
+          return box.right >= 1 && box.left < innerWidth && box.width > 0;
+        }
+        return true;
+      };
       addEventListener(
         "pointerdown",
         (e) => {
           performance.mark("bench:tap", { startTime: e.timeStamp });
-          const look = (): void => {
-            const el = document.querySelector(selector);
-            const shown =
-              el !== null &&
-              (check === "present" ||
-                (el instanceof HTMLImageElement && el.complete && el.naturalWidth > 0));
-            if (shown) performance.mark("bench:shown");
-            else requestAnimationFrame(look);
-          };
-          requestAnimationFrame(look);
+          markPainted("bench:shown", shown);
         },
         { capture: true, once: true },
       );
@@ -216,7 +244,12 @@ export function connectTap(env: Env): Promise<Figures> {
 export async function drawerOpen(env: Env): Promise<Figures> {
   const mouse = await drawerTap(env, false);
   const touch = await drawerTap(env, true);
-  return { ...mouse, touchInp: touch.inp ?? NaN, touchLongest: touch.longest ?? NaN };
+  return {
+    ...mouse,
+    touchInp: touch.inp ?? NaN,
+    touchPainted: touch.painted ?? NaN,
+    touchLongest: touch.longest ?? NaN,
+  };
 }
 
 function drawerTap(env: Env, touch: boolean): Promise<Figures> {
@@ -245,18 +278,20 @@ function drawerTap(env: Env, touch: boolean): Promise<Figures> {
         console.log(m.text());
       }
     });
-    await watchTap(s.page, 'nav[aria-label="Navigation"]', "present");
+    // The drawer painted with its items: the first frame with an item of it on screen.
+    await watchTap(s.page, 'nav[aria-label="Navigation"] .drawer-entry', "onScreen");
     await tapAtCentre(s, s.page.getByRole("button", { name: "Open navigation menu" }), touch);
-    await s.page.getByRole("navigation", { name: "Navigation" }).waitFor();
+    const tap = await s.mark("bench:tap");
+    const shown = await s.mark("bench:shown");
     await settle(s.page, 1000);
+    // Interaction to next paint is 0 when no event of the tap reached the observer's 16 ms.
     const inp = await s.page.evaluate(() =>
       Math.max(0, ...((window as { __benchEvents?: number[] }).__benchEvents ?? [])),
     );
-    const tap = await s.mark("bench:tap");
     await s.stopTrace();
-    const tasks = s.tasks(tap, tap + Math.max(inp, 16));
+    const tasks = s.tasks(tap, shown);
     explain(touch ? "drawer, touch tap" : "drawer, mouse tap", tasks, s);
-    return { inp, longest: longest(tasks) };
+    return { inp, painted: shown - tap, longest: longest(tasks) };
   });
 }
 
@@ -328,11 +363,15 @@ export function bypassFirstIcon(env: Env, apps: number): Promise<Figures> {
   });
 }
 
-/** A cold start of the host build: first paint, connect button, and the scripts loaded by then. */
+/**
+ * A cold start of the host build: its first paint, its first frame with the status line and GO,
+ * the connect button, and the app's own scripts loaded by then (not the benchmark's native host).
+ */
 export function coldStart(env: Env): Promise<Figures> {
   return withSession(env.browser, { rate: env.rate, initScripts: env.nativeHost }, async (s) => {
     await s.page.goto(env.hostUrl);
     const ready = await s.mark("bench:connect-ready");
+    const content = await s.mark("bench:first-content");
     await settle(s.page, 500);
     const { firstPaint, scripts } = await s.page.evaluate((readyAt) => {
       const paint = performance.getEntriesByName("first-paint")[0]?.startTime ?? NaN;
@@ -345,11 +384,29 @@ export function coldStart(env: Env): Promise<Figures> {
     await s.stopTrace();
     explain("cold start", s.tasks(0, ready), s);
     const base = new URL(env.hostUrl).pathname;
-    const gzip = scripts.reduce(
-      (sum, path) =>
-        sum + gzipSync(readFileSync(join(env.hostDir, path.slice(base.length)))).length,
+    const own = scripts
+      .map((path) => path.slice(base.length))
+      .filter((file) => !env.benchScripts.includes(file));
+    const gzip = own.reduce(
+      (sum, file) => sum + gzipSync(readFileSync(join(env.hostDir, file))).length,
       0,
     );
-    return { firstPaint, ready, jsKb: gzip / 1024, scripts: scripts.length };
+    if (process.env.BENCH_VERBOSE !== undefined) console.log("start scripts:", own.join(", "));
+    return { firstPaint, content, ready, jsKb: gzip / 1024, scripts: own.length };
+  });
+}
+
+/** The same loop on the page and in a worker, both slowed: how far the two slowings agree. */
+export function calibration(env: Env): Promise<Figures> {
+  return withSession(env.browser, { rate: env.rate }, async (s) => {
+    await s.page.goto(`${env.benchUrl}bench/ui/calibration.html`);
+    const value = await pageResult<{ page?: number; worker?: number }>(
+      s.page,
+      "__benchCalibration",
+    );
+    await s.stopTrace();
+    const page = value.page ?? NaN;
+    const worker = value.worker ?? NaN;
+    return { page, worker, ratio: worker / page };
   });
 }

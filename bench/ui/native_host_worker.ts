@@ -10,6 +10,7 @@ import { HostError } from "../../src/host/in_page_transport.ts";
 import { installKvStore, MemoryStorage } from "../../src/host/simulated/kv_store_host.ts";
 import { installSecurity } from "../../src/host/simulated/security_host.ts";
 import { SimulatedHost } from "../../src/host/simulated/simulated_host.ts";
+import { slowed, slowedAsync } from "../../src/worker/slowdown.ts";
 import type { WorkerReply, WorkerRequest } from "./native_host_protocol.ts";
 
 const CONFIG_KEY = "core_service_hi_response_store_data";
@@ -17,12 +18,17 @@ const CONFIG_KEY = "core_service_hi_response_store_data";
 const host = new SimulatedHost();
 installKvStore(host, { storage: new MemoryStorage() });
 
-function post(message: Omit<WorkerReply, "replyJson"> & { readonly reply: unknown }): void {
+type Answer = Omit<WorkerReply, "replyJson"> & { readonly reply: unknown };
+
+function post(message: Answer): void {
   const { reply, ...rest } = message;
   postMessage({ ...rest, replyJson: JSON.stringify(reply) } satisfies WorkerReply);
 }
 
-async function answer(request: Extract<WorkerRequest, { kind: "call" }>): Promise<void> {
+/** The reply to a call; under the benchmark's slowing, padded whole (its waits are decryption). */
+const answer = slowedAsync(async function answer(
+  request: Extract<WorkerRequest, { kind: "call" }>,
+): Promise<Answer> {
   const receivedAt = performance.timeOrigin + performance.now();
   const argument = decodeMessage(base64ToBytes(request.message));
   const storesConfig =
@@ -34,21 +40,20 @@ async function answer(request: Extract<WorkerRequest, { kind: "call" }>): Promis
     (argument as { key?: unknown }).key === CONFIG_KEY;
   try {
     const value = await host.receive(request.channel, request.method, argument);
-    post({
+    return {
       id: request.id,
       reply: { message: bytesToBase64(encodeMessage(value)) },
       ...(storesConfig ? { configStoredAt: receivedAt } : {}),
-    });
+    };
   } catch (e) {
     if (e instanceof MissingPluginException) {
-      post({ id: request.id, reply: { notImplemented: true } });
+      return { id: request.id, reply: { notImplemented: true } };
     } else if (e instanceof HostError) {
-      post({ id: request.id, reply: { error: { code: e.code, message: e.message } } });
-    } else {
-      throw e;
+      return { id: request.id, reply: { error: { code: e.code, message: e.message } } };
     }
+    throw e;
   }
-}
+});
 
 onmessage = (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
@@ -56,5 +61,5 @@ onmessage = (event: MessageEvent<WorkerRequest>) => {
     installSecurity(host, request.keyHex);
     return;
   }
-  void answer(request);
+  void answer(request).then(slowed(post));
 };

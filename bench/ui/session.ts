@@ -55,13 +55,38 @@ function probe(): void {
       });
     },
   });
-  // The first frame that shows the connect button (or its progress ring).
-  const ready = (): void => {
-    if (document.querySelector('[data-testid="operate-button"],[data-testid="operate-progress"]')) {
-      performance.mark("bench:connect-ready");
-    } else requestAnimationFrame(ready);
+  // Marks `name` when the frame in which `shown` first holds has been painted: a message posted
+  // from a frame's callbacks runs after that frame's style, layout and paint.
+  const markPainted = (name: string, shown: () => boolean): void => {
+    const look = (): void => {
+      if (!shown()) {
+        requestAnimationFrame(look);
+        return;
+      }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        performance.mark(name);
+        channel.port1.close();
+      };
+      channel.port2.postMessage(null);
+    };
+    requestAnimationFrame(look);
   };
-  requestAnimationFrame(ready);
+  (window as { __benchMarkPainted?: typeof markPainted }).__benchMarkPainted = markPainted;
+  // The first frame that shows the connect button (or its progress ring).
+  markPainted(
+    "bench:connect-ready",
+    () =>
+      document.querySelector('[data-testid="operate-button"],[data-testid="operate-progress"]') !==
+      null,
+  );
+  // The first frame with real content: the status line's text and the connect button's "GO".
+  markPainted(
+    "bench:first-content",
+    () =>
+      (document.querySelector('[data-testid="tips"]')?.textContent.trim() ?? "") !== "" &&
+      document.querySelector('[data-testid="operate-button"]')?.textContent.trim() === "GO",
+  );
 }
 
 export async function withSession<R>(

@@ -64,6 +64,7 @@ describe("unsafeHostBuildSettings", () => {
       { VITE_DEFAULT_RAW_DATA: devSealed.rawData, VITE_DEFAULT_RAW_DATA_IV: devSealed.rawDataIv },
       [/sealed with the development key/],
     ],
+    ["the benchmark's worker slowing", { VITE_BENCH_WORKER_SLOWDOWN: "4" }, [/SLOWDOWN is set/]],
   ])("%s", async (_name, change, expected) => {
     const problems = await unsafeHostBuildSettings({ ...SAFE, ...change }, DEV);
     expect(problems).toHaveLength(expected.length);

@@ -3,6 +3,9 @@ import { openSealed } from "../../src/host/simulated/aes.ts";
 /** Set to "1" to build the host build with unsafe settings, for a local test only. */
 export const LOCAL_TEST_BUILD = "BRISKO_LOCAL_TEST_BUILD";
 
+/** Slows the app's workers, for the UI benchmark only (src/worker/slowdown.ts). */
+export const BENCH_WORKER_SLOWDOWN = "VITE_BENCH_WORKER_SLOWDOWN";
+
 /** The build-time settings a host build bakes in, by their variable names. */
 export type BuildEnv = Readonly<Record<string, string | undefined>>;
 
@@ -60,7 +63,8 @@ async function opensWith(keyHex: string, rawData: string, rawDataIv: string): Pr
 /**
  * What makes these settings unfit for a host build: cleartext or missing server addresses, a
  * document address not ending in /vpn-brisko, a missing or development support address, a
- * missing built-in configuration, or one that opens with the development key.
+ * missing built-in configuration, one that opens with the development key, or the benchmark's
+ * worker slowing.
  */
 export async function unsafeHostBuildSettings(
   env: BuildEnv,
@@ -83,6 +87,9 @@ export async function unsafeHostBuildSettings(
       "the built-in configuration (VITE_DEFAULT_RAW_DATA) is sealed with the development key; " +
         "seal it with the host's key",
     );
+  }
+  if ((env[BENCH_WORKER_SLOWDOWN] ?? "") !== "") {
+    problems.push(`${BENCH_WORKER_SLOWDOWN} is set: it slows the workers, for the benchmark only`);
   }
   return problems;
 }

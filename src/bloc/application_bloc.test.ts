@@ -1,8 +1,24 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { startTestProcess, until } from "../test_setup/process.ts";
 import { processIdle } from "../test_setup/test_process_root.ts";
 import { ApplicationBloc } from "./application_bloc.ts";
 import { HostChannel } from "../host/host_channels.ts";
+import { GeneratedLocalizationsDelegate, Locale } from "../generated/i18n.ts";
+import { $es } from "../generated/languages/es.ts";
+import { CoreServiceManager } from "../coreservice/core_service_manager.ts";
+
+// Arabic's catalogue loads only when the test lets it.
+const arabic = vi.hoisted(() => {
+  let open = (): void => undefined;
+  const gate = new Promise<void>((resolve) => {
+    open = resolve;
+  });
+  return { gate, open: () => open() };
+});
+vi.mock("../generated/languages/ar.ts", async (importOriginal) => {
+  await arabic.gate;
+  return importOriginal();
+});
 
 function record(bloc: ApplicationBloc): boolean[] {
   const seen: boolean[] = [];
@@ -56,5 +72,47 @@ describe("ApplicationBloc", () => {
     host.emit(HostChannel.stateEvent, { state: 1, error_code: -1, progress: -1 });
     await processIdle();
     expect(stream.hasValue).toBe(false);
+  });
+
+  describe("the device's language", () => {
+    it("is loaded before the home page shows, which waits for it", async () => {
+      const { host } = startTestProcess();
+      const bloc = new ApplicationBloc();
+      bloc.initState();
+      const atHome: unknown[] = [];
+      bloc.showHomePageAsObservable.stream.subscribe(() =>
+        atHome.push(bloc.catalogueAsValueObservable.value),
+      );
+      host.emit(HostChannel.localesEvent, ["ar-EG"]);
+      host.emit(HostChannel.stateEvent, { state: 1, error_code: -1, progress: -1 });
+      const state = CoreServiceManager.instance.coreServiceStateAsValueObservable;
+      await until(() => state.hasValue, "the engine's state");
+      await processIdle();
+      expect(atHome).toEqual([]);
+
+      arabic.open();
+      const { $ar } = await import("../generated/languages/ar.ts");
+      await until(() => atHome.length > 0, "home");
+      expect(atHome[0]).toBeInstanceOf($ar);
+      bloc.dispose();
+    });
+
+    it("a change shows the latest language asked for, not an earlier one that loads later", async () => {
+      const delegate = GeneratedLocalizationsDelegate.instance;
+      await delegate.load(new Locale("es", ""));
+      const { host } = startTestProcess();
+      const bloc = new ApplicationBloc();
+      bloc.initState();
+      host.emit(HostChannel.stateEvent, { state: 1, error_code: -1, progress: -1 });
+      await until(() => bloc.showHomePageAsObservable.hasValue, "home");
+      // Farsi has to be loaded; Spanish, loaded already, shows at once.
+      host.emit(HostChannel.localesEvent, ["fa-IR"]);
+      host.emit(HostChannel.localesEvent, ["es-ES"]);
+      await until(() => bloc.catalogueAsValueObservable.value instanceof $es, "Spanish");
+      await delegate.load(new Locale("fa", ""));
+      await processIdle();
+      expect(bloc.catalogueAsValueObservable.value).toBeInstanceOf($es);
+      bloc.dispose();
+    });
   });
 });

@@ -91,15 +91,25 @@ describe("GeneratedLocalizationsDelegate", () => {
   });
 
   it("loads English for en and the base catalogue for every other name, already resolved", async () => {
-    const forEn = delegate.loadSync(en);
-    const forUS = delegate.loadSync(enUS);
+    const forEn = await delegate.load(en);
+    const forUS = await delegate.load(enUS);
     expect(forEn).toBeInstanceOf($en);
     expect(forUS).not.toBeInstanceOf($en);
     expect(forUS).toBeInstanceOf(S);
     expect(delegate.loadSync(enAbsent)).toBe(forEn);
     expect(delegate.loadSync(null)).toBe(forUS);
-    expect(await delegate.load(enUS)).toBe(forUS);
+    expect(delegate.loadSync(enUS)).toBe(forUS);
     expect(texts(forUS)).toEqual(texts(forEn));
+  });
+
+  it("loads another language only when asked, once, and has it at once from then on", async () => {
+    const es = new Locale("es", "");
+    expect(delegate.loadSync(es)).toBeNull();
+    const [first, second] = await Promise.all([delegate.load(es), delegate.load(es)]);
+    expect(first).toBe(second);
+    expect(first.home_drawer_item_title_faq).toBe("Preguntas frecuentes");
+    expect(delegate.loadSync(es)).toBe(first);
+    expect(await delegate.load(es)).toBe(first);
   });
 
   it("never reloads", () => {
@@ -123,7 +133,7 @@ describe("getLang", () => {
 });
 
 describe("S", () => {
-  const catalogue = delegate.loadSync(en);
+  const catalogue = new $en();
 
   it("is found through the context that carries it", () => {
     expect(S.of({ catalogue })).toBe(catalogue);

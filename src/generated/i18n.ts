@@ -1,9 +1,3 @@
-import { $ar } from "./languages/ar.ts";
-import { $es } from "./languages/es.ts";
-import { $fa } from "./languages/fa.ts";
-import { $pt_BR } from "./languages/pt_BR.ts";
-import { $ru } from "./languages/ru.ts";
-import { $zh } from "./languages/zh.ts";
 import { Locale } from "./locale.ts";
 import { S } from "./s.ts";
 
@@ -13,20 +7,24 @@ export { S, type CatalogueContext, type RegionKey } from "./s.ts";
 /** The English catalogue. */
 export class $en extends S {}
 
-export { $ar, $es, $fa, $pt_BR, $ru, $zh };
-
 const baseCatalogue = new S();
 
-/** The catalogue of each supported locale, keyed by its catalogue name (`getLang`). */
-const catalogues: ReadonlyMap<string, S> = new Map<string, S>([
-  ["en", new $en()],
-  ["es", new $es()],
-  ["pt_BR", new $pt_BR()],
-  ["ru", new $ru()],
-  ["zh", new $zh()],
-  ["fa", new $fa()],
-  ["ar", new $ar()],
+/**
+ * The other languages' catalogues, each in a chunk of its own, keyed by catalogue name
+ * (`getLang`): only the device's language is fetched, when the device asks for it.
+ */
+const languageLoaders: ReadonlyMap<string, () => Promise<S>> = new Map<string, () => Promise<S>>([
+  ["es", async () => new (await import("./languages/es.ts")).$es()],
+  ["pt_BR", async () => new (await import("./languages/pt_BR.ts")).$pt_BR()],
+  ["ru", async () => new (await import("./languages/ru.ts")).$ru()],
+  ["zh", async () => new (await import("./languages/zh.ts")).$zh()],
+  ["fa", async () => new (await import("./languages/fa.ts")).$fa()],
+  ["ar", async () => new (await import("./languages/ar.ts")).$ar()],
 ]);
+
+/** The catalogues loaded so far, and the loads under way; English is always there. */
+const loaded = new Map<string, S>([["en", new $en()]]);
+const loading = new Map<string, Promise<S>>();
 
 const supported: readonly Locale[] = Object.freeze([
   new Locale("en", ""),
@@ -66,13 +64,38 @@ export class GeneratedLocalizationsDelegate {
     return this._isSupported(locale, true);
   }
 
-  /** Already resolved, so the texts are there in the same frame. */
+  /**
+   * The locale's catalogue; already resolved for English, for a name without a catalogue (the
+   * base one) and for a language loaded before. A failed load is tried again on the next call.
+   */
   load(locale: Locale | null): Promise<S> {
-    return Promise.resolve(this.loadSync(locale));
+    const ready = this.loadSync(locale);
+    if (ready !== null) return Promise.resolve(ready);
+    const name = getLang(locale) ?? "";
+    const load = languageLoaders.get(name);
+    if (load === undefined) return Promise.resolve(baseCatalogue);
+    let pending = loading.get(name);
+    if (pending === undefined) {
+      pending = load().then(
+        (catalogue) => {
+          loaded.set(name, catalogue);
+          loading.delete(name);
+          return catalogue;
+        },
+        (error: unknown) => {
+          loading.delete(name);
+          throw error;
+        },
+      );
+      loading.set(name, pending);
+    }
+    return pending;
   }
 
-  loadSync(locale: Locale | null): S {
-    return catalogues.get(getLang(locale) ?? "") ?? baseCatalogue;
+  /** The locale's catalogue when it needs no loading, or is loaded already; else null. */
+  loadSync(locale: Locale | null): S | null {
+    const name = getLang(locale) ?? "";
+    return loaded.get(name) ?? (languageLoaders.has(name) ? null : baseCatalogue);
   }
 
   /** Never: catalogues are constants. */

@@ -1,17 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { settings } from "../settings.ts";
-import {
-  $ar,
-  $en,
-  $es,
-  $fa,
-  $pt_BR,
-  $ru,
-  $zh,
-  GeneratedLocalizationsDelegate,
-  Locale,
-  S,
-} from "./i18n.ts";
+import { $en, GeneratedLocalizationsDelegate, Locale, S } from "./i18n.ts";
+import { $ar } from "./languages/ar.ts";
+import { $es } from "./languages/es.ts";
+import { $fa } from "./languages/fa.ts";
+import { $pt_BR } from "./languages/pt_BR.ts";
+import { $ru } from "./languages/ru.ts";
+import { $zh } from "./languages/zh.ts";
 import { regionNames } from "./region_names.ts";
 
 const delegate = GeneratedLocalizationsDelegate.instance;
@@ -133,9 +128,9 @@ describe("choosing the language", () => {
     ["ar-EG", $ar],
     ["en-US", $en],
     ["fr-FR", $en],
-  ])("the device locale %s gives %o", (tag, expected) => {
+  ])("the device locale %s gives %o", async (tag, expected) => {
     const device = [Locale.parse(tag)].filter((l) => l !== null);
-    const catalogue = delegate.loadSync(resolve(device, delegate.supportedLocales));
+    const catalogue = await delegate.load(resolve(device, delegate.supportedLocales));
     expect(catalogue.constructor).toBe(expected);
   });
 });

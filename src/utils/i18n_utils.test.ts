@@ -11,7 +11,7 @@ import {
 } from "./i18n_utils.ts";
 
 const context = {
-  catalogue: GeneratedLocalizationsDelegate.instance.loadSync(new Locale("en", "")),
+  catalogue: await GeneratedLocalizationsDelegate.instance.load(new Locale("en", "")),
 };
 
 describe("getRegionNameByRegionCode", () => {

@@ -1,14 +1,16 @@
 import { jobs } from "./jobs.ts";
 import { serveJobs, type JobRequest } from "./job_protocol.ts";
+import { slowed } from "./slowdown.ts";
 
-// The browser's worker scope.
+// The browser's worker scope. A job runs within the request's handler; its reply is posted after.
 serveJobs(jobs, {
-  post: (reply, transfer) => {
+  post: slowed((reply, transfer) => {
     postMessage(reply, { transfer: [...transfer] });
-  },
+  }),
   onRequest: (handler) => {
+    const run = slowed(handler);
     addEventListener("message", (event: MessageEvent<JobRequest>) => {
-      handler(event.data);
+      run(event.data);
     });
   },
 });

@@ -1,7 +1,10 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { VPNServerRegion } from "../../coreservice/beans.ts";
-import { $en, $pt_BR, $ru, $zh, type S } from "../../generated/i18n.ts";
+import { $en, type S } from "../../generated/i18n.ts";
+import { $pt_BR } from "../../generated/languages/pt_BR.ts";
+import { $ru } from "../../generated/languages/ru.ts";
+import { $zh } from "../../generated/languages/zh.ts";
 import { regionSearchIndex, searchRegions } from "./region_search.ts";
 
 function region(code: string, city: string): VPNServerRegion {

@@ -2,6 +2,7 @@
  * The simulated host's own thread: it opens sealed replies, reads start requests and lists the
  * installed apps off the page's thread, as a native host does.
  */
+import { slowed, slowedAsync } from "../../worker/slowdown.ts";
 import { openSealed } from "./aes.ts";
 import type { HostWorkerReply, HostWorkerRequest } from "./host_worker_client.ts";
 import { loadInstalledAppIcons } from "./installed_apps.ts";
@@ -27,13 +28,21 @@ function iconBuffers(result: Result): ArrayBuffer[] {
   return [...buffers];
 }
 
+// Under the benchmark's slowing, the opening is padded whole (its waits are the crypto threads'
+// work); the apps' list is not, since its waits are the icons' fetches.
+const open = slowedAsync(openSealed);
+const readServers = slowed(readStartDetail);
+const post = slowed((reply: HostWorkerReply, transfer: ArrayBuffer[]) => {
+  postMessage(reply, { transfer });
+});
+
 function answer(request: HostWorkerRequest): Promise<Result> {
   switch (request.kind) {
     case "open":
-      return openSealed(request.keyHex, request.input, request.iv);
+      return open(request.keyHex, request.input, request.iv);
     case "servers":
       return new Promise((resolve) => {
-        resolve(readStartDetail(request.detail));
+        resolve(readServers(request.detail));
       });
     case "apps":
       return loadInstalledAppIcons(
@@ -47,13 +56,10 @@ onmessage = (event: MessageEvent<HostWorkerRequest>) => {
   const { id } = event.data;
   answer(event.data).then(
     (result) => {
-      postMessage({ id, result } satisfies HostWorkerReply, { transfer: iconBuffers(result) });
+      post({ id, result }, iconBuffers(result));
     },
     (error: unknown) => {
-      postMessage({
-        id,
-        error: error instanceof Error ? error.message : String(error),
-      } satisfies HostWorkerReply);
+      post({ id, error: error instanceof Error ? error.message : String(error) }, []);
     },
   );
 };

@@ -1,6 +1,6 @@
-import { Box, Typography } from "@mui/material";
-import { measureElement, useVirtualizer } from "@tanstack/react-virtual";
-import { memo, useCallback, useId, useMemo, useRef, type ReactNode } from "react";
+import { Typography } from "@mui/material";
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef, type ReactNode } from "react";
 import { BypassSettingsPageBloc } from "../../bloc/page/bypass_settings_page_bloc.ts";
 import type { LocalAppInfo } from "../../platform/local_app_info.ts";
 import { stringsOf } from "../../bloc/page/view_strings.ts";
@@ -11,9 +11,9 @@ import { pageLoadingWidgetInCenter } from "../common/loading.tsx";
 import { PageScaffold } from "../common/page_scaffold.tsx";
 import { PanelBoundary } from "../../app/route/panel_boundary.tsx";
 import { visuallyHidden } from "../common/visually_hidden.ts";
+import { useRowHeight } from "./bypass_row_height.ts";
 import "./bypass_settings_page.css";
 
-const ROW_HEIGHT = 66;
 const LIST_PADDING = 10;
 
 interface RowProps {
@@ -48,20 +48,23 @@ const AppRow = memo(function AppRow({ app, appBypass, onToggle, hintId }: RowPro
 function AppList({ apps }: { apps: readonly LocalAppInfo[] }): ReactNode {
   const bloc = useBloc(BypassSettingsPageBloc);
   const scroller = useRef<HTMLDivElement>(null);
+  const probe = useRef<HTMLDivElement>(null);
   const hintId = useId();
   const s = stringsOf(useViewContext());
+  // Every row has the same height at a text size, so none is measured.
+  const rowHeight = useRowHeight(scroller, probe);
   // eslint-disable-next-line react-hooks/incompatible-library -- read during render only, never memoised
   const virtualizer = useVirtualizer({
     count: apps.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => ROW_HEIGHT,
+    estimateSize: () => rowHeight,
     paddingStart: LIST_PADDING,
     paddingEnd: LIST_PADDING,
     overscan: 6,
-    // A row is never shorter than its fixed height (a box not laid out measures 0).
-    measureElement: (element, entry, instance) =>
-      Math.max(ROW_HEIGHT, measureElement(element, entry, instance)),
   });
+  useLayoutEffect(() => {
+    virtualizer.measure();
+  }, [virtualizer, rowHeight]);
   const onToggle = useCallback(
     (app: LocalAppInfo, on: boolean) => {
       bloc.setAppBypass(app, !on);
@@ -70,9 +73,10 @@ function AppList({ apps }: { apps: readonly LocalAppInfo[] }): ReactNode {
   );
   return (
     <div ref={scroller} className="bypass-list">
-      <Box id={hintId} sx={visuallyHidden}>
+      <span id={hintId} style={visuallyHidden}>
         {s.a11y_bypass_switch_hint}
-      </Box>
+      </span>
+      <div ref={probe} className="bypass-row-probe" aria-hidden />
       <div className="bypass-list-body" style={{ height: virtualizer.getTotalSize() }}>
         {virtualizer.getVirtualItems().map((item) => {
           const app = apps[item.index];
@@ -80,8 +84,6 @@ function AppList({ apps }: { apps: readonly LocalAppInfo[] }): ReactNode {
           return (
             <div
               key={item.key}
-              // Measured: a row is taller than the estimate when its label wraps.
-              ref={virtualizer.measureElement}
               data-index={item.index}
               className="bypass-list-item"
               style={{ transform: `translateY(${item.start}px)` }}
@@ -103,7 +105,7 @@ function BypassSettingsBody(): ReactNode {
   const query = useStreamValue(bloc.appsSearchQueryAsValueObservable, "");
   if (snapshot.kind !== "value") return pageLoadingWidgetInCenter();
   return (
-    <Box sx={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}>
+    <div className="bypass-body">
       <SearchField
         initialValue={query}
         placeholder={s.search_apps_hint}
@@ -113,7 +115,7 @@ function BypassSettingsBody(): ReactNode {
         }}
         testId="bypass-search"
       />
-      <Box sx={{ flex: 1, minHeight: 0 }}>
+      <div className="bypass-body-list">
         {snapshot.value.length === 0 && query.trim() !== "" ? (
           <Typography data-testid="bypass-search-empty" sx={{ p: 3, textAlign: "center" }}>
             {s.search_no_results}
@@ -121,8 +123,8 @@ function BypassSettingsBody(): ReactNode {
         ) : (
           <AppList apps={snapshot.value} />
         )}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 }
 

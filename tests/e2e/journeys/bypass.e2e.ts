@@ -7,6 +7,8 @@ import { HomeScreen } from "../pages/home.ts";
 import { HostScreens } from "../pages/host.ts";
 
 const browser = journeyBrowser();
+/** A row at 200 % text size: three lines of 1.5 × 32 px and its padding. */
+const ROW_AT_200 = 3 * 48 + 16;
 
 describe("the apps-bypass settings", () => {
   it("lists the apps with their icons and sends the apps switched off when left", async () => {
@@ -103,5 +105,66 @@ describe("the apps-bypass settings", () => {
     const bypass = new BypassScreen(page);
     await bypass.root.waitFor({ state: "detached" });
     await home.operateButton.waitFor();
+  });
+
+  it("places rows of one height at each text size, one under the other, their labels whole", async () => {
+    const { page } = await browser.open({ viewport: { width: 320, height: 568 } });
+    const home = new HomeScreen(page);
+    await home.waitReady();
+    await home.drawer.goTo("Apps Bypass Settings");
+    const bypass = new BypassScreen(page);
+    await bypass.waitList();
+    const layout = () =>
+      bypass.rows.evaluateAll((rows) => {
+        const boxes = rows.map((row) => row.getBoundingClientRect());
+        const labels = rows.map((row) => row.querySelector("p"));
+        return {
+          heights: [...new Set(boxes.map((b) => Math.round(b.height)))],
+          gaps: boxes.slice(1).map((b, i) => Math.round(b.top - (boxes[i]?.bottom ?? 0))),
+          cut: labels
+            .filter((p) => p !== null && p.scrollHeight > p.clientHeight + 1)
+            .map((p) => p?.textContent),
+        };
+      });
+    const normal = await layout();
+    assert.deepEqual(normal.heights, [66]);
+    assert.ok(
+      normal.gaps.every((gap) => gap === 0),
+      `gaps ${normal.gaps.join(", ")}`,
+    );
+    assert.deepEqual(normal.cut, []);
+
+    // The browser's text size at 150 %, then 200 %: rows three lines high, one under the other.
+    const cdp = await page.context().newCDPSession(page);
+    const tiledAt = async (standard: number) => {
+      await cdp.send("Page.setFontSizes", { fontSizes: { standard, fixed: standard - 6 } });
+      // The list follows the new height once it has seen it: wait for the second row to move.
+      await page.waitForFunction(
+        (height) => {
+          const [first, second] = document.querySelectorAll('[data-testid="bypass-row"]');
+          const a = first?.getBoundingClientRect();
+          const b = second?.getBoundingClientRect();
+          return a?.height === height && b !== undefined && Math.round(b.top - a.bottom) === 0;
+        },
+        3 * 1.5 * standard + 16,
+      );
+    };
+    await tiledAt(24);
+    await tiledAt(32);
+    const large = await layout();
+    assert.deepEqual(large.heights, [ROW_AT_200]);
+    assert.ok(
+      large.gaps.every((gap) => gap === 0),
+      `gaps ${large.gaps.join(", ")}`,
+    );
+    assert.deepEqual(large.cut, []);
+    await shot(page, "bypass-text-200");
+
+    // Opened at that size, the list places its rows at their height from its first frame.
+    await new HostScreens(page).pressBack();
+    await bypass.root.waitFor({ state: "detached" });
+    await home.drawer.goTo("Apps Bypass Settings");
+    await bypass.waitList();
+    assert.deepEqual(await layout(), large);
   });
 });

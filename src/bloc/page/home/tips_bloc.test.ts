@@ -1,5 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { $ar, $en, $es, $fa, $pt_BR, $ru, $zh, S } from "../../../generated/i18n.ts";
+import { $en, S } from "../../../generated/i18n.ts";
+import { $ar } from "../../../generated/languages/ar.ts";
+import { $es } from "../../../generated/languages/es.ts";
+import { $fa } from "../../../generated/languages/fa.ts";
+import { $pt_BR } from "../../../generated/languages/pt_BR.ts";
+import { $ru } from "../../../generated/languages/ru.ts";
+import { $zh } from "../../../generated/languages/zh.ts";
 import { CoreServiceState } from "../../../platform/beans.ts";
 import { getTipsByCoreServiceState } from "./tips_bloc.ts";
 
