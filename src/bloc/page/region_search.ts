@@ -48,7 +48,7 @@ const LETTER_VARIANTS: Readonly<Record<string, string>> = {
   ك: "ک",
   ة: "ه",
 };
-const VARIANT_LETTERS = /[أإآٱيىكة]/gu;
+const VARIANT_LETTERS = new RegExp(`[${Object.keys(LETTER_VARIANTS).join("")}]`, "gu");
 const DROPPED = /[\u0640\u064B-\u065F\u0670\u200C]/gu;
 
 /**
