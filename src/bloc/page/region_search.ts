@@ -35,8 +35,8 @@ const ARTICLE = "ال";
 /**
  * Letters that Arabic and Persian keyboards write differently for one letter, each joined to one
  * form: alef with hamza or madda as bare alef, Arabic yeh and alef maksura as Persian yeh, Arabic
- * kaf as Persian keheh, teh marbuta as heh. The tatweel, the short vowel marks and the zero-width
- * non-joiner are dropped.
+ * kaf as Persian keheh, teh marbuta as heh. The tatweel, the vowel and other marks written over or
+ * under a letter, and the zero-width non-joiner are dropped.
  */
 const LETTER_VARIANTS: Readonly<Record<string, string>> = {
   أ: "ا",
@@ -49,7 +49,7 @@ const LETTER_VARIANTS: Readonly<Record<string, string>> = {
   ة: "ه",
 };
 const VARIANT_LETTERS = new RegExp(`[${Object.keys(LETTER_VARIANTS).join("")}]`, "gu");
-const DROPPED = /[\u0640\u064B-\u065F\u0670\u200C]/gu;
+const DROPPED = /\u0640|\u200C|(?=\p{Mn})\p{Script=Arabic}/gu;
 
 /**
  * Composed (NFC) and case folded in full: a letter whose case pair is longer is spelled out ("ß"
