@@ -6,6 +6,7 @@ import {
   Locale,
   type S,
 } from "../generated/i18n.ts";
+import { resolveFirstLocale } from "../generated/locale.ts";
 import { localeListEvents } from "../platform/system.ts";
 import { BlocBase } from "../quillmoor/bloc/bloc.ts";
 import { ValueSubject } from "../quillmoor/utils/src/value_subject.ts";
@@ -18,13 +19,14 @@ function nextFrame(): Promise<void> {
 }
 
 const delegate = GeneratedLocalizationsDelegate.instance;
-// Without the country test a device's es_ES or zh_Hans_CN reaches its language's catalogue; with
-// it, only a locale with an explicitly empty country would.
-const resolveLocale = delegate.listResolution(new Locale("en", ""), false);
+const ENGLISH = new Locale("en", "");
 
-/** The catalogue for the device's preferred locales, in order. */
+/**
+ * The catalogue for the device's preferred locales, in order: the first locale's language in any
+ * country (es_ES, pt_PT, zh_Hans_CN, zh_TW), English for another language.
+ */
 export function catalogueForLocales(locales: readonly Locale[]): S {
-  return delegate.loadSync(resolveLocale(locales, delegate.supportedLocales));
+  return delegate.loadSync(resolveFirstLocale(locales, delegate.supportedLocales, ENGLISH));
 }
 
 /**

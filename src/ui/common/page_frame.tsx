@@ -76,9 +76,12 @@ function EdgeSwipe({ onSwipe }: { onSwipe: () => void }): ReactNode {
  */
 export function PageFrame({
   drawer,
+  drawerLabel,
   children,
 }: {
   drawer?: ReactNode;
+  /** The open drawer's accessible name. */
+  drawerLabel?: string;
   children: ReactNode;
 }): ReactNode {
   const { navigator } = useViewContext();
@@ -145,7 +148,12 @@ export function PageFrame({
                 setContentShown(false);
               },
             },
-            paper: { sx: { minWidth: 100, maxWidth: 300, width: "78%", bgcolor: "transparent" } },
+            paper: {
+              role: "dialog",
+              "aria-modal": true,
+              "aria-label": drawerLabel,
+              sx: { minWidth: 100, maxWidth: 300, width: "78%", bgcolor: "transparent" },
+            },
           }}
         >
           {contentShown ? drawer : null}

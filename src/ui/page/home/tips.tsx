@@ -7,14 +7,12 @@ import {
 } from "../../../bloc/page/home/tips_bloc.ts";
 import { useBloc, useStream, useViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
-import { clampLinesUntilLargeText } from "../../common/clamp_lines.ts";
 import { takesTaps } from "../../common/hit_area.ts";
 import { LARGE_TEXT, rem } from "../../common/rem.ts";
 
 // A line height of 1.2 lets three lines of an error text fit the slot with the box's padding.
 const LINE_HEIGHT = 1.2;
 const SLOT_HEIGHT = 80;
-const MAX_LINES = 3;
 
 const _coreServiceStateTipsTextStyle = {
   color: "#FFFFFF",
@@ -39,11 +37,11 @@ export function Tips(): ReactNode {
       <Box
         data-testid="tips"
         role="status"
-        // A fixed slot; it grows with its text when the text size is large.
+        // 80 px tall; it grows with a text that needs more (a long translation on a narrow
+        // phone, any text when the text size is large), so that the error's code always shows.
         sx={{
-          height: SLOT_HEIGHT,
-          overflow: "hidden",
-          [LARGE_TEXT]: { height: "auto", minHeight: SLOT_HEIGHT, overflow: "visible", pb: "10px" },
+          minHeight: SLOT_HEIGHT,
+          [LARGE_TEXT]: { pb: "10px" },
           display: "flex",
           justifyContent: "center",
           alignItems: "flex-start",
@@ -68,7 +66,6 @@ function TipsView(): ReactNode {
       <Typography
         sx={{
           ..._coreServiceStateTipsTextStyle,
-          ...clampLinesUntilLargeText(MAX_LINES),
           ...takesTaps,
         }}
       >
@@ -86,19 +83,17 @@ function TipsView(): ReactNode {
         borderRadius: "20px",
         bgcolor: `rgba(0, 0, 0, ${36 / 255})`,
         minWidth: 0,
-        maxHeight: SLOT_HEIGHT,
         boxSizing: "border-box",
-        overflow: "hidden",
-        // In the grown slot of large text sizes the box holds the whole text.
-        [LARGE_TEXT]: { maxHeight: "none", overflow: "visible" },
         ...takesTaps,
       }}
     >
       <Typography
         sx={{
           ..._coreServiceErrorTipsTextStyle,
-          ...clampLinesUntilLargeText(MAX_LINES),
           textAlign: "center",
+          // A word wider than the box breaks at a syllable (the page's language is set).
+          hyphens: "auto",
+          overflowWrap: "break-word",
         }}
       >
         {text}
