@@ -142,9 +142,16 @@ describe("every text whole on small phones", () => {
         await host.setEngineState(1);
         await home.regionButton.click();
         const selector = page.locator('[data-route="vpn_server_selector_page"]');
-        await selector.getByTestId("recent-region").nth(2).waitFor();
+        const recent = selector.getByTestId("recent-region");
+        await recent.first().waitFor();
         await selector.getByTestId("region-cell").first().waitFor();
         await transitionsDone(page);
+        // The most recent ones, as many as fit with whole names; at least two on every phone.
+        const cities = await recent.evaluateAll((cells) =>
+          cells.map((c) => c.querySelectorAll("p")[1]?.textContent),
+        );
+        assert.deepEqual(cities, ["Dubai", "London", "New York"].slice(0, cities.length));
+        assert.ok(cities.length >= 2, `only ${cities.join()} shown`);
         for (const p of [...(await clippedTexts(page)), ...(await titleUnderButtons(page))]) {
           problems.push(`selector: ${p}`);
         }

@@ -45,6 +45,8 @@ const textStyle = {
   fontSize: `calc(${rem(FONT_PX)} * var(${FIT_SCALE}, 1))`,
   lineHeight: 1.2,
   maxWidth: "100%",
+  // Beside the dot the upper line's box is narrower than the column: measured in that box.
+  minWidth: 0,
   whiteSpace: `var(${FIT_WHITE_SPACE}, nowrap)`,
   hyphens: "auto",
   overflowWrap: "break-word",

@@ -7,6 +7,7 @@ import { stringsOf } from "../../../bloc/page/view_strings.ts";
 import { useBloc, useStream, useViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 import { PLAIN_BUTTON } from "../../common/plain_button.ts";
+import { formatInteger } from "../../common/number_format.ts";
 import "./operate_button.css";
 
 // Styled by operate_button.css: 100 px discs, green 0xFF3DCE89 and red 0xFFFF5252, the ring
@@ -145,7 +146,7 @@ function ProgressLoadingButton({
       </span>
       {progress === -1 ? null : (
         <p aria-hidden className="operate-progress-value">
-          {`${progress}%`}
+          {`${formatInteger(s.localeTag, progress)}%`}
         </p>
       )}
     </div>
