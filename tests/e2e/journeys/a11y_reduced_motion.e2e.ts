@@ -31,6 +31,7 @@ describe("the keyboard with reduced motion", () => {
     const host = new HostScreens(page);
     await home.waitStatus("DISCONNECTED");
     await host.setNoFill(true);
+    await home.regionButton.waitFor();
 
     const order = await tabOrder(page, 3);
     assert.equal(order[0], "Open navigation menu");

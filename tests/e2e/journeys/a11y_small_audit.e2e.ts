@@ -34,7 +34,12 @@ describe("the accessibility audit on the smallest phone", () => {
       await host.setNoFill(true);
       const findings: AuditFinding[] = [];
       for (const state of [DISCONNECTED, CONNECTING, FAILED, CONNECTED, DISCONNECTING]) {
-        await setEngine(page, state);
+        if (state === CONNECTED) {
+          // A tap on the connect button, whatever its label says.
+          await setEngine(page, DISCONNECTED);
+          await home.operateButton.click();
+          await page.locator('[data-testid="toolbar-status-dot"][data-connected="true"]').waitFor();
+        } else await setEngine(page, state);
         findings.push(...(await audit(page, `home, ${state[0]}`)));
       }
       await setEngine(page, DISCONNECTED);
