@@ -76,6 +76,18 @@ function overlaps(page: Page): Promise<string[]> {
   });
 }
 
+/** Where the avatar and the badge row lie, as one text. */
+function columnPlaces(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    ['[data-testid="avatar"]', '[data-testid="features"]']
+      .map((selector) => {
+        const r = document.querySelector(selector)?.getBoundingClientRect();
+        return r === undefined ? "none" : `${r.top.toFixed(1)},${r.height.toFixed(1)}`;
+      })
+      .join(" "),
+  );
+}
+
 /** The page title's drawn text against the bar's buttons: how far it runs under each. */
 function titleUnderButtons(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -124,6 +136,7 @@ describe("every text whole on small phones", () => {
         const { page, home } = await openIn(tag, size);
         const host = new HostScreens(page);
         const problems: string[] = [];
+        const places = new Set<string>();
         for (const [name, state, code, progress] of STATES) {
           if (state === 4) {
             await host.setEngineState(1);
@@ -138,7 +151,10 @@ describe("every text whole on small phones", () => {
           for (const p of [...(await clippedTexts(page)), ...(await overlaps(page))]) {
             problems.push(`home, ${name}: ${p}`);
           }
+          places.add(await columnPlaces(page));
         }
+        // A long text fits its slot: the avatar and the badges stay where they are.
+        assert.equal(places.size, 1, `the column moves between states: ${[...places].join(" / ")}`);
         await host.setEngineState(1);
         await home.regionButton.click();
         const selector = page.locator('[data-route="vpn_server_selector_page"]');

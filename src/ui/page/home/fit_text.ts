@@ -48,3 +48,45 @@ export function useFittedTexts<T extends HTMLElement>(minScale: number, shown: b
   }, [minScale, shown]);
   return ref;
 }
+
+/**
+ * Shrinks the font of the returned element's text (through `FIT_SCALE`) a pixel at a time from
+ * `fontPx` until the element is no taller than `maxHeight`, but not below `minPx`; a text still
+ * too tall then keeps the smallest size and its box grows. Measured again when `text` changes
+ * and when the element's width does; not at all while `active` is false.
+ */
+export function useFittedHeight<T extends HTMLElement>(
+  text: string | null,
+  {
+    maxHeight,
+    fontPx,
+    minPx,
+    active,
+  }: { maxHeight: number; fontPx: number; minPx: number; active: boolean },
+) {
+  const ref = useRef<T>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (element === null || typeof ResizeObserver === "undefined") return undefined;
+    let width = -1;
+    const fit = () => {
+      element.style.setProperty(FIT_SCALE, "1");
+      if (!active) return;
+      for (let px = fontPx; px > minPx; px--) {
+        if (element.getBoundingClientRect().height <= maxHeight + 0.5) return;
+        element.style.setProperty(FIT_SCALE, String((px - 1) / fontPx));
+      }
+    };
+    const observer = new ResizeObserver(() => {
+      if (element.clientWidth === width) return;
+      width = element.clientWidth;
+      fit();
+    });
+    observer.observe(element);
+    fit();
+    return () => {
+      observer.disconnect();
+    };
+  }, [text, maxHeight, fontPx, minPx, active]);
+  return ref;
+}

@@ -9,6 +9,8 @@ import { useBloc, useStream, useViewContext } from "../../../quillmoor/bloc/bloc
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 import { takesTaps } from "../../common/hit_area.ts";
 import { LARGE_TEXT, rem } from "../../common/rem.ts";
+import { useLargeText } from "../../common/use_large_text.ts";
+import { FIT_SCALE, useFittedHeight } from "./fit_text.ts";
 
 // A line height of 1.2 lets three lines of an error text fit the slot with the box's padding.
 const LINE_HEIGHT = 1.2;
@@ -20,9 +22,11 @@ const _coreServiceStateTipsTextStyle = {
   fontWeight: 700,
   lineHeight: LINE_HEIGHT,
 } as const;
+const ERROR_FONT_PX = 16;
+const MIN_FONT_PX = 11;
 const _coreServiceErrorTipsTextStyle = {
   color: "#FFFFFF",
-  fontSize: rem(16),
+  fontSize: `calc(${rem(ERROR_FONT_PX)} * var(${FIT_SCALE}, 1))`,
   fontWeight: 400,
   lineHeight: LINE_HEIGHT,
 } as const;
@@ -37,8 +41,9 @@ export function Tips(): ReactNode {
       <Box
         data-testid="tips"
         role="status"
-        // 80 px tall; it grows with a text that needs more (a long translation on a narrow
-        // phone, any text when the text size is large), so that the error's code always shows.
+        // 80 px tall. A long error text (a translation on a narrow phone) shrinks to fit it, down
+        // to 11 px; one that needs more, and any text at large text sizes, grows it, so that the
+        // error's code always shows.
         sx={{
           minHeight: SLOT_HEIGHT,
           [LARGE_TEXT]: { pb: "10px" },
@@ -57,11 +62,18 @@ function TipsView(): ReactNode {
   const bloc = useBloc(TipsBloc);
   const context = useViewContext();
   const snapshot = useStream(bloc.coreServiceStateAsValueObservable);
-  if (snapshot.kind !== "value") return null;
-  const state = snapshot.value;
-  const text = getTipsByCoreServiceState(context, state);
+  const largeText = useLargeText();
+  const state = snapshot.kind === "value" ? snapshot.value : null;
+  const text = state === null ? null : getTipsByCoreServiceState(context, state);
+  const error = state !== null && text !== null && isCoreServiceErrorState(state);
+  const fitted = useFittedHeight<HTMLDivElement>(error ? text : null, {
+    maxHeight: SLOT_HEIGHT,
+    fontPx: ERROR_FONT_PX,
+    minPx: MIN_FONT_PX,
+    active: error && !largeText,
+  });
   if (text === null) return null;
-  if (!isCoreServiceErrorState(state)) {
+  if (!error) {
     return (
       <Typography
         sx={{
@@ -75,6 +87,7 @@ function TipsView(): ReactNode {
   }
   return (
     <Box
+      ref={fitted}
       data-testid="tips-error"
       sx={{
         mx: "20px",
