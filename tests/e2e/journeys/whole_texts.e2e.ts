@@ -32,21 +32,42 @@ const RECENT_UUIDS = [
 const RECENT_KEY = "hostsim.kv.s.vpn_server_selector_recent_region_uuids";
 
 /**
- * Pairs of drawn texts (and the connect button) on the home page whose boxes overlap: what one
- * text shows lies under another.
+ * Pairs of drawn texts (and the connect button) on the home page whose boxes overlap, so that
+ * what one shows lies under another; and texts drawn past a box that clips them.
  */
 function overlaps(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const root = document.querySelector('[data-testid="aio"]');
     if (root === null) return ["no home panel"];
     const boxes: { what: string; r: DOMRect }[] = [];
+    const found: string[] = [];
     const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
     for (let n = walker.nextNode(); n !== null; n = walker.nextNode()) {
       if ((n.textContent ?? "").trim() === "" || n.parentElement === null) continue;
       const range = document.createRange();
       range.selectNodeContents(n);
+      const what = (n.textContent ?? "").trim();
       for (const r of range.getClientRects()) {
-        if (r.width > 0 && r.height > 0) boxes.push({ what: (n.textContent ?? "").trim(), r });
+        if (r.width > 0 && r.height > 0) boxes.push({ what, r });
+      }
+      // The drawn glyphs, not only the text's own box, must lie inside every box that clips.
+      const drawn = range.getBoundingClientRect();
+      for (
+        let outer: HTMLElement | null = n.parentElement;
+        outer !== null;
+        outer = outer.parentElement
+      ) {
+        const o = getComputedStyle(outer);
+        if (o.overflowX === "visible" && o.overflowY === "visible") continue;
+        const c = outer.getBoundingClientRect();
+        const out = Math.max(
+          c.left - drawn.left,
+          drawn.right - c.right,
+          c.top - drawn.top,
+          drawn.bottom - c.bottom,
+        );
+        if (out > 1)
+          found.push(`"${what}" is drawn ${out.toFixed(1)} px outside a box that clips it`);
       }
     }
     const button = root.querySelector(
@@ -54,7 +75,6 @@ function overlaps(page: Page): Promise<string[]> {
     );
     if (button !== null)
       boxes.push({ what: "the connect button", r: button.getBoundingClientRect() });
-    const found: string[] = [];
     for (let i = 0; i < boxes.length; i++) {
       for (let j = i + 1; j < boxes.length; j++) {
         const a = boxes[i];
@@ -154,7 +174,7 @@ describe("every text whole on small phones", () => {
           places.add(await columnPlaces(page));
         }
         // A long text fits its slot: the avatar and the badges stay where they are.
-        assert.equal(places.size, 1, `the column moves between states: ${[...places].join(" / ")}`);
+        if (places.size > 1) problems.push(`home: the column moves: ${[...places].join(" / ")}`);
         await host.setEngineState(1);
         await home.regionButton.click();
         const selector = page.locator('[data-route="vpn_server_selector_page"]');
@@ -168,6 +188,15 @@ describe("every text whole on small phones", () => {
         );
         assert.deepEqual(cities, ["Dubai", "London", "New York"].slice(0, cities.length));
         assert.ok(cities.length >= 2, `only ${cities.join()} shown`);
+        for (const lines of await recent.locator("p").evaluateAll((texts) =>
+          texts.map((t) => {
+            const style = getComputedStyle(t);
+            const n = t.getBoundingClientRect().height / Number.parseFloat(style.lineHeight);
+            return `${t.textContent}: ${Math.round(n)} lines`;
+          }),
+        )) {
+          if (!/: [12] lines$/.test(lines)) problems.push(`selector, recent: ${lines}`);
+        }
         for (const p of [...(await clippedTexts(page)), ...(await titleUnderButtons(page))]) {
           problems.push(`selector: ${p}`);
         }
