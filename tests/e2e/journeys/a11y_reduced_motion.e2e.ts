@@ -65,7 +65,7 @@ describe("the keyboard with reduced motion", () => {
     await home.regionButton.focus();
     await page.keyboard.press("Enter");
     const selector = page.locator('[data-route="vpn_server_selector_page"]');
-    const toggle = selector.getByRole("button", { name: "Search" });
+    const toggle = selector.getByRole("button", { name: "Search", exact: true });
     await toggle.waitFor();
     assert.equal(await toggle.getAttribute("aria-pressed"), "false");
     await toggle.focus();
