@@ -204,4 +204,22 @@ describe("every text whole on small phones", () => {
       });
     }
   }
+
+  it("the selector's title sits between the bar's buttons at 200 % text size, in every language", async () => {
+    const problems: string[] = [];
+    for (const tag of LANGUAGES) {
+      const { page, home } = await openIn(tag, PHONE_SIZES[0]);
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Page.setFontSizes", { fontSizes: { standard: 32, fixed: 26 } });
+      await home.regionButton.click();
+      const selector = page.locator('[data-route="vpn_server_selector_page"]');
+      await selector.getByTestId("recent-region").first().waitFor();
+      await page.waitForFunction(
+        () => getComputedStyle(document.documentElement).fontSize === "32px",
+      );
+      await transitionsDone(page);
+      for (const p of await titleUnderButtons(page)) problems.push(`${tag}: ${p}`);
+    }
+    assert.deepEqual(problems, []);
+  });
 });
