@@ -60,6 +60,7 @@ describe("searchRegions", () => {
     region("SA", "Riyadh"),
     region("JP", "Tokyo"),
     region("ES", "Madrid"),
+    region("EG", "Cairo"),
   ];
   const worldCities = (catalogue: S, query: string) =>
     searchRegions(regionSearchIndex(world, { catalogue }), query).map((r) => r.name);
@@ -82,6 +83,7 @@ describe("searchRegions", () => {
     ["an Arabic word with a bare alef for the hamza", new $ar(), "الامارات", ["Dubai"]],
     ["an Arabic kingdom without its article", new $ar(), "مملكة", ["London", "Riyadh"]],
     ["Persian typed with Arabic yeh", new $fa(), "ايالات", ["New York"]],
+    ["Arabic written with its vowel marks", new $ar(), "مِصْر", ["Cairo"]],
     ["Persian typed with Arabic kaf", new $fa(), "امريكا", ["New York"]],
     ["a native name in another script", new $en(), "日本", ["Tokyo"]],
     ["a native name with a letter the English lacks", new $en(), "España", ["Madrid"]],

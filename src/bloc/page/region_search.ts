@@ -49,7 +49,7 @@ const LETTER_VARIANTS: Readonly<Record<string, string>> = {
   ة: "ه",
 };
 const VARIANT_LETTERS = new RegExp(`[${Object.keys(LETTER_VARIANTS).join("")}]`, "gu");
-const DROPPED = /\u0640|\u200C|(?=\p{Mn})\p{Script=Arabic}/gu;
+const DROPPED = /\u0640|\u200C|(?=\p{Mn})\p{Script_Extensions=Arabic}/gu;
 
 /**
  * Composed (NFC) and case folded in full: a letter whose case pair is longer is spelled out ("ß"
