@@ -1,6 +1,7 @@
 import { distinctUntilChanged, map, type Subscription } from "rxjs";
 import { CoreServiceManager } from "../coreservice/core_service_manager.ts";
 import { deviceLocales, GeneratedLocalizationsDelegate, Locale, S } from "../generated/i18n.ts";
+import { resolveFirstLocale } from "../generated/locale.ts";
 import { reportFault } from "../platform/fault_report.ts";
 import { localeListEvents } from "../platform/system.ts";
 import { BlocBase } from "../quillmoor/bloc/bloc.ts";
@@ -14,17 +15,18 @@ function nextFrame(): Promise<void> {
 }
 
 const delegate = GeneratedLocalizationsDelegate.instance;
-// Without the country test a device's es_ES or zh_Hans_CN reaches its language's catalogue; with
-// it, only a locale with an explicitly empty country would.
-const resolveLocale = delegate.listResolution(new Locale("en", ""), false);
+const ENGLISH = new Locale("en", "");
 
-/** The supported locale for the device's preferred locales, in order. */
-function localeFor(locales: readonly Locale[]): Locale | null {
-  return resolveLocale(locales, delegate.supportedLocales);
+/**
+ * The supported locale for the device's preferred locales, in order: the first locale's language
+ * in any country (es_ES, pt_PT, zh_Hans_CN, zh_TW), English for another language.
+ */
+function localeFor(locales: readonly Locale[]): Locale {
+  return resolveFirstLocale(locales, delegate.supportedLocales, ENGLISH);
 }
 
 /** The English texts: what shows until the device's language is loaded, or when it fails to. */
-const english = delegate.loadSync(new Locale("en", "")) ?? new S();
+const english = delegate.loadSync(ENGLISH) ?? new S();
 
 /**
  * The switches of the root view: splash until the engine's first state, then home; and the

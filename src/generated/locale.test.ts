@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { Locale, deviceLocales } from "./locale.ts";
+import { Locale, deviceLocales, resolveFirstLocale } from "./locale.ts";
 
 describe("Locale", () => {
   it.each([
@@ -53,5 +53,29 @@ describe("Locale", () => {
 describe("deviceLocales", () => {
   it("keeps the order, leaves the country absent when the tag has none and drops bad tags", () => {
     expect(deviceLocales(["fr-FR", "?", "en"])).toEqual([new Locale("fr", "FR"), new Locale("en")]);
+  });
+});
+
+describe("resolveFirstLocale", () => {
+  const supported = [
+    new Locale("en", ""),
+    new Locale("es", ""),
+    new Locale("pt", "BR"),
+    new Locale("zh", ""),
+  ];
+  const english = new Locale("en", "");
+  it.each<[string[], string]>([
+    [["pt-BR"], "pt_BR"],
+    [["pt-PT"], "pt_BR"],
+    [["pt"], "pt_BR"],
+    [["es-MX"], "es"],
+    [["zh-TW"], "zh"],
+    [["zh-Hant-HK"], "zh"],
+    [["zh-Hans-CN"], "zh"],
+    [["en-GB"], "en"],
+    [["fr-FR", "pt-PT"], "en"],
+    [[], "en"],
+  ])("resolves %j to %s", (tags, expected) => {
+    expect(resolveFirstLocale(deviceLocales(tags), supported, english).toString()).toBe(expected);
   });
 });

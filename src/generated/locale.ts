@@ -78,3 +78,26 @@ export function deviceLocales(
 ): Locale[] {
   return languages.map((tag) => Locale.parse(tag)).filter((locale) => locale !== null);
 }
+
+/**
+ * The supported locale for the device's first locale (only the first counts; an empty list
+ * gives `fallback`): the locale itself; else one of its language and country; else one of its
+ * language alone; else the first of its language in another country (pt_PT reads pt_BR, zh_TW
+ * the one Chinese, Simplified); `fallback` when its language is not supported.
+ */
+export function resolveFirstLocale(
+  device: readonly Locale[],
+  supported: readonly Locale[],
+  fallback: Locale,
+): Locale {
+  const first = device[0];
+  if (first === undefined) return fallback;
+  const sameLanguage = supported.filter((s) => s.languageCode === first.languageCode);
+  return (
+    sameLanguage.find((s) => s.equals(first)) ??
+    sameLanguage.find((s) => s.countryCode !== "" && s.countryCode === first.countryCode) ??
+    sameLanguage.find((s) => s.countryCode === "" || s.countryCode === null) ??
+    sameLanguage[0] ??
+    fallback
+  );
+}

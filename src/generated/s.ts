@@ -242,6 +242,9 @@ export class S extends regionEntriesBase() {
   get a11y_connecting(): string {
     return "Connecting";
   }
+  get a11y_disconnecting(): string {
+    return "Disconnecting";
+  }
   get a11y_loading(): string {
     return "Loading";
   }

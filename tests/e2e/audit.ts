@@ -1,3 +1,5 @@
+import assert from "node:assert/strict";
+import type { TestContext } from "node:test";
 import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 
@@ -46,4 +48,12 @@ export async function audit(page: Page, where: string): Promise<AuditFinding[]> 
 /** The findings that block: impact "serious" or "critical". */
 export function blocking(findings: readonly AuditFinding[]): AuditFinding[] {
   return findings.filter((f) => f.impact === "serious" || f.impact === "critical");
+}
+
+/** Fails on any serious or critical finding; reports the rest. */
+export function judge(t: TestContext, findings: readonly AuditFinding[]): void {
+  for (const f of findings) {
+    t.diagnostic(`${f.where}: ${f.impact} ${f.rule} at ${f.targets.join(", ")}`);
+  }
+  assert.deepEqual(blocking(findings), []);
 }

@@ -2,6 +2,9 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { VPNServerRegion } from "../../coreservice/beans.ts";
 import { $en, type S } from "../../generated/i18n.ts";
+import { $ar } from "../../generated/languages/ar.ts";
+import { $es } from "../../generated/languages/es.ts";
+import { $fa } from "../../generated/languages/fa.ts";
 import { $pt_BR } from "../../generated/languages/pt_BR.ts";
 import { $ru } from "../../generated/languages/ru.ts";
 import { $zh } from "../../generated/languages/zh.ts";
@@ -42,11 +45,57 @@ describe("searchRegions", () => {
     ["a name without its accent", new $pt_BR(), "austria", ["Vienna"]],
     ["a city with an accent it does not have", new $pt_BR(), "São Paulo", ["Sao Paulo"]],
     ["the language's own name", new $pt_BR(), "brasil", ["Sao Paulo"]],
-    ["not the English name in another language", new $pt_BR(), "germany", []],
+    ["the English name in another language", new $pt_BR(), "germany", ["Frankfurt", "Berlin"]],
+    ["the English name in Chinese", new $zh(), "ger", ["Frankfurt", "Berlin"]],
+    ["the native name in English", new $en(), "deutsch", ["Frankfurt", "Berlin"]],
+    ["the native name in Russian", new $ru(), "Österreich", ["Vienna"]],
+    ["the native name without its accent", new $es(), "osterr", ["Vienna"]],
+    ["not the automatic choice by its code", new $en(), "de", ["Frankfurt", "Berlin"]],
+    ["not the automatic choice by its code's end", new $en(), "default", []],
     ["Cyrillic, any case", new $ru(), "ГЕРМ", ["Frankfurt", "Berlin"]],
     ["a character inside a Chinese name", new $zh(), "国", ["Frankfurt", "Berlin"]],
   ])("finds %s", (_, catalogue, query, expected) => {
     expect(cities(catalogue, query)).toEqual(expected);
+  });
+
+  const world = [
+    VPNServerRegion.defaultValue(),
+    region("US", "New York"),
+    region("GB", "London"),
+    region("AE", "Dubai"),
+    region("SA", "Riyadh"),
+    region("JP", "Tokyo"),
+    region("ES", "Madrid"),
+    region("EG", "Cairo"),
+  ];
+  const worldCities = (catalogue: S, query: string) =>
+    searchRegions(regionSearchIndex(world, { catalogue }), query).map((r) => r.name);
+
+  it.each<[string, S, string, (string | null)[]]>([
+    ["an everyday English short name", new $ru(), "usa", ["New York"]],
+    ["an everyday short name in English", new $en(), "UK", ["London"]],
+    ["an everyday Russian short name", new $ru(), "США", ["New York"]],
+    ["an everyday Russian short name in English", new $en(), "оаэ", ["Dubai"]],
+    ["an everyday Spanish short name, dots and all", new $es(), "EE. UU.", ["New York"]],
+    ["an everyday Persian name", new $fa(), "آمریکا", ["New York"]],
+    ["an Arabic word without its article", new $ar(), "امارات", ["Dubai"]],
+    [
+      "an Arabic second word without its article",
+      new $ar(),
+      "متحدة",
+      ["New York", "London", "Dubai"],
+    ],
+    ["an Arabic word with its article", new $ar(), "الإمارات", ["Dubai"]],
+    ["an Arabic word with a bare alef for the hamza", new $ar(), "الامارات", ["Dubai"]],
+    ["an Arabic kingdom without its article", new $ar(), "مملكة", ["London", "Riyadh"]],
+    ["Persian typed with Arabic yeh", new $fa(), "ايالات", ["New York"]],
+    ["Arabic written with its vowel marks", new $ar(), "مِصْر", ["Cairo"]],
+    ["Persian typed with Arabic kaf", new $fa(), "امريكا", ["New York"]],
+    ["a native name in another script", new $en(), "日本", ["Tokyo"]],
+    ["a native name with a letter the English lacks", new $en(), "España", ["Madrid"]],
+    ["a native name without the letter", new $ru(), "espana", ["Madrid"]],
+  ])("finds %s", (_, catalogue, query, expected) => {
+    expect(worldCities(catalogue, query)).toEqual(expected);
   });
 
   it("joins a sharp s with the two letters it stands for", () => {
@@ -100,14 +149,16 @@ describe("searchRegions against the collator itself", () => {
           }
           return starts;
         };
-        const germany = catalogue.region_DE;
+        // Germany's shown, English and native names.
+        const germany = [catalogue.region_DE, "Germany", "Deutschland"];
         const expected =
           text === ""
             ? regions
             : regions.filter((r) =>
-                [...wordStarts(fold(germany)), ...wordStarts(fold(r.name ?? "")), "de"].some(
-                  startsWithQuery,
-                ),
+                [...germany, r.name ?? ""]
+                  .flatMap((n) => wordStarts(fold(n)))
+                  .concat("de")
+                  .some(startsWithQuery),
               );
         expect(found.map((r) => r.regionUUID)).toEqual(expected.map((r) => r.regionUUID));
       }),

@@ -218,6 +218,9 @@ export class $ar extends withLocalizedRegionNames("ar", {
   override get a11y_connecting(): string {
     return "جارٍ الاتصال";
   }
+  override get a11y_disconnecting(): string {
+    return "جارٍ قطع الاتصال";
+  }
   override get a11y_loading(): string {
     return "جارٍ التحميل";
   }

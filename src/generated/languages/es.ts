@@ -214,6 +214,9 @@ export class $es extends withLocalizedRegionNames("es", {
   override get a11y_connecting(): string {
     return "Conectando";
   }
+  override get a11y_disconnecting(): string {
+    return "Desconectando";
+  }
   override get a11y_loading(): string {
     return "Cargando";
   }

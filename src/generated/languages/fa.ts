@@ -218,6 +218,9 @@ export class $fa extends withLocalizedRegionNames("fa", {
   override get a11y_connecting(): string {
     return "در حال اتصال";
   }
+  override get a11y_disconnecting(): string {
+    return "در حال قطع اتصال";
+  }
   override get a11y_loading(): string {
     return "در حال بارگذاری";
   }

@@ -214,6 +214,9 @@ export class $ru extends withLocalizedRegionNames("ru", {
   override get a11y_connecting(): string {
     return "Подключение";
   }
+  override get a11y_disconnecting(): string {
+    return "Отключение";
+  }
   override get a11y_loading(): string {
     return "Загрузка";
   }

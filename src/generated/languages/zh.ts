@@ -214,6 +214,9 @@ export class $zh extends withLocalizedRegionNames("zh-Hans", {
   override get a11y_connecting(): string {
     return "正在连接";
   }
+  override get a11y_disconnecting(): string {
+    return "正在断开连接";
+  }
   override get a11y_loading(): string {
     return "正在加载";
   }

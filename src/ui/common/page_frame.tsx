@@ -76,9 +76,12 @@ function EdgeSwipe({ onSwipe }: { onSwipe: () => void }): ReactNode {
  */
 export function PageFrame({
   drawer,
+  drawerLabel,
   children,
 }: {
   drawer?: ReactNode;
+  /** The open drawer's accessible name. */
+  drawerLabel?: string;
   children: ReactNode;
 }): ReactNode {
   const { navigator } = useViewContext();
@@ -141,11 +144,24 @@ export function PageFrame({
           }}
           slotProps={{
             transition: {
+              // The focus trap's own move can find the paper still hidden (with reduced motion
+              // it is hidden until its slide has ended): the focus goes in here once it shows.
+              onEntered: (node: HTMLElement) => {
+                if (!node.contains(node.ownerDocument.activeElement)) {
+                  node.focus({ preventScroll: true });
+                }
+              },
               onExited: () => {
                 setContentShown(false);
               },
             },
-            paper: { sx: { minWidth: 100, maxWidth: 300, width: "78%", bgcolor: "transparent" } },
+            paper: {
+              role: "dialog",
+              tabIndex: -1,
+              "aria-modal": true,
+              "aria-label": drawerLabel,
+              sx: { minWidth: 100, maxWidth: 300, width: "78%", bgcolor: "transparent" },
+            },
           }}
         >
           {contentShown ? drawer : null}

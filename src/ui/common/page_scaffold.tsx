@@ -31,34 +31,41 @@ export function PageScaffold({
       }}
     >
       <AppBar position="static" elevation={4}>
-        <Toolbar sx={{ position: "relative" }}>
-          <IconButton
-            edge="start"
-            color="inherit"
-            aria-label={s.a11y_back}
-            onClick={() => void navigator?.maybePop()}
-          >
-            <ArrowBack sx={mirrored ? { transform: "scaleX(-1)" } : undefined} />
-          </IconButton>
+        {/* The title is centred on the bar where the buttons leave it room on both sides, and
+            moves (then wraps) between them where they do not. */}
+        <Toolbar
+          sx={{
+            display: "grid",
+            gridTemplateColumns: "minmax(max-content, 1fr) auto minmax(max-content, 1fr)",
+            alignItems: "center",
+          }}
+        >
+          <Box sx={{ display: "flex", justifySelf: "start" }}>
+            <IconButton
+              edge="start"
+              color="inherit"
+              aria-label={s.a11y_back}
+              onClick={() => void navigator?.maybePop()}
+            >
+              <ArrowBack sx={mirrored ? { transform: "scaleX(-1)" } : undefined} />
+            </IconButton>
+          </Box>
           <Typography
             variant="h6"
             component="h1"
             // Focus lands here when the page opens.
             tabIndex={-1}
             sx={{
-              position: "absolute",
-              left: 0,
-              right: 0,
+              minWidth: 0,
               textAlign: "center",
-              pointerEvents: "none",
-              // Between the bar's buttons, wrapping, when large text would run under them.
-              [LARGE_TEXT]: { position: "static", flex: 1, minWidth: 0, overflowWrap: "anywhere" },
+              hyphens: "auto",
+              overflowWrap: "break-word",
+              [LARGE_TEXT]: { overflowWrap: "anywhere" },
             }}
           >
             {title}
           </Typography>
-          <Box sx={{ flex: 1, [LARGE_TEXT]: { display: "none" } }} />
-          {actions}
+          <Box sx={{ display: "flex", justifySelf: "end" }}>{actions}</Box>
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>{children}</Box>

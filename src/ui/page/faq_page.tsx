@@ -39,7 +39,8 @@ function FaqPanel({
       onChange={() => {
         bloc.toggleFaqItemByFaqItem(item);
       }}
-      slotProps={{ transition: { timeout: 200 } }}
+      // Questions are headings under the page's title.
+      slotProps={{ transition: { timeout: 200 }, heading: { component: "h2" } }}
       sx={evenDividers}
     >
       <AccordionSummary

@@ -1,5 +1,5 @@
 import { Box, ButtonBase, Typography } from "@mui/material";
-import type { ReactNode } from "react";
+import { useLayoutEffect, useRef, useState, type ReactNode } from "react";
 import type { VPNServerRegion } from "../../coreservice/beans.ts";
 import { catalogueContextOf } from "../../bloc/page/view_strings.ts";
 import { useViewContext } from "../../quillmoor/bloc/bloc.ts";
@@ -8,8 +8,71 @@ import {
   getRegionNameByRegionCode,
 } from "../../utils/i18n_utils.ts";
 import { rem, wrapsAtLargeText } from "../common/rem.ts";
+import { useLargeText } from "../common/use_large_text.ts";
 
-/** The regions last connected through, as a row of small buttons; a tap acts as a cell's. */
+/** Lines a name or city may take at the default text size. */
+const MAX_LINES = 2;
+const LINE_HEIGHT = 1.2;
+
+/** Whether a text of the row takes more than its lines, or has a word wider than its box. */
+function tooLong(text: HTMLElement): boolean {
+  const lineHeight = Number.parseFloat(getComputedStyle(text).fontSize) * LINE_HEIGHT;
+  return (
+    text.scrollWidth > text.clientWidth + 1 ||
+    text.getBoundingClientRect().height > MAX_LINES * lineHeight + 1
+  );
+}
+
+/**
+ * How many of the regions the row can show with every name whole in at most two lines: all of
+ * them, or fewer on a screen too narrow for them. Measured again when the row's width changes;
+ * at large text sizes, where the names wrap freely, all of them.
+ */
+function useShownCount(count: number) {
+  const row = useRef<HTMLDivElement>(null);
+  const largeText = useLargeText();
+  const [fit, setFit] = useState<{ width: number; count: number } | null>(null);
+  useLayoutEffect(() => {
+    const element = row.current;
+    if (element === null || largeText || typeof ResizeObserver === "undefined") return undefined;
+    const measure = () => {
+      const width = element.clientWidth;
+      const texts = [...element.querySelectorAll<HTMLElement>("[data-recent-text]")];
+      setFit((last) => {
+        if (last === null || last.width !== width) return { width, count };
+        return texts.some(tooLong) && last.count > 1 ? { width, count: last.count - 1 } : last;
+      });
+    };
+    const observer = new ResizeObserver(measure);
+    observer.observe(element);
+    return () => {
+      observer.disconnect();
+    };
+  }, [count, largeText]);
+  // Each fewer count is measured again before the frame is painted.
+  useLayoutEffect(() => {
+    const element = row.current;
+    if (element === null || largeText || fit === null || fit.count <= 1) return;
+    if ([...element.querySelectorAll<HTMLElement>("[data-recent-text]")].some(tooLong)) {
+      setFit({ width: fit.width, count: fit.count - 1 });
+    }
+  }, [fit, largeText]);
+  return { row, shown: largeText || fit === null ? count : Math.min(fit.count, count) };
+}
+
+/** Whole words, wrapped; a word wider than its cell breaks at a syllable at large text sizes. */
+const textStyle = {
+  maxWidth: "100%",
+  lineHeight: LINE_HEIGHT,
+  textAlign: "center",
+  hyphens: "auto",
+  ...wrapsAtLargeText,
+} as const;
+
+/**
+ * The regions last connected through, as a row of small buttons; a tap acts as a cell's. On a
+ * screen too narrow for all of them with whole names, the most recent ones.
+ */
 export function RecentRegionsRow({
   title,
   regions,
@@ -20,11 +83,12 @@ export function RecentRegionsRow({
   onTap: (region: VPNServerRegion) => void;
 }): ReactNode {
   const context = catalogueContextOf(useViewContext());
+  const { row, shown } = useShownCount(regions.length);
   return (
     <Box data-testid="recent-regions" sx={{ px: "10px", pt: "10px", flexShrink: 0 }}>
       <Typography sx={{ fontSize: rem(13), opacity: 0.7, mb: "6px" }}>{title}</Typography>
-      <Box sx={{ display: "flex", gap: "8px" }}>
-        {regions.map((region) => (
+      <Box ref={row} sx={{ display: "flex", gap: "8px" }}>
+        {regions.slice(0, shown).map((region) => (
           <ButtonBase
             key={region.regionUUID}
             data-testid="recent-region"
@@ -51,16 +115,10 @@ export function RecentRegionsRow({
                 sx={{ width: 32, height: 24, objectFit: "contain", display: "block" }}
               />
             )}
-            <Typography
-              noWrap
-              sx={{ fontSize: rem(13), fontWeight: 700, maxWidth: "100%", ...wrapsAtLargeText }}
-            >
+            <Typography data-recent-text sx={{ ...textStyle, fontSize: rem(13), fontWeight: 700 }}>
               {getRegionNameByRegionCode(context, region.regionCode)}
             </Typography>
-            <Typography
-              noWrap
-              sx={{ fontSize: rem(11), opacity: 0.7, maxWidth: "100%", ...wrapsAtLargeText }}
-            >
+            <Typography data-recent-text sx={{ ...textStyle, fontSize: rem(11), opacity: 0.7 }}>
               {region.name ?? ""}
             </Typography>
           </ButtonBase>

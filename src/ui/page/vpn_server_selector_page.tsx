@@ -185,13 +185,15 @@ const RegionsArea = memo(function RegionsArea({
         <RecentRegionsRow title={s.recent_regions_title} regions={recent} onTap={onTap} />
       )}
       <div className="region-results" data-testid="region-results">
-        {gridRegions.length === 0 ? (
-          <Typography data-testid="region-search-empty" sx={EMPTY_TEXT_SX}>
-            {s.search_no_results}
-          </Typography>
-        ) : (
-          <MyGridView regions={gridRegions} onTap={onTap} />
-        )}
+        {/* Kept in place, so that the empty result is read out when it appears. */}
+        <div role="status">
+          {gridRegions.length === 0 && (
+            <Typography data-testid="region-search-empty" sx={EMPTY_TEXT_SX}>
+              {s.search_no_results}
+            </Typography>
+          )}
+        </div>
+        {gridRegions.length > 0 && <MyGridView regions={gridRegions} onTap={onTap} />}
       </div>
     </div>
   );
@@ -231,6 +233,8 @@ function VpnServerSelectorPageView(): ReactNode {
           <IconButton
             color="inherit"
             aria-label={s.search_open}
+            // A toggle: pressed while the search field is open, and a press closes it.
+            aria-pressed={searchOpen}
             data-testid="region-search-open"
             onClick={() => {
               if (!bloc.closeSearch()) bloc.openSearch();

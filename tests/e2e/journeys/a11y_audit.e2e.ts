@@ -1,6 +1,5 @@
-import assert from "node:assert/strict";
-import { describe, it, type TestContext } from "node:test";
-import { audit, blocking, type AuditFinding } from "../audit.ts";
+import { describe, it } from "node:test";
+import { audit, judge, type AuditFinding } from "../audit.ts";
 import { journeyBrowser } from "../harness.ts";
 import { HomeScreen } from "../pages/home.ts";
 import {
@@ -15,14 +14,6 @@ import {
 } from "../pages/screens.ts";
 
 const browser = journeyBrowser();
-
-/** Fails on any serious or critical finding; reports the rest. */
-function judge(t: TestContext, findings: readonly AuditFinding[]): void {
-  for (const f of findings) {
-    t.diagnostic(`${f.where}: ${f.impact} ${f.rule} at ${f.targets.join(", ")}`);
-  }
-  assert.deepEqual(blocking(findings), []);
-}
 
 describe("the accessibility audit (WCAG 2.2 A and AA)", () => {
   it("finds nothing serious on any page in any engine state", async (t) => {

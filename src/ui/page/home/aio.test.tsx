@@ -62,8 +62,16 @@ function Remountable() {
   );
 }
 
+const panels = () => [...document.querySelectorAll("[data-panel]")];
+const layerOf = (panel: Element) =>
+  Number(getComputedStyle(panel.closest('[data-testid^="aio-layer"]') ?? panel).zIndex);
+/** The panels from the bottom layer up (the document's order within a layer). */
 const panelsInOrder = () =>
-  [...document.querySelectorAll("[data-panel]")].map((el) => el.getAttribute("data-panel"));
+  panels()
+    .sort((a, b) => layerOf(a) - layerOf(b))
+    .map((el) => el.getAttribute("data-panel"));
+/** The panels in the document's order: the order they are read and reached by Tab. */
+const panelsInReadingOrder = () => panels().map((el) => el.getAttribute("data-panel"));
 
 describe("Aio", () => {
   it("lays the panels out bottom layer first, each with its own bloc, the same ones on every showing", () => {
@@ -75,6 +83,14 @@ describe("Aio", () => {
       "OperateButton",
       "Toolbar",
       "ConnectedInfo",
+    ]);
+    expect(panelsInReadingOrder()).toEqual([
+      "Toolbar",
+      "ConnectedInfo",
+      "Avatar",
+      "Tips",
+      "Features",
+      "OperateButton",
     ]);
 
     fireEvent.click(screen.getByText("menu"));

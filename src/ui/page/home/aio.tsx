@@ -20,6 +20,8 @@ import { Tips } from "./tips.tsx";
 import { Toolbar } from "./toolbar.tsx";
 import { lazy } from "../../../quillmoor/utils/src/lazy.ts";
 import { LARGE_TEXT } from "../../common/rem.ts";
+import { stringsOf } from "../../../bloc/page/view_strings.ts";
+import { useViewContext } from "../../../quillmoor/bloc/bloc.ts";
 
 // One bloc per panel for the whole run: a panel shown again works with the same instance.
 const _avatarBloc = lazy(() => new AvatarBloc());
@@ -98,9 +100,11 @@ function inFlow(order: number) {
 
 /** The home panel: the six panels in their fixed places and the navigation drawer. */
 export function Aio(): ReactNode {
+  const s = stringsOf(useViewContext());
   return (
     <PanelBoundary>
       <PageFrame
+        drawerLabel={s.a11y_navigation}
         drawer={
           <Panel bloc={_aioDrawerBloc()}>
             <AioDrawer />
@@ -121,6 +125,30 @@ export function Aio(): ReactNode {
             },
           }}
         >
+          {/* In reading and Tab order the top bar comes first, then the traffic, the column and
+              the connect button; the layers' z order decides what covers what. */}
+          {/* The toolbar lays itself across the top edge; this box only keeps its layer. */}
+          <Box
+            data-testid="aio-layer-toolbar"
+            sx={{
+              position: "absolute",
+              top: 0,
+              left: 0,
+              right: 0,
+              zIndex: 3,
+              ...passesTaps,
+              [LARGE_TEXT]: { ...inFlow(1), minHeight: 64 },
+            }}
+          >
+            <Panel bloc={_toolbarBloc()}>
+              <Toolbar />
+            </Panel>
+          </Box>
+          <Aligned x={1} y={-1} layer={4} order={2} testId="aio-layer-traffic">
+            <Panel bloc={_connectedInfoBloc()}>
+              <ConnectedInfo />
+            </Panel>
+          </Aligned>
           <Aligned x={0} y={-0.3} layer={1} order={3} testId="aio-layer-column" fillWidth>
             <Box
               sx={{ px: "20px", display: "flex", flexDirection: "column", alignItems: "center" }}
@@ -143,28 +171,6 @@ export function Aio(): ReactNode {
           <Aligned x={0} y={0.8} layer={2} order={4} testId="aio-layer-button">
             <Panel bloc={_operateButtonBloc()}>
               <OperateButton />
-            </Panel>
-          </Aligned>
-          {/* The toolbar lays itself across the top edge; this box only keeps its layer. */}
-          <Box
-            data-testid="aio-layer-toolbar"
-            sx={{
-              position: "absolute",
-              top: 0,
-              left: 0,
-              right: 0,
-              zIndex: 3,
-              ...passesTaps,
-              [LARGE_TEXT]: { ...inFlow(1), minHeight: 64 },
-            }}
-          >
-            <Panel bloc={_toolbarBloc()}>
-              <Toolbar />
-            </Panel>
-          </Box>
-          <Aligned x={1} y={-1} layer={4} order={2} testId="aio-layer-traffic">
-            <Panel bloc={_connectedInfoBloc()}>
-              <ConnectedInfo />
             </Panel>
           </Aligned>
         </Box>

@@ -7,6 +7,7 @@ import { useBloc, useStream, useViewContext } from "../../../quillmoor/bloc/bloc
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 import { takesTaps } from "../../common/hit_area.ts";
 import { LARGE_TEXT, rem, wrapsAtLargeText } from "../../common/rem.ts";
+import { FIT_SCALE, FIT_TEXT, FIT_WHITE_SPACE, useFittedTexts } from "./fit_text.ts";
 
 interface Badge {
   readonly icon: string;
@@ -34,16 +35,21 @@ function badgesOf(s: S): readonly Badge[] {
   ];
 }
 
-// Icon, space and two lines of 14 * 1.2 px fit the 80 px box on the smallest phones; a word too
-// wide for its column ends in an ellipsis rather than running into the next one.
+// Icon, space and two lines of 14 * 1.2 px fit the 80 px box on the smallest phones. A word too
+// wide for its column (a long translation) shrinks the badges' texts together, down to 11 px;
+// one still too wide wraps, breaking at a syllable.
+const MIN_FONT_PX = 11;
+const FONT_PX = 14;
 const textStyle = {
   color: "#FFC9BE",
-  fontSize: rem(14),
+  fontSize: `calc(${rem(FONT_PX)} * var(${FIT_SCALE}, 1))`,
   lineHeight: 1.2,
   maxWidth: "100%",
-  whiteSpace: "nowrap",
-  overflow: "hidden",
-  textOverflow: "ellipsis",
+  // Beside the dot the upper line's box is narrower than the column: measured in that box.
+  minWidth: 0,
+  whiteSpace: `var(${FIT_WHITE_SPACE}, nowrap)`,
+  hyphens: "auto",
+  overflowWrap: "break-word",
   // At large text sizes the badges stack, each line as wide as the screen.
   ...wrapsAtLargeText,
 } as const;
@@ -64,10 +70,12 @@ function FeaturesView(): ReactNode {
   const bloc = useBloc(FeaturesBloc);
   const snapshot = useStream(bloc.connectedAsObservable);
   const badges = badgesOf(stringsOf(useViewContext()));
+  const fitted = useFittedTexts<HTMLDivElement>(MIN_FONT_PX / FONT_PX, snapshot.kind === "value");
   if (snapshot.kind !== "value") return null;
   const connected = snapshot.value;
   return (
     <Box
+      ref={fitted}
       data-testid="features"
       sx={{
         height: "100%",
@@ -142,9 +150,13 @@ function BadgeColumn({ badge, connected }: { badge: Badge; connected: boolean })
             }}
           />
         )}
-        <Typography sx={textStyle}>{badge.upper}</Typography>
+        <Typography {...{ [FIT_TEXT]: "" }} sx={textStyle}>
+          {badge.upper}
+        </Typography>
       </Box>
-      <Typography sx={{ ...textStyle, textAlign: "center" }}>{badge.lower}</Typography>
+      <Typography {...{ [FIT_TEXT]: "" }} sx={{ ...textStyle, textAlign: "center" }}>
+        {badge.lower}
+      </Typography>
     </Box>
   );
 }

@@ -7,6 +7,7 @@ import { stringsOf } from "../../../bloc/page/view_strings.ts";
 import { useBloc, useStream, useViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 import { PLAIN_BUTTON } from "../../common/plain_button.ts";
+import { formatInteger } from "../../common/number_format.ts";
 import "./operate_button.css";
 
 // Styled by operate_button.css: 100 px discs, green 0xFF3DCE89 and red 0xFFFF5252, the ring
@@ -75,13 +76,13 @@ function variantOf(state: CoreServiceState, toggle: () => void): ReactNode {
     case "notConnected":
       return <TapToConnectButton onTap={toggle} />;
     case "connectingWithProgress":
-      return <ProgressLoadingButton progress={state.progress ?? -1} />;
+      return <ProgressLoadingButton progress={state.progress ?? -1} work="connecting" />;
     case "connected":
       return <TapToDisconnectButton onTap={toggle} />;
     case "connecting":
     case "disconnecting":
     case "unknown":
-      return <ProgressLoadingButton progress={-1} />;
+      return <ProgressLoadingButton progress={-1} work={status} />;
     default:
       return unreachable(status);
   }
@@ -103,15 +104,30 @@ function TapToConnectButton({ onTap }: { onTap: () => void }): ReactNode {
   );
 }
 
-function ProgressLoadingButton({ progress }: { progress: number }): ReactNode {
+/** What the ring is read out as: the engine's work, or plain loading for a state it does not know. */
+type RingWork = "connecting" | "disconnecting" | "unknown";
+
+function ProgressLoadingButton({
+  progress,
+  work,
+}: {
+  progress: number;
+  work: RingWork;
+}): ReactNode {
   const s = stringsOf(useViewContext());
+  const label =
+    work === "connecting"
+      ? s.a11y_connecting
+      : work === "disconnecting"
+        ? s.a11y_disconnecting
+        : s.a11y_loading;
   return (
     <div data-testid="operate-progress" className="operate-disc operate-progress">
       {/* Spinning while the engine works; the value, when the engine reports one, is read out. */}
       <span
         role="progressbar"
         className="operate-ring"
-        aria-label={s.a11y_connecting}
+        aria-label={label}
         // Holds the keyboard focus between the connect and disconnect buttons.
         tabIndex={-1}
         aria-valuemin={progress === -1 ? undefined : 0}
@@ -130,7 +146,7 @@ function ProgressLoadingButton({ progress }: { progress: number }): ReactNode {
       </span>
       {progress === -1 ? null : (
         <p aria-hidden className="operate-progress-value">
-          {`${progress}%`}
+          {`${formatInteger(s.localeTag, progress)}%`}
         </p>
       )}
     </div>

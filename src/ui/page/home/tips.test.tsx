@@ -47,6 +47,6 @@ describe("Tips", () => {
     emitState(9, -1);
     const tips = screen.getByTestId("tips");
     expect(tips.textContent).toBe("");
-    expect(getComputedStyle(tips).height).toBe("80px");
+    expect(getComputedStyle(tips).minHeight).toBe("80px");
   });
 });

@@ -7,14 +7,14 @@ import {
 } from "../../../bloc/page/home/tips_bloc.ts";
 import { useBloc, useStream, useViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
-import { clampLinesUntilLargeText } from "../../common/clamp_lines.ts";
 import { takesTaps } from "../../common/hit_area.ts";
 import { LARGE_TEXT, rem } from "../../common/rem.ts";
+import { useLargeText } from "../../common/use_large_text.ts";
+import { FIT_SCALE, useFittedHeight } from "./fit_text.ts";
 
 // A line height of 1.2 lets three lines of an error text fit the slot with the box's padding.
 const LINE_HEIGHT = 1.2;
 const SLOT_HEIGHT = 80;
-const MAX_LINES = 3;
 
 const _coreServiceStateTipsTextStyle = {
   color: "#FFFFFF",
@@ -22,9 +22,11 @@ const _coreServiceStateTipsTextStyle = {
   fontWeight: 700,
   lineHeight: LINE_HEIGHT,
 } as const;
+const ERROR_FONT_PX = 16;
+const MIN_FONT_PX = 11;
 const _coreServiceErrorTipsTextStyle = {
   color: "#FFFFFF",
-  fontSize: rem(16),
+  fontSize: `calc(${rem(ERROR_FONT_PX)} * var(${FIT_SCALE}, 1))`,
   fontWeight: 400,
   lineHeight: LINE_HEIGHT,
 } as const;
@@ -39,11 +41,12 @@ export function Tips(): ReactNode {
       <Box
         data-testid="tips"
         role="status"
-        // A fixed slot; it grows with its text when the text size is large.
+        // 80 px tall. A long error text (a translation on a narrow phone) shrinks to fit it, down
+        // to 11 px; one that needs more, and any text at large text sizes, grows it, so that the
+        // error's code always shows.
         sx={{
-          height: SLOT_HEIGHT,
-          overflow: "hidden",
-          [LARGE_TEXT]: { height: "auto", minHeight: SLOT_HEIGHT, overflow: "visible", pb: "10px" },
+          minHeight: SLOT_HEIGHT,
+          [LARGE_TEXT]: { pb: "10px" },
           display: "flex",
           justifyContent: "center",
           alignItems: "flex-start",
@@ -59,16 +62,22 @@ function TipsView(): ReactNode {
   const bloc = useBloc(TipsBloc);
   const context = useViewContext();
   const snapshot = useStream(bloc.coreServiceStateAsValueObservable);
-  if (snapshot.kind !== "value") return null;
-  const state = snapshot.value;
-  const text = getTipsByCoreServiceState(context, state);
+  const largeText = useLargeText();
+  const state = snapshot.kind === "value" ? snapshot.value : null;
+  const text = state === null ? null : getTipsByCoreServiceState(context, state);
+  const error = state !== null && text !== null && isCoreServiceErrorState(state);
+  const fitted = useFittedHeight<HTMLDivElement>(error ? text : null, {
+    maxHeight: SLOT_HEIGHT,
+    fontPx: ERROR_FONT_PX,
+    minPx: MIN_FONT_PX,
+    active: error && !largeText,
+  });
   if (text === null) return null;
-  if (!isCoreServiceErrorState(state)) {
+  if (!error) {
     return (
       <Typography
         sx={{
           ..._coreServiceStateTipsTextStyle,
-          ...clampLinesUntilLargeText(MAX_LINES),
           ...takesTaps,
         }}
       >
@@ -78,6 +87,7 @@ function TipsView(): ReactNode {
   }
   return (
     <Box
+      ref={fitted}
       data-testid="tips-error"
       sx={{
         mx: "20px",
@@ -86,19 +96,17 @@ function TipsView(): ReactNode {
         borderRadius: "20px",
         bgcolor: `rgba(0, 0, 0, ${36 / 255})`,
         minWidth: 0,
-        maxHeight: SLOT_HEIGHT,
         boxSizing: "border-box",
-        overflow: "hidden",
-        // In the grown slot of large text sizes the box holds the whole text.
-        [LARGE_TEXT]: { maxHeight: "none", overflow: "visible" },
         ...takesTaps,
       }}
     >
       <Typography
         sx={{
           ..._coreServiceErrorTipsTextStyle,
-          ...clampLinesUntilLargeText(MAX_LINES),
           textAlign: "center",
+          // A word wider than the box breaks at a syllable (the page's language is set).
+          hyphens: "auto",
+          overflowWrap: "break-word",
         }}
       >
         {text}
