@@ -2,7 +2,8 @@
 
 const ui = "^src/ui/";
 const hostSide = [
-  "^src/host/(host_bridge|host_call|host_channels|in_page_transport|native_transport|connect_host|method_channel)\\.ts$",
+  "^src/host/(host_bridge|host_call|host_channels|in_page_transport|native_transport|method_channel)\\.ts$",
+  "^src/connect_host\\.ts$",
   "^src/host/simulated/",
   "^src/host/console/",
   "^src/platform/(?!beans\\.ts$|engine_state\\.ts$|local_app_info\\.ts$|[a-z_]+_jobs\\.ts$)",
@@ -33,7 +34,7 @@ module.exports = {
       name: "worker-entry-is-pure",
       severity: "error",
       comment: "What a worker loads reaches no host bridge, transport or binding.",
-      from: { path: "^src/worker/worker_entry\\.ts$" },
+      from: { path: "^src/jobs/worker_entry\\.ts$" },
       to: { path: hostSide, reachable: true },
     },
   ],

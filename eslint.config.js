@@ -59,6 +59,7 @@ export default tseslint.config(
       "src/host/**",
       "src/main.tsx",
       "src/entry.tsx",
+      "src/connect_host.ts",
       "src/app_root.ts",
       "src/test_setup/**",
       "**/*.test.ts",

@@ -23,7 +23,7 @@ import { setComputePool } from "../src/quillmoor/utils/src/compute.ts";
 import { decrypt } from "../src/platform/crypto.ts";
 import { convertFromRawDataWithBytes } from "../src/server/response_opening.ts";
 import { compute } from "../src/worker/compute.ts";
-import { createNodePool } from "../src/worker/node_pool.ts";
+import { createNodePool } from "../src/jobs/node_pool.ts";
 
 const { values: options } = parseArgs({
   options: {

@@ -1,6 +1,6 @@
 import { routerFactory } from "./app/route/route.tsx";
 import { AppRoot } from "./app_root.ts";
-import { connectHost } from "./host/connect_host.ts";
+import { connectHost } from "./connect_host.ts";
 import { main } from "./main.tsx";
 import { dialogFactory } from "./ui/app/dialogs.tsx";
 import { showMissingHost } from "./ui/boot/missing_host_page.tsx";

@@ -16,7 +16,7 @@ import { installSecurity } from "../../src/host/simulated/security_host.ts";
 import { SimulatedHost } from "../../src/host/simulated/simulated_host.ts";
 import { setComputePool } from "../../src/quillmoor/utils/src/compute.ts";
 import { convertFromRawDataWithString } from "../../src/server/response_opening.ts";
-import { createBrowserPool } from "../../src/worker/browser_pool.ts";
+import { createBrowserPool } from "../../src/jobs/browser_pool.ts";
 
 declare global {
   interface Window {

@@ -13,9 +13,6 @@ const TEST_FILE = /\.test\.tsx?$/;
 
 /** Folder edges of cycles not broken yet. */
 const ALLOWED_FOR_NOW: readonly string[] = [
-  "src/worker -> src/platform",
-  "src/worker -> src/server",
-  "src/host -> src/host/simulated",
   "src/host/simulated -> src/platform",
   "src/host/console -> src/platform",
   "src/host/simulated -> src/coreservice",

@@ -7,7 +7,7 @@ import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { ArgumentError } from "../quillmoor/utils/src/check.ts";
 import type { ComputePool } from "../quillmoor/utils/src/compute.ts";
 import { isJsonObject, type JsonObject } from "../utils/json_fields.ts";
-import { createNodePool } from "../worker/node_pool.ts";
+import { createNodePool } from "../jobs/node_pool.ts";
 import { BaseRequest, BaseResponse } from "./beans.ts";
 import {
   convertFromRawDataWithBytes,

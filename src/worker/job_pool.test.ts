@@ -4,7 +4,7 @@ import { runJob, setComputePool } from "../quillmoor/utils/src/compute.ts";
 import { ServerError } from "../server/server_error.ts";
 import { JobPool, type JobWorker } from "./job_pool.ts";
 import { serveJobs, type JobReply, type JobRequest } from "./job_protocol.ts";
-import { createNodePool } from "./node_pool.ts";
+import { createNodePool } from "../jobs/node_pool.ts";
 
 /** Workers in this thread, answering the jobs below; `crash` makes the next worker fail. */
 function fakeWorkers(jobs: Record<string, (arg: never) => unknown>) {

@@ -1,7 +1,7 @@
 import { join } from "node:path";
 import { Worker } from "node:worker_threads";
-import { JobPool, type JobWorker } from "./job_pool.ts";
-import type { JobReply } from "./job_protocol.ts";
+import { JobPool, type JobWorker } from "../worker/job_pool.ts";
+import type { JobReply } from "../worker/job_protocol.ts";
 
 const ENTRY = join(import.meta.dirname, "node_worker.mjs");
 

@@ -1,7 +1,7 @@
 import workerUrl from "./worker_entry.ts?worker&url";
 import type { ComputePool } from "../quillmoor/utils/src/compute.ts";
-import { JobPool, type JobWorker } from "./job_pool.ts";
-import type { JobReply } from "./job_protocol.ts";
+import { JobPool, type JobWorker } from "../worker/job_pool.ts";
+import type { JobReply } from "../worker/job_protocol.ts";
 
 function webWorker(): JobWorker {
   const worker = new Worker(workerUrl, { type: "module" });

@@ -1,8 +1,8 @@
-import { setComputePool } from "../quillmoor/utils/src/compute.ts";
-import { createBrowserPool } from "../worker/browser_pool.ts";
-import { capacitorTransport, missingHostPlugin } from "./capacitor_host.ts";
-import type { HostBridge } from "./host_bridge.ts";
-import { InPageTransport } from "./in_page_transport.ts";
+import { setComputePool } from "./quillmoor/utils/src/compute.ts";
+import { createBrowserPool } from "./jobs/browser_pool.ts";
+import { capacitorTransport, missingHostPlugin } from "./host/capacitor_host.ts";
+import type { HostBridge } from "./host/host_bridge.ts";
+import { InPageTransport } from "./host/in_page_transport.ts";
 
 /** The transport, or what is missing for one: then the app cannot start. */
 export type HostConnection = { readonly bridge: HostBridge } | { readonly missing: string };
@@ -11,7 +11,7 @@ export type HostConnection = { readonly bridge: HostBridge } | { readonly missin
 export async function connectHost(): Promise<HostConnection> {
   setComputePool(createBrowserPool());
   if (import.meta.env.MODE === "standalone") {
-    const { startSimulatedHost } = await import("./simulated/standalone.ts");
+    const { startSimulatedHost } = await import("./host/simulated/standalone.ts");
     return { bridge: new InPageTransport(startSimulatedHost()) };
   }
   const missing = missingHostPlugin();

@@ -5,7 +5,7 @@ import { parentPort, threadId } from "node:worker_threads";
 globalThis.__computeThreadId = threadId;
 register();
 const { jobs } = await import("./jobs.ts");
-const { serveJobs } = await import("./job_protocol.ts");
+const { serveJobs } = await import("../worker/job_protocol.ts");
 serveJobs(jobs, {
   post: (reply, transfer) => {
     parentPort.postMessage(reply, transfer);

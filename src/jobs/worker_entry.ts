@@ -1,6 +1,6 @@
 import { jobs } from "./jobs.ts";
-import { serveJobs, type JobRequest } from "./job_protocol.ts";
-import { slowed } from "./slowdown.ts";
+import { serveJobs, type JobRequest } from "../worker/job_protocol.ts";
+import { slowed } from "../worker/slowdown.ts";
 
 // The browser's worker scope. A job runs within the request's handler; its reply is posted after.
 serveJobs(jobs, {
