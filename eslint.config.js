@@ -71,7 +71,8 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: ["**/host/*", "**/host/**"],
+              // The records of the host protocol are plain data, read by any layer.
+              group: ["**/host/*", "**/host/**", "!**/host/vpn_server.ts"],
               message: "Reach the host through platform/ bindings.",
             },
           ],

@@ -13,9 +13,6 @@ const TEST_FILE = /\.test\.tsx?$/;
 
 /** Folder edges of cycles not broken yet. */
 const ALLOWED_FOR_NOW: readonly string[] = [
-  "src/host/simulated -> src/platform",
-  "src/host/console -> src/platform",
-  "src/host/simulated -> src/coreservice",
   "src/host/simulated -> src/host/console",
   "src/platform -> src/coreservice",
   "src/server -> src/coreservice",

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { VPNServer } from "../coreservice/beans.ts";
+import { VPNServer } from "./vpn_server.ts";
 import type { JsonObject, JsonValue } from "../utils/json_fields.ts";
 import { VPN_SERVER_READ, VPN_SERVER_WRITTEN } from "./host_channels.ts";
 

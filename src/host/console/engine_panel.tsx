@@ -3,7 +3,7 @@ import { useState, type ReactNode } from "react";
 import { useChannelTick } from "./console_hooks.ts";
 import { ChoiceField, IntegerField, parseInteger, Section } from "./console_fields.tsx";
 import type { ConsoleHost } from "./console_host.ts";
-import { EngineStateCode, type EngineStateCodeValue } from "../../platform/engine_state.ts";
+import { EngineStateCode, type EngineStateCodeValue } from "../engine_state.ts";
 import { HostChannel } from "../host_channels.ts";
 
 const STATE_NAMES: Readonly<Record<EngineStateCodeValue, string>> = {

@@ -1,5 +1,5 @@
 import type { JsonObject } from "../../utils/json_fields.ts";
-import { EngineStateCode, engineStatusOf } from "../../platform/engine_state.ts";
+import { EngineStateCode, engineStatusOf } from "../engine_state.ts";
 import { HostError } from "../in_page_transport.ts";
 import type { SimulatedHost } from "./simulated_host.ts";
 import { readServersHere, type ServerReader } from "./start_detail.ts";

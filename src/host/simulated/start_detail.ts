@@ -1,4 +1,4 @@
-import { VPNServer } from "../../coreservice/beans.ts";
+import { VPNServer } from "../vpn_server.ts";
 import { isJsonObject } from "../../utils/json_fields.ts";
 
 /** Reads a start request's detail into its servers, each as the JSON text of its nine keys. */
