@@ -14,8 +14,6 @@ const TEST_FILE = /\.test\.tsx?$/;
 /** Folder edges of cycles not broken yet. */
 const ALLOWED_FOR_NOW: readonly string[] = [
   "src/host/simulated -> src/host/console",
-  "src/platform -> src/coreservice",
-  "src/server -> src/coreservice",
   "src/generated -> src/generated/languages",
   "src/app/route -> src/bloc/page",
   "src/app/route -> src/bloc/page/home",

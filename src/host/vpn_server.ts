@@ -1,4 +1,4 @@
-import { readInt, readText, type JsonObject } from "../utils/json_fields.ts";
+import { readInt, readText, type JsonObject, type JsonValue } from "../utils/json_fields.ts";
 
 /** One server of a region, carried unchanged from the configuration to the host. */
 export class VPNServer {
@@ -40,4 +40,45 @@ export class VPNServer {
       vip: this.vip,
     };
   }
+}
+
+/** A region's servers as read; an entry may be null. */
+export type ServerList = (VPNServer | null)[];
+
+export function serversToJson(servers: ServerList): JsonValue[] {
+  return servers.map((s) => (s === null ? null : s.toJson()));
+}
+
+/** A server as a positional array, in the order of its JSON keys: the compact form in transit. */
+type ServerTuple = [
+  address: string | null,
+  r: number | null,
+  m: string | null,
+  p: string | null,
+  regionCode: string | null,
+  regionUuid: string | null,
+  n: string | null,
+  k: number | null,
+  vip: number | null,
+];
+
+function serverToTuple(s: VPNServer): ServerTuple {
+  return [s.address, s.r, s.m, s.p, s.regionCode, s.regionUuid, s.n, s.k, s.vip];
+}
+
+function serverFromTuple(t: ServerTuple): VPNServer {
+  const s = new VPNServer();
+  [s.address, s.r, s.m, s.p, s.regionCode, s.regionUuid, s.n, s.k, s.vip] = t;
+  return s;
+}
+
+/** A server list already read, as JSON text of server tuples (smaller and quicker than objects). */
+export function packServers(servers: ServerList): string {
+  return JSON.stringify(servers.map((s) => (s === null ? null : serverToTuple(s))));
+}
+
+/** The reverse of `packServers`; the text comes from our own parse job, already checked. */
+export function unpackServers(text: string): ServerList {
+  const tuples = JSON.parse(text) as (ServerTuple | null)[];
+  return tuples.map((t) => (t === null ? null : serverFromTuple(t)));
 }

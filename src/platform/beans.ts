@@ -1,4 +1,4 @@
-import { VPNServer } from "../coreservice/beans.ts";
+import { VPNServer } from "../host/vpn_server.ts";
 import type { JsonObject } from "../utils/json_fields.ts";
 import { engineStatusOf, type EngineStatus } from "./engine_state.ts";
 

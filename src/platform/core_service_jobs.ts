@@ -1,4 +1,4 @@
-import { unpackServers, VPNServer } from "../coreservice/beans.ts";
+import { unpackServers, VPNServer } from "../host/vpn_server.ts";
 import { writeWire, type WireForm, type WireMessage } from "../host/wire.ts";
 import { isJsonObject } from "../utils/json_fields.ts";
 import { StartVpnDetail, vpnServerFromFields, type VPNServerFields } from "./beans.ts";

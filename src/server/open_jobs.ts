@@ -1,4 +1,4 @@
-import { HiResponse } from "../coreservice/beans.ts";
+import { HiResponse } from "./hi_response.ts";
 import { LARGE_MESSAGE, type WireForm, type WireMessage } from "../platform/host_message_jobs.ts";
 import { writeEncodeStringCall } from "../platform/kv_store_jobs.ts";
 import {
