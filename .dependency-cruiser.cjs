@@ -26,7 +26,7 @@ module.exports = {
         "Blocs, managers and the app layer do not import views; the route table is the one place that does.",
       from: {
         path: "^src/(bloc|app|coreservice|server|vad|behavior)/",
-        pathNot: ["^src/app/route/route\\.tsx$", "\\.test\\.tsx?$"],
+        pathNot: "\\.test\\.tsx?$",
       },
       to: { path: ui },
     },

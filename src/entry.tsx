@@ -1,4 +1,4 @@
-import { routerFactory } from "./app/route/route.tsx";
+import { routerFactory } from "./route_table.tsx";
 import { AppRoot } from "./app_root.ts";
 import { connectHost } from "./connect_host.ts";
 import { main } from "./main.tsx";

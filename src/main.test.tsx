@@ -35,8 +35,8 @@ vi.mock("react-dom/client", async (importOriginal) => {
 
 // The secondary pages' and dialogs' code is fetched a moment after the home page shows; here
 // that would load every page for nothing.
-vi.mock("./app/route/route.tsx", async (importOriginal) => ({
-  ...(await importOriginal<typeof import("./app/route/route.tsx")>()),
+vi.mock("./route_table.tsx", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("./route_table.tsx")>()),
   prefetchPages: () => Promise.resolve(),
 }));
 vi.mock("./ui/app/dialogs.tsx", async (importOriginal) => {

@@ -5,7 +5,7 @@ import { AppRoot } from "./app_root.ts";
 import { useBackDispatcher } from "./app/route/back_dispatcher.ts";
 import { NavigatorView, rootEntry } from "./app/route/navigator.tsx";
 import { NavigatorStore } from "./app/route/navigator_store.ts";
-import { prefetchPages } from "./app/route/route.tsx";
+import { prefetchPages } from "./route_table.tsx";
 import { ApplicationBloc } from "./bloc/application_bloc.ts";
 import { HomePageBloc } from "./bloc/page/home/home_page_bloc.ts";
 import { SplashPageBloc } from "./bloc/page/splash_page_bloc.ts";

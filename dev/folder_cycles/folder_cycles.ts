@@ -15,10 +15,6 @@ const TEST_FILE = /\.test\.tsx?$/;
 const ALLOWED_FOR_NOW: readonly string[] = [
   "src/host/simulated -> src/host/console",
   "src/generated -> src/generated/languages",
-  "src/app/route -> src/bloc/page",
-  "src/app/route -> src/bloc/page/home",
-  "src/app/route -> src/ui/page",
-  "src/app/route -> src/ui/page/home",
 ];
 
 export function describeCycle(cycle: FolderCycle): string {

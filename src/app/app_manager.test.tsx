@@ -7,7 +7,7 @@ import { appTables } from "../test_setup/app_tables.ts";
 import { renderView } from "../test_setup/render_view.tsx";
 import { testHost } from "../test_setup/test_host.ts";
 import { AppManager, RouteNotFoundError } from "./app_manager.ts";
-import { routerFactory } from "./route/route.tsx";
+import { routerFactory } from "../route_table.tsx";
 
 testHost(() => undefined, appTables);
 

@@ -1,4 +1,4 @@
-import { prefetchPages, routerFactory } from "../app/route/route.tsx";
+import { prefetchPages, routerFactory } from "../route_table.tsx";
 import { dialogFactory, dialogViews } from "../ui/app/dialogs.tsx";
 
 // Loaded first, as the app does soon after its start, so that views open in the same build.

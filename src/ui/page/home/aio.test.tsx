@@ -45,7 +45,7 @@ vi.mock("./connected_info.tsx", () => ({
   ConnectedInfo: stub("ConnectedInfo", ConnectedInfoBloc),
 }));
 vi.mock("./aio_drawer.tsx", () => ({ AioDrawer: stub("AioDrawer", AioDrawerBloc) }));
-vi.mock("../../../app/route/route.tsx", () => ({
+vi.mock("../../../route_table.tsx", () => ({
   routerFactory: () => new Map(),
   prefetchPages: () => Promise.resolve(),
 }));

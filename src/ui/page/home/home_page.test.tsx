@@ -37,7 +37,7 @@ vi.mock("../../../coreservice/hi_manager.ts", () => ({
 // The page's own layers are under test here; the panels have their own tests.
 vi.mock("./aio.tsx", () => ({ Aio: () => <div>home panel</div> }));
 // Nothing here navigates: keep the route table (every page of the app) out.
-vi.mock("../../../app/route/route.tsx", () => ({
+vi.mock("../../../route_table.tsx", () => ({
   routerFactory: () => new Map(),
   prefetchPages: () => Promise.resolve(),
 }));

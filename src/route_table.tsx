@@ -1,10 +1,10 @@
 import type { ComponentType, ReactNode } from "react";
-import type { RouteHandler } from "../app_manager.ts";
-import { HomePageBloc } from "../../bloc/page/home/home_page_bloc.ts";
-import { BlocProvider, type BlocBase } from "../../quillmoor/bloc/bloc.ts";
-import { HomePage } from "../../ui/page/home/home_page.tsx";
-import { lazy } from "../../quillmoor/utils/src/lazy.ts";
-import { onDemand, type OnDemandView } from "./on_demand.tsx";
+import type { RouteHandler } from "./app/app_manager.ts";
+import { HomePageBloc } from "./bloc/page/home/home_page_bloc.ts";
+import { BlocProvider, type BlocBase } from "./quillmoor/bloc/bloc.ts";
+import { HomePage } from "./ui/page/home/home_page.tsx";
+import { lazy } from "./quillmoor/utils/src/lazy.ts";
+import { onDemand, type OnDemandView } from "./app/route/on_demand.tsx";
 
 /** A page with its bloc: one bloc for the whole process, made on first use. */
 function withBloc(bloc: () => BlocBase, Page: () => ReactNode): ComponentType<object> {
@@ -35,48 +35,41 @@ const secondaryPages = {
   bypass: secondary(
     () =>
       Promise.all([
-        import("../../ui/page/bypass_settings_page.tsx"),
-        import("../../bloc/page/bypass_settings_page_bloc.ts"),
+        import("./ui/page/bypass_settings_page.tsx"),
+        import("./bloc/page/bypass_settings_page_bloc.ts"),
       ]),
     (p, b) => [p.BypassSettingsPage, b.BypassSettingsPageBloc],
   ),
   faq: secondary(
-    () =>
-      Promise.all([
-        import("../../ui/page/faq_page.tsx"),
-        import("../../bloc/page/faq_page_bloc.ts"),
-      ]),
+    () => Promise.all([import("./ui/page/faq_page.tsx"), import("./bloc/page/faq_page_bloc.ts")]),
     (p, b) => [p.FaqPage, b.FaqPageBloc],
   ),
   privacyPolicy: secondary(
     () =>
       Promise.all([
-        import("../../ui/page/privacy_policy_page.tsx"),
-        import("../../bloc/page/privacy_policy_page_bloc.ts"),
+        import("./ui/page/privacy_policy_page.tsx"),
+        import("./bloc/page/privacy_policy_page_bloc.ts"),
       ]),
     (p, b) => [p.PrivacyPolicyPage, b.PrivacyPolicyPageBloc],
   ),
   share: secondary(
     () =>
-      Promise.all([
-        import("../../ui/page/share_page.tsx"),
-        import("../../bloc/page/share_page_bloc.ts"),
-      ]),
+      Promise.all([import("./ui/page/share_page.tsx"), import("./bloc/page/share_page_bloc.ts")]),
     (p, b) => [p.SharePage, b.SharePageBloc],
   ),
   termsOfService: secondary(
     () =>
       Promise.all([
-        import("../../ui/page/terms_of_service_page.tsx"),
-        import("../../bloc/page/terms_of_service_page_bloc.ts"),
+        import("./ui/page/terms_of_service_page.tsx"),
+        import("./bloc/page/terms_of_service_page_bloc.ts"),
       ]),
     (p, b) => [p.TermsOfServicePage, b.TermsOfServicePageBloc],
   ),
   selector: secondary(
     () =>
       Promise.all([
-        import("../../ui/page/vpn_server_selector_page.tsx"),
-        import("../../bloc/page/vpn_server_selector_page_bloc.ts"),
+        import("./ui/page/vpn_server_selector_page.tsx"),
+        import("./bloc/page/vpn_server_selector_page_bloc.ts"),
       ]),
     (p, b) => [p.VpnServerSelectorPage, b.VpnServerSelectorPageBloc],
   ),
