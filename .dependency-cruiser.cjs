@@ -3,7 +3,7 @@
 const ui = "^src/ui/";
 const hostSide = [
   "^src/host/(host_bridge|host_call|host_channels|in_page_transport|native_transport|method_channel)\\.ts$",
-  "^src/connect_host\\.ts$",
+  "^src/(connect_host|standalone_host)\\.ts$",
   "^src/host/simulated/",
   "^src/host/console/",
   "^src/platform/(?!beans\\.ts$|engine_state\\.ts$|local_app_info\\.ts$|[a-z_]+_jobs\\.ts$)",

@@ -60,6 +60,7 @@ export default tseslint.config(
       "src/main.tsx",
       "src/entry.tsx",
       "src/connect_host.ts",
+      "src/standalone_host.ts",
       "src/app_root.ts",
       "src/test_setup/**",
       "**/*.test.ts",

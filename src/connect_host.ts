@@ -11,7 +11,7 @@ export type HostConnection = { readonly bridge: HostBridge } | { readonly missin
 export async function connectHost(): Promise<HostConnection> {
   setComputePool(createBrowserPool());
   if (import.meta.env.MODE === "standalone") {
-    const { startSimulatedHost } = await import("./host/simulated/standalone.ts");
+    const { startSimulatedHost } = await import("./standalone_host.ts");
     return { bridge: new InPageTransport(startSimulatedHost()) };
   }
   const missing = missingHostPlugin();

@@ -12,10 +12,7 @@ import { folderCycles, type FolderCycle, type ModuleImport } from "./folder_grap
 const TEST_FILE = /\.test\.tsx?$/;
 
 /** Folder edges of cycles not broken yet. */
-const ALLOWED_FOR_NOW: readonly string[] = [
-  "src/host/simulated -> src/host/console",
-  "src/generated -> src/generated/languages",
-];
+const ALLOWED_FOR_NOW: readonly string[] = ["src/generated -> src/generated/languages"];
 
 export function describeCycle(cycle: FolderCycle): string {
   const lines = cycle.edges.map(

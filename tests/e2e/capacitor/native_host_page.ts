@@ -14,7 +14,7 @@ import { installKvStore } from "../../../src/host/simulated/kv_store_host.ts";
 import { installLocales } from "../../../src/host/simulated/locales_host.ts";
 import { installSecurity } from "../../../src/host/simulated/security_host.ts";
 import { SimulatedHost } from "../../../src/host/simulated/simulated_host.ts";
-import type { HostSimulator } from "../../../src/host/simulated/standalone.ts";
+import type { HostSimulator } from "../../../src/standalone_host.ts";
 import { installSystem } from "../../../src/host/simulated/system_host.ts";
 import { installVad } from "../../../src/host/simulated/vad_host.ts";
 import { hostPluginSide } from "./host_plugin.ts";

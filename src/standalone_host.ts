@@ -1,16 +1,16 @@
-import { maybeStartHostConsole } from "../console/start_console.tsx";
-import { AppSettings, appActions, installApp } from "./app_host.ts";
-import { installAppsBypass } from "./apps_bypass_host.ts";
-import { installCrashlytics } from "./crashlytics_host.ts";
-import { installEngine } from "./engine_host.ts";
-import { hostKey } from "./host_settings.ts";
-import { installKvStore } from "./kv_store_host.ts";
-import { installLocales } from "./locales_host.ts";
-import { installSecurity } from "./security_host.ts";
-import { hostWorker } from "./host_worker_client.ts";
-import { SimulatedHost } from "./simulated_host.ts";
-import { installSystem } from "./system_host.ts";
-import { installVad } from "./vad_host.ts";
+import { maybeStartHostConsole } from "./host/console/start_console.tsx";
+import { AppSettings, appActions, installApp } from "./host/simulated/app_host.ts";
+import { installAppsBypass } from "./host/simulated/apps_bypass_host.ts";
+import { installCrashlytics } from "./host/simulated/crashlytics_host.ts";
+import { installEngine } from "./host/simulated/engine_host.ts";
+import { hostKey } from "./host/simulated/host_settings.ts";
+import { installKvStore } from "./host/simulated/kv_store_host.ts";
+import { installLocales } from "./host/simulated/locales_host.ts";
+import { installSecurity } from "./host/simulated/security_host.ts";
+import { hostWorker } from "./host/simulated/host_worker_client.ts";
+import { SimulatedHost } from "./host/simulated/simulated_host.ts";
+import { installSystem } from "./host/simulated/system_host.ts";
+import { installVad } from "./host/simulated/vad_host.ts";
 
 function build() {
   const host = new SimulatedHost();
