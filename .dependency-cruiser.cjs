@@ -9,9 +9,52 @@ const hostSide = [
   "^src/platform/(?!beans\\.ts$|engine_state\\.ts$|local_app_info\\.ts$|[a-z_]+_jobs\\.ts$)",
 ];
 
+/**
+ * The folders as layers, lowest first. A module imports at run time only from its own layer or
+ * one below; a type may be named from anywhere. Tests are outside the layers.
+ */
+const layers = [
+  ["^src/settings\\.ts$", "^src/quillmoor/", "^src/generated/", "^src/utils/", "^src/worker/"],
+  ["^src/host/[^/]+$"],
+  ["^src/host/simulated/", "^src/host/console/", "^src/platform/"],
+  ["^src/server/", "^src/store/"],
+  ["^src/coreservice/", "^src/behavior/", "^src/vad/", "^src/jobs/"],
+  ["^src/app/"],
+  ["^src/bloc/"],
+  ["^src/ui/"],
+  ["^src/(?!settings\\.ts$)[^/]+$", "^src/test_setup/"],
+];
+const simulator = "^src/host/(simulated|console)/";
+const testFile = "\\.test\\.tsx?$";
+const typeOnly = ["type-only", "type-import"];
+
+const layerRules = layers.slice(0, -1).map((layer, i) => ({
+  name: "layer-order",
+  severity: "error",
+  comment: `${layer.join(" ")} imports nothing of a layer above it at run time.`,
+  from: { path: layer, pathNot: testFile },
+  to: { path: layers.slice(i + 1).flat(), dependencyTypesNot: typeOnly },
+}));
+
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
+    ...layerRules,
+    {
+      name: "simulator-on-protocol",
+      severity: "error",
+      comment:
+        "The simulated host and its console stand in for the native host: they know the host protocol, never the app's layers.",
+      from: { path: simulator, pathNot: testFile },
+      to: { path: layers.slice(2).flat(), pathNot: simulator },
+    },
+    {
+      name: "app-not-on-simulator",
+      severity: "error",
+      comment: "Only the standalone entry and the tests' stand-ins start the simulated host.",
+      from: { path: layers.slice(0, -1).flat(), pathNot: [simulator, testFile] },
+      to: { path: simulator },
+    },
     {
       name: "no-circular",
       severity: "error",
