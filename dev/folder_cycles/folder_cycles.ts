@@ -11,9 +11,6 @@ import { folderCycles, type FolderCycle, type ModuleImport } from "./folder_grap
 
 const TEST_FILE = /\.test\.tsx?$/;
 
-/** Folder edges of cycles not broken yet. */
-const ALLOWED_FOR_NOW: readonly string[] = ["src/generated -> src/generated/languages"];
-
 export function describeCycle(cycle: FolderCycle): string {
   const lines = cycle.edges.map(
     ({ from, to, via }) => `  ${from} -> ${to}   (${via.from} imports ${via.to})`,
@@ -36,7 +33,7 @@ async function productImports(): Promise<ModuleImport[]> {
     );
 }
 
-const cycles = folderCycles(await productImports(), "src", ALLOWED_FOR_NOW);
+const cycles = folderCycles(await productImports(), "src");
 for (const cycle of cycles) console.error(describeCycle(cycle));
 if (cycles.length > 0) {
   console.error(`${cycles.length} folder cycle(s) in src/`);

@@ -7,8 +7,7 @@ const imp = (from: string, to: string, ...kinds: string[]): ModuleImport => ({
   kinds: ["local", ...(kinds.length > 0 ? kinds : ["import"])],
 });
 
-const groups = (imports: ModuleImport[], allowed: string[] = []) =>
-  folderCycles(imports, "src", allowed).map((c) => c.folders);
+const groups = (imports: ModuleImport[]) => folderCycles(imports, "src").map((c) => c.folders);
 
 describe("folderCycles", () => {
   it.each([
@@ -63,11 +62,5 @@ describe("folderCycles", () => {
       { from: "src/a", to: "src/b", via: imp("src/a/x.ts", "src/b/y.ts") },
       { from: "src/b", to: "src/a", via: back },
     ]);
-  });
-
-  it("leaves out an allowed edge", () => {
-    const imports = [imp("src/a/x.ts", "src/b/y.ts"), imp("src/b/z.ts", "src/a/w.ts")];
-    expect(groups(imports, ["src/b -> src/a"])).toEqual([]);
-    expect(groups(imports, ["src/a -> src/c"])).toEqual([["src/a", "src/b"]]);
   });
 });

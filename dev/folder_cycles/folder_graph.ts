@@ -34,22 +34,14 @@ export const folderOf = (path: string, top: string): string => {
   return folder === top ? path : folder;
 };
 
-/**
- * Every cycle of folders under `top`, one entry per strongly connected group of two folders or
- * more; folder edges named in `allowed` ("from -> to") are left out.
- */
-export function folderCycles(
-  imports: readonly ModuleImport[],
-  top: string,
-  allowed: readonly string[] = [],
-): FolderCycle[] {
-  const skipped = new Set(allowed);
+/** Every cycle of folders under `top`, one entry per strongly connected group of two or more. */
+export function folderCycles(imports: readonly ModuleImport[], top: string): FolderCycle[] {
   const witness = new Map<string, Map<string, ModuleImport>>();
   for (const i of imports) {
     if (!isRuntimeImport(i)) continue;
     const from = folderOf(i.from, top);
     const to = folderOf(i.to, top);
-    if (from === to || skipped.has(`${from} -> ${to}`)) continue;
+    if (from === to) continue;
     const out = witness.get(from) ?? new Map<string, ModuleImport>();
     if (!out.has(to)) out.set(to, i);
     witness.set(from, out);

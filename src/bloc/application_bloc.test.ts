@@ -4,7 +4,7 @@ import { processIdle } from "../test_setup/test_process_root.ts";
 import { ApplicationBloc } from "./application_bloc.ts";
 import { HostChannel } from "../host/host_channels.ts";
 import { GeneratedLocalizationsDelegate, Locale } from "../generated/i18n.ts";
-import { $es } from "../generated/languages/es.ts";
+import { $es } from "../generated/es.ts";
 import { CoreServiceManager } from "../coreservice/core_service_manager.ts";
 
 // Arabic's catalogue loads only when the test lets it.
@@ -15,7 +15,7 @@ const arabic = vi.hoisted(() => {
   });
   return { gate, open: () => open() };
 });
-vi.mock("../generated/languages/ar.ts", async (importOriginal) => {
+vi.mock("../generated/ar.ts", async (importOriginal) => {
   await arabic.gate;
   return importOriginal();
 });
@@ -91,7 +91,7 @@ describe("ApplicationBloc", () => {
       expect(atHome).toEqual([]);
 
       arabic.open();
-      const { $ar } = await import("../generated/languages/ar.ts");
+      const { $ar } = await import("../generated/ar.ts");
       await until(() => atHome.length > 0, "home");
       expect(atHome[0]).toBeInstanceOf($ar);
       bloc.dispose();

@@ -14,12 +14,12 @@ const baseCatalogue = new S();
  * (`getLang`): only the device's language is fetched, when the device asks for it.
  */
 const languageLoaders: ReadonlyMap<string, () => Promise<S>> = new Map<string, () => Promise<S>>([
-  ["es", async () => new (await import("./languages/es.ts")).$es()],
-  ["pt_BR", async () => new (await import("./languages/pt_BR.ts")).$pt_BR()],
-  ["ru", async () => new (await import("./languages/ru.ts")).$ru()],
-  ["zh", async () => new (await import("./languages/zh.ts")).$zh()],
-  ["fa", async () => new (await import("./languages/fa.ts")).$fa()],
-  ["ar", async () => new (await import("./languages/ar.ts")).$ar()],
+  ["es", async () => new (await import("./es.ts")).$es()],
+  ["pt_BR", async () => new (await import("./pt_BR.ts")).$pt_BR()],
+  ["ru", async () => new (await import("./ru.ts")).$ru()],
+  ["zh", async () => new (await import("./zh.ts")).$zh()],
+  ["fa", async () => new (await import("./fa.ts")).$fa()],
+  ["ar", async () => new (await import("./ar.ts")).$ar()],
 ]);
 
 /** The catalogues loaded so far, and the loads under way; English is always there. */

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { settings } from "../settings.ts";
 import { $en, GeneratedLocalizationsDelegate, Locale, S } from "./i18n.ts";
-import { $ar } from "./languages/ar.ts";
-import { $es } from "./languages/es.ts";
-import { $fa } from "./languages/fa.ts";
-import { $pt_BR } from "./languages/pt_BR.ts";
-import { $ru } from "./languages/ru.ts";
-import { $zh } from "./languages/zh.ts";
+import { $ar } from "./ar.ts";
+import { $es } from "./es.ts";
+import { $fa } from "./fa.ts";
+import { $pt_BR } from "./pt_BR.ts";
+import { $ru } from "./ru.ts";
+import { $zh } from "./zh.ts";
 import { regionNames } from "./region_names.ts";
 
 const delegate = GeneratedLocalizationsDelegate.instance;

@@ -2,12 +2,12 @@ import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import { VPNServerRegion } from "../../coreservice/beans.ts";
 import { $en, type S } from "../../generated/i18n.ts";
-import { $ar } from "../../generated/languages/ar.ts";
-import { $es } from "../../generated/languages/es.ts";
-import { $fa } from "../../generated/languages/fa.ts";
-import { $pt_BR } from "../../generated/languages/pt_BR.ts";
-import { $ru } from "../../generated/languages/ru.ts";
-import { $zh } from "../../generated/languages/zh.ts";
+import { $ar } from "../../generated/ar.ts";
+import { $es } from "../../generated/es.ts";
+import { $fa } from "../../generated/fa.ts";
+import { $pt_BR } from "../../generated/pt_BR.ts";
+import { $ru } from "../../generated/ru.ts";
+import { $zh } from "../../generated/zh.ts";
 import { regionSearchIndex, searchRegions } from "./region_search.ts";
 
 function region(code: string, city: string): VPNServerRegion {

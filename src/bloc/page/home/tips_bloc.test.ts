@@ -1,11 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { $en, S } from "../../../generated/i18n.ts";
-import { $ar } from "../../../generated/languages/ar.ts";
-import { $es } from "../../../generated/languages/es.ts";
-import { $fa } from "../../../generated/languages/fa.ts";
-import { $pt_BR } from "../../../generated/languages/pt_BR.ts";
-import { $ru } from "../../../generated/languages/ru.ts";
-import { $zh } from "../../../generated/languages/zh.ts";
+import { $ar } from "../../../generated/ar.ts";
+import { $es } from "../../../generated/es.ts";
+import { $fa } from "../../../generated/fa.ts";
+import { $pt_BR } from "../../../generated/pt_BR.ts";
+import { $ru } from "../../../generated/ru.ts";
+import { $zh } from "../../../generated/zh.ts";
 import { CoreServiceState } from "../../../platform/beans.ts";
 import { getTipsByCoreServiceState } from "./tips_bloc.ts";
 

@@ -1,5 +1,5 @@
-import { settings } from "../../settings.ts";
-import { withLocalizedRegionNames } from "../localized_regions.ts";
+import { settings } from "../settings.ts";
+import { withLocalizedRegionNames } from "./localized_regions.ts";
 
 /** Arabic, written right to left. */
 export class $ar extends withLocalizedRegionNames("ar", {

@@ -1,5 +1,5 @@
-import { settings } from "../../settings.ts";
-import { withLocalizedRegionNames } from "../localized_regions.ts";
+import { settings } from "../settings.ts";
+import { withLocalizedRegionNames } from "./localized_regions.ts";
 
 /** Portuguese as written in Brazil. */
 export class $pt_BR extends withLocalizedRegionNames("pt-BR", {

@@ -1,5 +1,5 @@
-import { settings } from "../../settings.ts";
-import { withLocalizedRegionNames } from "../localized_regions.ts";
+import { settings } from "../settings.ts";
+import { withLocalizedRegionNames } from "./localized_regions.ts";
 
 /** Persian, written right to left. */
 export class $fa extends withLocalizedRegionNames("fa", {
