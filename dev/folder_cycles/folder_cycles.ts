@@ -11,7 +11,7 @@ import { folderCycles, type FolderCycle, type ModuleImport } from "./folder_grap
 
 const TEST_FILE = /\.test\.tsx?$/;
 
-export function describeCycle(cycle: FolderCycle): string {
+function describeCycle(cycle: FolderCycle): string {
   const lines = cycle.edges.map(
     ({ from, to, via }) => `  ${from} -> ${to}   (${via.from} imports ${via.to})`,
   );

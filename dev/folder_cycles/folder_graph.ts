@@ -26,10 +26,9 @@ export interface FolderCycle {
 /** Imports that vanish when the code is compiled. */
 const TYPE_KINDS = new Set(["type-only", "type-import"]);
 
-export const isRuntimeImport = (i: ModuleImport): boolean =>
-  !i.kinds.some((kind) => TYPE_KINDS.has(kind));
+const isRuntimeImport = (i: ModuleImport): boolean => !i.kinds.some((kind) => TYPE_KINDS.has(kind));
 
-export const folderOf = (path: string, top: string): string => {
+const folderOf = (path: string, top: string): string => {
   const folder = posix.dirname(path);
   return folder === top ? path : folder;
 };
