@@ -113,7 +113,7 @@ function FirstScreen(): ReactNode {
 }
 
 /** The root view: app-wide settings and the navigator whose root is the first screen. */
-export function Application(): ReactNode {
+function Application(): ReactNode {
   const parent = useViewContext();
   const bloc = useBloc(ApplicationBloc);
   const catalogue = useStreamValue(
@@ -154,7 +154,7 @@ export function Application(): ReactNode {
   );
 }
 
-export function _init(): void {
+function _init(): void {
   Crashlytics.instance.enableInDevMode = true;
   // Faults the host bridge recovers from (dropped events, calls given up on) are reported too.
   setHostFaultReporter(reportFault);

@@ -1,2 +1,2 @@
-export { unpackServers, VPNServer } from "../host/vpn_server.ts";
-export { Cfg, HiResponse, VPNServerRegion, type RegionIndex } from "../server/hi_response.ts";
+export { VPNServer } from "../host/vpn_server.ts";
+export { Cfg, HiResponse, VPNServerRegion } from "../server/hi_response.ts";

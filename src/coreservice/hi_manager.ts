@@ -14,7 +14,7 @@ import { decodeString, encodeStringWritten, storeWireForm } from "../store/kv_st
 import { HiResponse, VPNServerRegion } from "./beans.ts";
 
 export const HI_RESPONSE_STORE_KEY = "core_service_hi_response_store_data";
-export const HI_RESPONSE_PATH = "/reload/2";
+const HI_RESPONSE_PATH = "/reload/2";
 
 function isBlank(text: string | null): boolean {
   return text === null || text.trim() === "";

@@ -5,7 +5,7 @@ import { decodeString, encodeString } from "../store/kv_store.ts";
 import { CoreServiceManager, REGION_UUID_DEFAULT } from "./core_service_manager.ts";
 
 export const RECENT_REGION_UUIDS_KEY = "vpn_server_selector_recent_region_uuids";
-export const RECENT_REGIONS_LIMIT = 3;
+const RECENT_REGIONS_LIMIT = 3;
 
 /** The list with `uuid` moved to the front, without repeats, at most the limit long. */
 export function withRecentRegion(list: readonly string[], uuid: string): string[] {

@@ -2,7 +2,7 @@ import { Locale } from "./locale.ts";
 import { S } from "./s.ts";
 
 export { Locale, deviceLocales } from "./locale.ts";
-export { S, type CatalogueContext, type RegionKey } from "./s.ts";
+export { S, type CatalogueContext } from "./s.ts";
 
 /** The English catalogue. */
 export class $en extends S {}

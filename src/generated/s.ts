@@ -1,7 +1,7 @@
 import { settings } from "../settings.ts";
 import { regionNames, type RegionCode } from "./region_names.ts";
 
-export type RegionKey = `region_${RegionCode}`;
+type RegionKey = `region_${RegionCode}`;
 type RegionEntries = { readonly [K in RegionKey]: string };
 
 /** Read-only `region_XX` getters on the prototype, one per entry of the region table. */

@@ -13,7 +13,7 @@ export interface HostMap {
   readonly [key: string]: HostValue;
 }
 
-export const Tag = {
+const Tag = {
   null: 0,
   true: 1,
   false: 2,

@@ -16,7 +16,7 @@ export class MalformedEventError extends Error {
 }
 
 /** An error the host sent on an event channel, dropped; the channel goes on listening. */
-export class HostEventError extends Error {
+class HostEventError extends Error {
   constructor(
     readonly channel: string,
     readonly code: string,

@@ -319,7 +319,7 @@ export const hostChannels = {
   },
 } as const satisfies Record<string, ChannelDescriptor>;
 
-export type HostChannels = typeof hostChannels;
+type HostChannels = typeof hostChannels;
 export type ChannelName = keyof HostChannels;
 export type MethodChannelName = {
   [K in keyof HostChannels]: HostChannels[K] extends { kind: "method" } ? K : never;

@@ -55,7 +55,7 @@ export function localAppsInfoFields(answer: HostValue): LocalAppInfoFields[] {
  * moved back to the caller rather than copied; the pool unwraps the Transfer, so the caller
  * receives the list itself.
  */
-export function convertInstalledLocalAppsInfo(answer: HostValue): LocalAppInfoFields[] {
+function convertInstalledLocalAppsInfo(answer: HostValue): LocalAppInfoFields[] {
   const apps = localAppsInfoFields(answer);
   const buffers = new Set<ArrayBuffer>();
   for (const { iconAsBytes } of apps) {

@@ -1,6 +1,1 @@
-export {
-  EngineStateCode,
-  engineStatusOf,
-  type EngineStateCodeValue,
-  type EngineStatus,
-} from "../host/engine_state.ts";
+export { engineStatusOf, type EngineStatus } from "../host/engine_state.ts";

@@ -5,11 +5,11 @@ import { readWire, writeWire, type WireForm, type WireMessage } from "../host/wi
  * Worker jobs of the host bridge: a large message is written in its transport's form and read
  * off the page's thread, which then only passes it along.
  */
-export function writeWireMessage(arg: { form: WireForm; value: HostValue }): WireMessage {
+function writeWireMessage(arg: { form: WireForm; value: HostValue }): WireMessage {
   return writeWire(arg.form, arg.value);
 }
 
-export function readWireMessage(message: WireMessage): HostValue {
+function readWireMessage(message: WireMessage): HostValue {
   return readWire(message);
 }
 

@@ -1,5 +1,5 @@
 /** A page's Content-Security-Policy refused something; reported once per kind. */
-export class ContentSecurityPolicyViolation extends Error {
+class ContentSecurityPolicyViolation extends Error {
   override readonly name = "ContentSecurityPolicyViolation";
 }
 
@@ -13,7 +13,7 @@ export interface ViolationDetails {
 }
 
 /** The kind of a violation: its directive and what was blocked ("inline", "eval" or an origin). */
-export function violationKind(v: ViolationDetails): string {
+function violationKind(v: ViolationDetails): string {
   let blocked = v.blockedURI;
   try {
     blocked = new URL(v.blockedURI).origin;
@@ -24,7 +24,7 @@ export function violationKind(v: ViolationDetails): string {
 }
 
 /** The violation as an error with a one-frame trace at the place that caused it, if known. */
-export function violationError(v: ViolationDetails): { error: Error; stack: string } {
+function violationError(v: ViolationDetails): { error: Error; stack: string } {
   const error = new ContentSecurityPolicyViolation(`${violationKind(v)} refused`);
   const stack =
     v.sourceFile === ""

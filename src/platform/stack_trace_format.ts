@@ -10,9 +10,9 @@ const imported = errorStackParser as Parser | { default: Parser };
 const parser: Parser = "parse" in imported ? imported : imported.default;
 
 /** Marks a folded run of library and runtime frames; it never parses as a frame line. */
-export const FOLDED_FRAMES = "...";
+const FOLDED_FRAMES = "...";
 /** Marks where an async function was resumed. */
-export const ASYNC_SUSPENSION = "<asynchronous suspension>";
+const ASYNC_SUSPENSION = "<asynchronous suspension>";
 
 const V8_FRAME = /^\s*at .*(\S+:\d+|\(native\))/;
 const V8_FRAME_START = /^\s*at\s/;

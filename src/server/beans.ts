@@ -109,8 +109,8 @@ export class BaseResponse {
   }
 }
 
-export const baseRequestKeys = ["cv", "cnl", "pkg", "did", "mcc", "mnc", "lang", "rgn"] as const;
-export type BaseRequestKey = (typeof baseRequestKeys)[number];
+const baseRequestKeys = ["cv", "cnl", "pkg", "did", "mcc", "mnc", "lang", "rgn"] as const;
+type BaseRequestKey = (typeof baseRequestKeys)[number];
 export type BaseRequestFields = Record<BaseRequestKey, string | null>;
 
 /** The common query parameters of every API request. */

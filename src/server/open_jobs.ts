@@ -15,7 +15,7 @@ import { ServerError } from "./server_error.ts";
 /** Worker jobs of the reply opening: base64, the parse job, and the store-data codec. */
 
 /** The parse job's argument: the opened JSON text and the record kind to build. */
-export interface ComputeArg {
+interface ComputeArg {
   arg1: string;
   kind: ResponseKindName;
 }
@@ -120,7 +120,7 @@ function readKind(kind: ResponseKindName, json: JsonObject): PackedResponse {
 }
 
 /** Reads the opened text as the record kind; every failure is ServerError -401. */
-export function parseResponseWithJsonString(arg: ComputeArg): PackedResponse {
+function parseResponseWithJsonString(arg: ComputeArg): PackedResponse {
   let json: unknown;
   try {
     json = JSON.parse(arg.arg1);
@@ -174,7 +174,7 @@ export interface PreparedOpening {
 }
 
 /** The sealed text (the body bytes as base64, or the text itself) and its decrypt call. */
-export function prepareDecryptCall(arg: {
+function prepareDecryptCall(arg: {
   wire: DecryptWire;
   sealed: Uint8Array | string;
   rawDataIv: string;
@@ -191,7 +191,7 @@ export function prepareDecryptCall(arg: {
  * Store data read and its decrypt call written; store data without a sealed text or IV fails
  * with ServerError -401.
  */
-export function prepareDecryptFromStoreData(arg: {
+function prepareDecryptFromStoreData(arg: {
   wire: DecryptWire;
   storeData: string;
 }): PreparedOpening {
@@ -201,7 +201,7 @@ export function prepareDecryptFromStoreData(arg: {
 }
 
 /** The host's decrypt answer read and parsed as the record kind; a blank plaintext fails -401. */
-export function openDecryptReply(arg: {
+function openDecryptReply(arg: {
   wire: DecryptWire;
   reply: WireMessage;
   kind: ResponseKindName;
@@ -212,7 +212,7 @@ export function openDecryptReply(arg: {
 }
 
 /** The store's write of the record's store data under `key`, written for the transport. */
-export function writeStoreDataCall(arg: {
+function writeStoreDataCall(arg: {
   form: WireForm;
   key: string;
   fields: StoreDataSource;

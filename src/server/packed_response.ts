@@ -11,7 +11,7 @@ export interface BaseResponseFields {
   rawDataIv: string | null;
 }
 
-export interface PackedBaseResponse {
+interface PackedBaseResponse {
   kind: "BaseResponse";
   base: BaseResponseFields;
 }

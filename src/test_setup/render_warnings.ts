@@ -1,7 +1,7 @@
 import { format } from "node:util";
 
 /** React's warnings about a state update made while a component renders. */
-export const RENDER_UPDATE_WARNINGS: readonly RegExp[] = [
+const RENDER_UPDATE_WARNINGS: readonly RegExp[] = [
   /Cannot update a component .* while rendering a different component/s,
   /Cannot update during an existing state transition/,
 ];

@@ -25,7 +25,7 @@ export function startProcessRoot(
 }
 
 /** Ends the running process, if any; tells what it still had running. */
-export function endProcessRoot(): LeftWork | null {
+function endProcessRoot(): LeftWork | null {
   if (running === null) return null;
   const { root, gate } = running;
   running = null;

@@ -4,7 +4,7 @@ import { AxeBuilder } from "@axe-core/playwright";
 import type { Page } from "playwright-core";
 
 /** The WCAG 2.2 level A and AA rule tags (each level's earlier versions included). */
-export const WCAG_22_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22a", "wcag22aa"];
+const WCAG_22_AA = ["wcag2a", "wcag2aa", "wcag21a", "wcag21aa", "wcag22a", "wcag22aa"];
 
 export interface AuditFinding {
   readonly where: string;
@@ -46,7 +46,7 @@ export async function audit(page: Page, where: string): Promise<AuditFinding[]> 
 }
 
 /** The findings that block: impact "serious" or "critical". */
-export function blocking(findings: readonly AuditFinding[]): AuditFinding[] {
+function blocking(findings: readonly AuditFinding[]): AuditFinding[] {
   return findings.filter((f) => f.impact === "serious" || f.impact === "critical");
 }
 

@@ -114,15 +114,6 @@ export function journeyBrowser(): {
   };
 }
 
-/** Evaluates in the page with the simulated host's scripting API. */
-export type HostSimulator = {
-  emit(channel: string, event: unknown): void;
-  emitError(channel: string, code: string, message?: string): void;
-  handle(channel: string, method: string, handler: ((arg: unknown) => unknown) | null): void;
-  readonly calls: readonly { channel: string; method: string; arguments: unknown }[];
-  clearCalls(): void;
-};
-
 /** Waits for the page's running transitions to end; endless ones (spinners) are left running. */
 export async function transitionsDone(page: Page): Promise<void> {
   await page.evaluate(() =>

@@ -2,7 +2,7 @@ import assert from "node:assert/strict";
 import type { Locator } from "playwright-core";
 
 /** The centre of a control on screen, in page pixels. */
-export async function centreOf(control: Locator): Promise<{ x: number; y: number }> {
+async function centreOf(control: Locator): Promise<{ x: number; y: number }> {
   const box = await control.boundingBox();
   assert.ok(box !== null, "the control is on screen");
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };

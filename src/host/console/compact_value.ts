@@ -7,7 +7,7 @@ export interface CompactLimits {
   readonly maxText: number;
 }
 
-export const defaultCompactLimits: CompactLimits = { maxLength: 240, maxText: 80 };
+const defaultCompactLimits: CompactLimits = { maxLength: 240, maxText: 80 };
 
 function cutText(text: string, max: number): string {
   if (text.length <= max) return text;

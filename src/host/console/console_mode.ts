@@ -1,5 +1,5 @@
 /** Narrower windows show the app alone, full-window, as on a phone. */
-export const CONSOLE_MIN_WIDTH = 900;
+const CONSOLE_MIN_WIDTH = 900;
 
 /**
  * Whether the host console shows beside the app: `?console=1` or `?console=0` in the URL decide;

@@ -1,8 +1,8 @@
 import { PHONE_SCREEN_ID } from "../simulated/overlay_root.ts";
 
 /** The app's logical screen, a common phone's. */
-export const SCREEN_WIDTH = 390;
-export const SCREEN_HEIGHT = 844;
+const SCREEN_WIDTH = 390;
+const SCREEN_HEIGHT = 844;
 const BEZEL = 12;
 const MARGIN = 16;
 const FRAME_WIDTH = SCREEN_WIDTH + 2 * BEZEL;

@@ -36,7 +36,7 @@ function errorText(error: HostErrorReply): string {
   return text;
 }
 
-export function logEntryOf(entry: TrafficEntry, id: number): LogEntry {
+function logEntryOf(entry: TrafficEntry, id: number): LogEntry {
   if (entry.kind === "call") {
     const { record } = entry;
     const { error } = record;

@@ -79,7 +79,7 @@ function randomUuid(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
-export function defaultAppInfo(did: string): AppInfoValues {
+function defaultAppInfo(did: string): AppInfoValues {
   const { lang, country } = locale();
   return {
     versionName: "1.4.2",

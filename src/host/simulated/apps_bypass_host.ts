@@ -10,17 +10,17 @@ import {
 import type { SimulatedHost } from "./simulated_host.ts";
 import { HostChannel } from "../host_channels.ts";
 
-export const APPS_BYPASS_SETTINGS_KEY = "hostsim.appsBypass.settings";
+const APPS_BYPASS_SETTINGS_KEY = "hostsim.appsBypass.settings";
 export const APPS_BYPASS_LIST_KEY = "hostsim.appsBypass.list";
 
-export interface AppsBypassSettings {
+interface AppsBypassSettings {
   /** Whether this system can let apps bypass the tunnel. */
   readonly supported: boolean;
   /** How many installed apps the host reports (copies of the built-in list past its end). */
   readonly installedAppCount: number;
 }
 
-export const defaultAppsBypassSettings: AppsBypassSettings = {
+const defaultAppsBypassSettings: AppsBypassSettings = {
   supported: true,
   installedAppCount: installedApps.length,
 };

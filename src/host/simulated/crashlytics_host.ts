@@ -2,9 +2,9 @@ import type { ArgumentOf } from "../host_channels.ts";
 import type { SimulatedHost } from "./simulated_host.ts";
 import { HostChannel } from "../host_channels.ts";
 
-export type CrashReport = ArgumentOf<typeof HostChannel.crashlytics, "onError">;
+type CrashReport = ArgumentOf<typeof HostChannel.crashlytics, "onError">;
 
-export interface RecordedCrash {
+interface RecordedCrash {
   readonly time: number;
   readonly report: CrashReport;
 }

@@ -6,7 +6,7 @@ import { readServersHere, type ServerReader } from "./start_detail.ts";
 import { HostChannel } from "../host_channels.ts";
 
 /** The engine's error code for a connection attempt that found no server in time. */
-export const ERROR_CONNECT_TIMEOUT = 2009;
+const ERROR_CONNECT_TIMEOUT = 2009;
 
 export interface EngineTimings {
   /** State 3 lasts this long before the progress reports begin. */
@@ -21,7 +21,7 @@ export interface EngineTimings {
   readonly trafficMs: number;
 }
 
-export const defaultEngineTimings: EngineTimings = {
+const defaultEngineTimings: EngineTimings = {
   connectingMs: 400,
   progressStepMs: 250,
   failMs: 1500,
@@ -38,13 +38,13 @@ export interface EngineHostOptions {
 }
 
 // Type aliases rather than interfaces: they are host maps as they stand.
-export type EngineStateReport = {
+type EngineStateReport = {
   readonly state: number;
   readonly error_code: number;
   readonly progress: number;
 };
 
-export type TrafficReport = {
+type TrafficReport = {
   readonly tx: number;
   readonly rx: number;
   readonly txTotal: number;

@@ -70,7 +70,7 @@ export const installedApps: readonly InstalledApp[] = [
  * The first `count` apps the host reports: the list above, then further copies of it under
  * numbered labels and package names (for trying the app with many installed apps).
  */
-export function installedAppsOf(count: number): InstalledApp[] {
+function installedAppsOf(count: number): InstalledApp[] {
   return Array.from({ length: count }, (_, i) => {
     const base = installedApps[i % installedApps.length];
     if (base === undefined) throw new Error("no installed apps to copy");

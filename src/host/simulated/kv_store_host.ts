@@ -8,11 +8,11 @@ const PREFIX = "hostsim.kv.";
 const MANIFESTS = `${PREFIX}m.`;
 const PIECES = `${PREFIX}p.`;
 
-export type KvKind = "text" | "integer";
+type KvKind = "text" | "integer";
 /** Texts and integers live in separate namespaces under the prefix. */
 const NAMESPACE: Record<KvKind, string> = { text: `${PREFIX}s.`, integer: `${PREFIX}l.` };
 
-export interface KvEntry {
+interface KvEntry {
   readonly key: string;
   readonly kind: KvKind;
   readonly value: string | number;

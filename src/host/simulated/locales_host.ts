@@ -3,7 +3,7 @@ import type { SettingsStorage } from "./app_settings.ts";
 import { PersistedSettings, pageSettingsStorage } from "./persisted_settings.ts";
 import type { SimulatedHost } from "./simulated_host.ts";
 
-export const LOCALES_SETTINGS_KEY = "hostsim.locales";
+const LOCALES_SETTINGS_KEY = "hostsim.locales";
 
 export interface LocalesControls {
   /** The device's preferred languages, most preferred first. */

@@ -6,23 +6,23 @@ import { HostChannel } from "../host_channels.ts";
 
 export const VAD_SETTINGS_KEY = "hostsim.vad.settings";
 
-export interface VadSettings {
+interface VadSettings {
   /** The ad network has nothing to show: every request answers false at once. */
   readonly noFill: boolean;
   /** An ad closes by itself after this long. */
   readonly autoCloseMs: number;
 }
 
-export const defaultVadSettings: VadSettings = { noFill: false, autoCloseMs: 5000 };
+const defaultVadSettings: VadSettings = { noFill: false, autoCloseMs: 5000 };
 
-export interface AdRequest {
+interface AdRequest {
   readonly location: string;
   readonly time: number;
   /** Null while the ad is on screen. */
   answer: boolean | null;
 }
 
-export type ConsentChoice = "accepted" | "rejected";
+type ConsentChoice = "accepted" | "rejected";
 
 export interface VadControls {
   settings(): VadSettings;

@@ -22,7 +22,7 @@ export function missingHostLanguage(languages?: readonly string[]): MissingHostL
   return Object.hasOwn(MISSING_HOST_TEXTS, lang) ? (lang as MissingHostLanguage) : "en";
 }
 
-export function MissingHostPage({
+function MissingHostPage({
   texts,
   rtl,
   detail,

@@ -2,7 +2,7 @@ import { Box } from "@mui/material";
 import type { ReactNode } from "react";
 
 /** The app's dark background colours, top-left to bottom-right. */
-export const BRISKO_GRADIENT = "#4D4F54 0%, #37373D 71%, #28282E 100%";
+const BRISKO_GRADIENT = "#4D4F54 0%, #37373D 71%, #28282E 100%";
 
 /**
  * Fills its positioned parent with a gradient from the top-left to the bottom-right corner, its

@@ -8,7 +8,7 @@ import { useTopFocusTrap } from "../../app/route/top_focus_trap.ts";
 import { DoubleBounce } from "./double_bounce.tsx";
 
 /** A new loading animation for a page that waits for data. */
-export function pageLoadingWidget(): ReactNode {
+function pageLoadingWidget(): ReactNode {
   return <PageLoading />;
 }
 

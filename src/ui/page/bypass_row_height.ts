@@ -2,7 +2,7 @@ import { useLayoutEffect, useState, type RefObject } from "react";
 import { useLargeText } from "../common/use_large_text.ts";
 
 /** A row's height at the default text size; bypass_settings_page.css gives it at every size. */
-export const DEFAULT_ROW_HEIGHT = 66;
+const DEFAULT_ROW_HEIGHT = 66;
 /** The list's custom property that holds the rows' height, as a length (`@property`). */
 const ROW_HEIGHT_PROPERTY = "--bypass-row-height";
 

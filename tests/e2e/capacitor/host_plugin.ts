@@ -18,7 +18,7 @@ const encode = (value: Parameters<typeof encodeMessage>[0]): string =>
   bytesToBase64(encodeMessage(value));
 
 /** A host error as the plugin carries it: the details as base64 of their value. */
-export function wireError(e: HostErrorReply): WireError {
+function wireError(e: HostErrorReply): WireError {
   return {
     code: e.code,
     message: e.message ?? null,
@@ -27,7 +27,7 @@ export function wireError(e: HostErrorReply): WireError {
 }
 
 /** The reply of a call that failed in the host. */
-export function failedCallReply(e: unknown): CallReply {
+function failedCallReply(e: unknown): CallReply {
   if (e instanceof MissingPluginException) return { notImplemented: true };
   const reply = e as Partial<HostErrorReply>;
   return {

@@ -24,7 +24,7 @@ const BRIDGE_FILE: Readonly<Record<NativePlatform, string>> = {
   ios: "@capacitor/ios/Sources/Capacitor/assets/native-bridge.js",
 };
 
-export function nativeBridgeScript(platform: NativePlatform): string {
+function nativeBridgeScript(platform: NativePlatform): string {
   return readFileSync(require.resolve(BRIDGE_FILE[platform]), "utf8");
 }
 
@@ -69,11 +69,7 @@ const BASE_METHODS: readonly HeaderMethod[] = [
 ];
 
 /** The plugin's JavaScript as the native side generates it, with its header. */
-export function pluginScript(
-  platform: NativePlatform,
-  name: string,
-  methods: readonly string[],
-): string {
+function pluginScript(platform: NativePlatform, name: string, methods: readonly string[]): string {
   const own = methods.map((m) => ({ name: m, rtype: "promise" as const }));
   const proxies = own
     .map(

@@ -26,7 +26,7 @@ export class JsonData {
 }
 
 /** One call as the page posted it. */
-export interface PostedCall {
+interface PostedCall {
   readonly callbackId: string;
   readonly pluginId: string;
   readonly methodName: string;

@@ -14,7 +14,7 @@ export const KV_INTEGER = "hostsim.kv.l.";
 export const REGION_KEY = "core_service_region_uuid_selected";
 export const CONFIG_KEY = "core_service_hi_response_store_data";
 /** A choice made in an earlier run; no region of the configuration has it, so it starts like the default. */
-export const STORED_CHOICE = "uuid-from-an-earlier-run";
+const STORED_CHOICE = "uuid-from-an-earlier-run";
 
 /**
  * A page script that runs `setup(host)` as soon as the simulated host exists, before the app

@@ -12,7 +12,7 @@ export const LAYERS = ["column", "button", "toolbar", "traffic"] as const;
 export type Layer = (typeof LAYERS)[number];
 
 /** A box a layer draws, named by its test id (or its tag). */
-export interface DrawnBox {
+interface DrawnBox {
   readonly id: string;
   readonly rect: Rect;
 }

@@ -14,7 +14,7 @@ let _showRatingGuideStreamSubscription: Subscription | null = null;
 let _ratingGuideRun = 0;
 
 /** Five stars go to the store page with the rating hint; fewer open a feedback mail. */
-export async function _onRatingGuideSubmitPressed(rating: number): Promise<void> {
+async function _onRatingGuideSubmitPressed(rating: number): Promise<void> {
   void BehaviorManager.instance.logRatingGuideSubmit();
   if (rating < 5) {
     await sendEmail(settings.supportEmail, { subject: FEEDBACK_SUBJECT });
@@ -36,7 +36,7 @@ function showRatingGuideDialog(context: ViewContext): Promise<unknown> {
 }
 
 /** Counts a check, then offers the rating dialog over `context` when the guide is due. */
-export async function _initRatingGuide(context: ViewContext): Promise<void> {
+async function _initRatingGuide(context: ViewContext): Promise<void> {
   const run = ++_ratingGuideRun;
   await BehaviorManager.instance.logRatingGuideCheck();
   if (run !== _ratingGuideRun) return;
@@ -48,7 +48,7 @@ export async function _initRatingGuide(context: ViewContext): Promise<void> {
   });
 }
 
-export function _unInitRatingGuide(): void {
+function _unInitRatingGuide(): void {
   _ratingGuideRun++;
   _showRatingGuideStreamSubscription?.unsubscribe();
   _showRatingGuideStreamSubscription = null;

@@ -15,11 +15,11 @@ export class HomeDrawerItem {
 }
 
 /** Closes the open drawer: it is the top entry of the navigator. */
-export function _closeDrawer(context: ViewContext): void {
+function _closeDrawer(context: ViewContext): void {
   context.navigator?.pop();
 }
 
-export function _goToPage(context: ViewContext, routeName: string): void {
+function _goToPage(context: ViewContext, routeName: string): void {
   _closeDrawer(context);
   void AppManager.instance.gotoPage(context, routeName);
 }

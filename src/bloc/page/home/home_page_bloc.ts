@@ -40,7 +40,7 @@ function openStoreForUpdate(updateInfo: UpdateInfo): Promise<unknown> {
 // The checks' streams have no error handler: a failed query goes on to the crash reporter,
 // also when it fails after the page is gone.
 
-export function _initUpdateAlert(context: ViewContext): void {
+function _initUpdateAlert(context: ViewContext): void {
   _showUpdateAlertStreamSubscription = fromFuture(AppManager.instance.showUpdateAlert).subscribe(
     (updateInfo) => {
       if (!updateInfo.suggest) return;
@@ -52,12 +52,12 @@ export function _initUpdateAlert(context: ViewContext): void {
   );
 }
 
-export function _unInitUpdateAlert(): void {
+function _unInitUpdateAlert(): void {
   _showUpdateAlertStreamSubscription?.unsubscribe();
   _showUpdateAlertStreamSubscription = null;
 }
 
-export function _initServiceUnavailableAlert(context: ViewContext): void {
+function _initServiceUnavailableAlert(context: ViewContext): void {
   _showServiceUnavailableAlertStreamSubscription = fromFuture(
     AppManager.instance.showServiceUnavailableAlert,
   ).subscribe((unavailable) => {
@@ -66,7 +66,7 @@ export function _initServiceUnavailableAlert(context: ViewContext): void {
   });
 }
 
-export function _unInitServiceUnavailableAlert(): void {
+function _unInitServiceUnavailableAlert(): void {
   _showServiceUnavailableAlertStreamSubscription?.unsubscribe();
   _showServiceUnavailableAlertStreamSubscription = null;
 }

@@ -15,7 +15,7 @@ import { BlocBase, type ViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import type { ValueSubject } from "../../../quillmoor/utils/src/value_subject.ts";
 
 /** The region whose flag the toolbar shows. */
-export class VPNServerRegionSelected {
+class VPNServerRegionSelected {
   constructor(readonly regionCode: string) {}
 }
 
