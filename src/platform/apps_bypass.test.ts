@@ -29,7 +29,7 @@ describe("installedLocalAppsInfo", () => {
   it("converts every map in the host's order, icons as bytes, none bypassing", async () => {
     answer("getInstalledLocalAppsInfo", [
       { label: "Mail", packageName: "com.example.mail", iconAsBytes: new Uint8Array([1, 2, 3]) },
-      { packageName: "com.example.maps", label: null },
+      { packageName: "com.example.maps", label: null, iconAsBytes: null },
       {},
     ]);
     const apps = await installedLocalAppsInfo();
