@@ -90,10 +90,9 @@ describe("a refresh", () => {
     const before = p.published.length;
     await expect(HiManager.instance.fetch()).resolves.toBe(true);
     expect(p.published).toHaveLength(before + 1);
-    expect(JSON.parse(p.storage.getItem(STORED) ?? "null")).toEqual({
-      rawData: expect.any(String),
-      rawDataIv: expect.any(String),
-    });
+    const written = JSON.parse(p.storage.getItem(STORED) ?? "null") as Record<string, unknown>;
+    expect(Object.keys(written)).toEqual(["rawData", "rawDataIv"]);
+    expect(written.rawData).toEqual(expect.stringMatching(/^[A-Za-z0-9+/]+=*$/));
   });
 
   it("whose reply leaves nothing to store still completes with true", async () => {
