@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { CoreServiceManager } from "../coreservice/core_service_manager.ts";
 import { HostChannel } from "../host/host_channels.ts";
 import { startTestProcess, type TestProcess } from "../test_setup/process.ts";
+import { silenceConsoleError } from "../test_setup/silence_console.ts";
 import { setClock } from "../utils/clock.ts";
 import { VadManager } from "./vad_manager.ts";
 
@@ -59,4 +60,21 @@ describe("an ad shown at this very millisecond", () => {
     await expect(VadManager.instance.checkToShowLeaveAppAd()).resolves.toBe(true);
     expect(adRequests()).toEqual(["o2"]);
   });
+});
+
+it("a store that answers null for the time reads as no ad yet, and the report names the key", async () => {
+  // This host has no crash service: the report is written to the console.
+  silenceConsoleError();
+  p.host.handleUnchecked(HostChannel.kvStore, "decodeLong", () => null);
+  await expect(VadManager.instance.checkToShowUnnecessaryAd("c3")).resolves.toBe(false);
+  const reports = () => p.host.calls.filter((c) => c.method === "onError" && c.settled);
+  // Host calls settle as the fake clock's turns pass.
+  for (let turn = 0; turn < 100 && reports().length === 0; turn++) {
+    await vi.advanceTimersByTimeAsync(10);
+  }
+  expect(reports()).toHaveLength(1);
+  expect(JSON.stringify(reports()[0]?.arguments)).toContain(
+    "The store answered null for vad_interstitial_ad_last_shown_ts",
+  );
+  expect(adRequests()).toEqual([]);
 });
