@@ -6,10 +6,11 @@ import { sealJsonText } from "../../dev/seal.ts";
 import { startDevServer, type DevServer } from "../../dev/server.ts";
 import { loadDevSettings } from "../../dev/settings.ts";
 import { HostChannel } from "../host/host_channels.ts";
+import { HostError } from "../host/in_page_transport.ts";
 import { startTestProcess, until, type TestProcess } from "../test_setup/process.ts";
 import { silenceConsoleError } from "../test_setup/silence_console.ts";
 import { processIdle } from "../test_setup/test_process_root.ts";
-import type { HiResponse } from "./beans.ts";
+import { HiResponse } from "./beans.ts";
 import { HiManager } from "./hi_manager.ts";
 import storedByPreviousVersion from "./fixtures/hi_response_store_data_1_0.json" with { type: "json" };
 
@@ -26,11 +27,14 @@ afterEach(async () => {
   servers = [];
 });
 
-function start(options: { stored?: string; apiBaseUrl?: string } = {}) {
+function start(
+  options: { stored?: string; apiBaseUrl?: string; host?: (p: TestProcess) => void } = {},
+) {
   const p = startTestProcess(
     options.apiBaseUrl === undefined ? {} : { apiBaseUrl: options.apiBaseUrl },
   );
   if (options.stored !== undefined) p.storage.setItem(STORED, options.stored);
+  options.host?.(p);
   const published: HiResponse[] = [];
   HiManager.instance.hiResponseAsValueObservable.stream.subscribe((r) => published.push(r));
   return { ...p, published };
@@ -77,6 +81,36 @@ describe("the stored configuration", () => {
     expect(p.published[0]?.message).toMatch(/^built-in/);
     await until(() => reports(p).length === 1, "the report");
   });
+});
+
+describe("a configuration without a region list", () => {
+  it("fails both lookups", async () => {
+    const p = start();
+    await until(() => p.published.length === 1);
+    HiManager.instance.hiResponseAsValueObservable.add(new HiResponse());
+    const manager = HiManager.instance;
+    await expect(manager.getVpnServerRegionByRegionUUIDAsFuture("u")).rejects.toThrow(
+      /no region list/,
+    );
+    await expect(manager.getVpnServerRegionCodeByRegionUUIDAsFuture("u")).rejects.toThrow(
+      /no region list/,
+    );
+  });
+});
+
+it("a store that cannot be read gives the built-in configuration, and the failure is reported", async () => {
+  silenceConsoleError();
+  const p = start({
+    host: ({ host }) => {
+      host.handle(HostChannel.kvStore, "decodeString", () => {
+        throw new HostError("store-broken", "the store failed");
+      });
+    },
+  });
+  await until(() => p.published.length === 1);
+  expect(p.published[0]?.message).toMatch(/^built-in/);
+  await until(() => reports(p).length === 1, "the report");
+  expect(JSON.stringify(reports(p)[0]?.arguments)).toContain("the store failed");
 });
 
 describe("a refresh", () => {
