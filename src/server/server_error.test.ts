@@ -14,7 +14,23 @@ describe("ServerError", () => {
 
   it("has code -1 when made without one", () => {
     expect(new ServerError().code).toBe(-1);
-    expect(new ServerError(ServerError.timeout)).toMatchObject({ code: -101, name: "ServerError" });
+    expect(new ServerError(ServerError.timeout)).toMatchObject({
+      code: -101,
+      name: "ServerError",
+      // What a crash report shows of it.
+      message: "code -101",
+    });
+  });
+
+  it.each([
+    ["a text", "-101"],
+    ["a fraction", 1.5],
+    ["no code", undefined],
+  ])("comes back from a job with code -1 when its code is %s", async (_, code) => {
+    setComputePool({
+      exec: () => Promise.reject(Object.assign(new Error(), { name: "ServerError", code })),
+    });
+    await expect(compute("probe", undefined)).rejects.toMatchObject({ code: -1 });
   });
 
   it.each([
