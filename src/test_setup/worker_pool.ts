@@ -10,7 +10,10 @@ import { createPortPool } from "../worker/port_pool.ts";
 export const jobsInProcess =
   process.env.BRISKO_JOBS_IN_PROCESS === "1" && typeof window === "undefined";
 
+/** A new pool of its own for a test file: worker threads, or this thread for the mutation tests. */
+export function createTestPool(): JobPool {
+  return jobsInProcess ? createPortPool() : createNodePool();
+}
+
 /** The worker threads of this test file, shared by its test processes. */
-export const testWorkerPool: () => JobPool = lazy(() =>
-  jobsInProcess ? createPortPool() : createNodePool(),
-);
+export const testWorkerPool: () => JobPool = lazy(createTestPool);
