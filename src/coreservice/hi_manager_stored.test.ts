@@ -80,6 +80,7 @@ describe("the stored configuration", () => {
     await until(() => p.published.length === 1);
     expect(p.published[0]?.message).toMatch(/^built-in/);
     await until(() => reports(p).length === 1, "the report");
+    expect(JSON.stringify(reports(p)[0]?.arguments)).toContain("no region list");
   });
 });
 
