@@ -69,10 +69,11 @@ describe("the stored configuration", () => {
   });
 
   it.each([
-    ["no region list", {}],
-    ["an empty region list", { ss: [] }],
-    ["only null regions", { ss: [null] }],
-  ])("one with %s gives way to the built-in one, and is reported", async (_, fields) => {
+    ["no region list", {}, "no region list"],
+    ["an empty region list", { ss: [] }, "no region list"],
+    // A null region makes the record unreadable.
+    ["only null regions", { ss: [null] }, "code -401"],
+  ])("one with %s gives way to the built-in one, and is reported", async (_, fields, report) => {
     // This host has no crash service: the report is written to the console.
     silenceConsoleError();
     const sealed = await sealJsonText(JSON.stringify({ error: 0, ...fields }), hostKey);
@@ -80,7 +81,7 @@ describe("the stored configuration", () => {
     await until(() => p.published.length === 1);
     expect(p.published[0]?.message).toMatch(/^built-in/);
     await until(() => reports(p).length === 1, "the report");
-    expect(JSON.stringify(reports(p)[0]?.arguments)).toContain("no region list");
+    expect(JSON.stringify(reports(p)[0]?.arguments)).toContain(report);
   });
 });
 
