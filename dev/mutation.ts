@@ -26,7 +26,7 @@ function fail(message: string): never {
 }
 
 /** The mutate patterns of one folder or file of the product. */
-export function patternsOf(target: string): string[] {
+function patternsOf(target: string): string[] {
   const path = relative(ROOT, resolve(target)).split("\\").join("/");
   if (!path.startsWith("src") || !existsSync(path)) fail(`Not a product folder or file: ${target}`);
   return statSync(path).isDirectory() ? [`${path}/**/*.ts`, `${path}/**/*.tsx`] : [path];
