@@ -11,6 +11,8 @@ export default tseslint.config(
       "dist-sourcemaps",
       "node_modules",
       "coverage",
+      ".stryker-tmp",
+      "reports",
       "**/*.mjs",
       ".dependency-cruiser.cjs",
       "tests/e2e/_shot.ts",

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { setComputePool } from "../quillmoor/utils/src/compute.ts";
-import { createNodePool } from "../jobs/node_pool.ts";
+import { createTestPool } from "../test_setup/worker_pool.ts";
 import { encodeMessage, type HostValue } from "./codec.ts";
 import { MissingPluginException, PlatformException, setHostBridge } from "./host_bridge.ts";
 import { resetMalformedEventReportsForTest } from "./event_guard.ts";
@@ -209,7 +209,7 @@ describe("native transport calls", () => {
 });
 
 describe("native transport, large messages", () => {
-  const pool = createNodePool();
+  const pool = createTestPool();
   const jobsRun: string[] = [];
   beforeAll(() => {
     setComputePool({

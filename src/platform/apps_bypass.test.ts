@@ -29,7 +29,7 @@ describe("installedLocalAppsInfo", () => {
   it("converts every map in the host's order, icons as bytes, none bypassing", async () => {
     answer("getInstalledLocalAppsInfo", [
       { label: "Mail", packageName: "com.example.mail", iconAsBytes: new Uint8Array([1, 2, 3]) },
-      { packageName: "com.example.maps", label: null },
+      { packageName: "com.example.maps", label: null, iconAsBytes: null },
       {},
     ]);
     const apps = await installedLocalAppsInfo();
@@ -50,15 +50,26 @@ describe("installedLocalAppsInfo", () => {
     await expect(installedLocalAppsInfo()).resolves.toEqual([]);
   });
 
-  it.each<[string, HostValue]>([
-    ["a null answer", null],
-    ["a map answer", { label: "Mail" }],
-    ["an entry that is not a map", ["Mail"]],
-    ["a number for the label", [{ label: 7, packageName: "p" }]],
-    ["a list of numbers for the icon", [{ label: "Mail", iconAsBytes: [1, 2, 3] }]],
-  ])("fails on %s", async (_, value) => {
+  // What the crash report tells of the fault: where in the answer, and what was expected there.
+  const at = "getInstalledLocalAppsInfo answer";
+  it.each<[string, HostValue, string, string]>([
+    ["a null answer", null, at, "list of map"],
+    ["a map answer", { label: "Mail" }, at, "list of map"],
+    ["an entry that is not a map", ["Mail"], `${at}[0]`, "map"],
+    ["a null entry", [{ label: "Mail" }, null], `${at}[1]`, "map"],
+    ["a number for the label", [{ label: 7, packageName: "p" }], `${at}[0].label`, "text"],
+    ["a number for the package", [{ packageName: 7 }], `${at}[0].packageName`, "text"],
+    [
+      "a list of numbers for the icon",
+      [{ label: "Mail", iconAsBytes: [1, 2, 3] }],
+      `${at}[0].iconAsBytes`,
+      "byte array",
+    ],
+  ])("fails on %s", async (_, value, path, expected) => {
     answer("getInstalledLocalAppsInfo", value);
-    await expect(installedLocalAppsInfo()).rejects.toBeInstanceOf(HostTypeError);
+    const failure = installedLocalAppsInfo();
+    await expect(failure).rejects.toBeInstanceOf(HostTypeError);
+    await expect(failure).rejects.toMatchObject({ path, expected });
   });
 });
 
@@ -68,13 +79,16 @@ describe("appsBypassPackageName", () => {
     await expect(appsBypassPackageName()).resolves.toEqual(["c", "a", "b", "a"]);
   });
 
-  it.each<[string, HostValue]>([
-    ["a null answer", null],
-    ["a text answer", "a"],
-    ["a name that is not a text", ["a", 1]],
-  ])("fails on %s", async (_, value) => {
+  it.each<[string, HostValue, string, string]>([
+    ["a null answer", null, "", "list of text"],
+    ["a text answer", "a", "", "list of text"],
+    ["a name that is not a text", ["a", 1], "[1]", "text"],
+  ])("fails on %s", async (_, value, index, expected) => {
     answer("getAppsBypassPackageName", value);
-    await expect(appsBypassPackageName()).rejects.toThrow(/getAppsBypassPackageName answer/);
+    await expect(appsBypassPackageName()).rejects.toMatchObject({
+      path: `getAppsBypassPackageName answer${index}`,
+      expected,
+    });
   });
 });
 

@@ -7,7 +7,7 @@ import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { ArgumentError } from "../quillmoor/utils/src/check.ts";
 import type { ComputePool } from "../quillmoor/utils/src/compute.ts";
 import { isJsonObject, type JsonObject } from "../utils/json_fields.ts";
-import { createNodePool } from "../jobs/node_pool.ts";
+import { createTestPool } from "../test_setup/worker_pool.ts";
 import { BaseRequest, BaseResponse } from "./beans.ts";
 import {
   convertFromRawDataWithBytes,
@@ -22,7 +22,7 @@ import { startProcessRoot } from "../test_setup/test_process_root.ts";
 const IV = "0123456789abcdef";
 
 // A pool that records which jobs ran.
-const pool = createNodePool();
+const pool = createTestPool();
 let jobsRun: string[] = [];
 const recordingPool: ComputePool = {
   exec: (method, params, options) => {

@@ -1,6 +1,10 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { setComputePool } from "../quillmoor/utils/src/compute.ts";
 import { compute } from "../worker/compute.ts";
+import { HiResponse } from "../coreservice/beans.ts";
+import { SimulatedHost } from "../host/simulated/simulated_host.ts";
+import { startProcessRoot } from "../test_setup/test_process_root.ts";
+import { convertFromStoreData } from "./response_opening.ts";
 import { ServerError } from "./server_error.ts";
 
 describe("ServerError", () => {
@@ -10,7 +14,23 @@ describe("ServerError", () => {
 
   it("has code -1 when made without one", () => {
     expect(new ServerError().code).toBe(-1);
-    expect(new ServerError(ServerError.timeout)).toMatchObject({ code: -101, name: "ServerError" });
+    expect(new ServerError(ServerError.timeout)).toMatchObject({
+      code: -101,
+      name: "ServerError",
+      // What a crash report shows of it.
+      message: "code -101",
+    });
+  });
+
+  it.each([
+    ["a text", "-101"],
+    ["a fraction", 1.5],
+    ["no code", undefined],
+  ])("comes back from a job with code -1 when its code is %s", async (_, code) => {
+    setComputePool({
+      exec: () => Promise.reject(Object.assign(new Error(), { name: "ServerError", code })),
+    });
+    await expect(compute("probe", undefined)).rejects.toMatchObject({ code: -1 });
   });
 
   it.each([
@@ -28,5 +48,16 @@ describe("ServerError", () => {
     const failure = compute("probe", undefined);
     await expect(failure).rejects.toBeInstanceOf(ServerError);
     await expect(failure).rejects.toMatchObject({ code: expected });
+  });
+});
+
+describe("a ServerError thrown in a worker job", () => {
+  it("keeps the worker's stack, which names the job that failed", async () => {
+    startProcessRoot(new SimulatedHost());
+    const failure = convertFromStoreData(HiResponse, '{"rawData":null}');
+    await expect(failure).rejects.toMatchObject({ code: ServerError.unreadableReply });
+    const error = await failure.catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ServerError);
+    expect((error as ServerError).stack).toContain("prepareDecryptFromStoreData");
   });
 });

@@ -14,7 +14,7 @@ let _showRatingGuideStreamSubscription: Subscription | null = null;
 let _ratingGuideRun = 0;
 
 /** Five stars go to the store page with the rating hint; fewer open a feedback mail. */
-async function _onRatingGuideSubmitPressed(rating: number): Promise<void> {
+export async function _onRatingGuideSubmitPressed(rating: number): Promise<void> {
   void BehaviorManager.instance.logRatingGuideSubmit();
   if (rating < 5) {
     await sendEmail(settings.supportEmail, { subject: FEEDBACK_SUBJECT });
