@@ -100,6 +100,22 @@ describe("CoreServiceManager", () => {
     expect(second.starts()).toEqual([["jp1"]]);
   });
 
+  it("with starts written ahead, a start sends the servers of the latest choice, not of the one written", async () => {
+    const { manager, starts } = await processWithConfig();
+    manager.prepareStarts();
+    await processIdle("the default choice's start written ahead");
+    await manager.startVpnWithRegionUUIDSelected();
+    manager.regionUUIDSelected = "u-jp";
+    await processIdle("Tokyo's start written ahead");
+    // Started in the task that chose it: what was written ahead is Tokyo's.
+    manager.regionUUIDSelected = "u-fr";
+    await manager.startVpnWithRegionUUIDSelected();
+    manager.regionUUIDSelected = "u-jp";
+    await manager.startVpnWithRegionUUIDSelected();
+    expect(starts()).toEqual([["us1", "us2", "fr1"], ["fr1"], ["jp1"]]);
+    await processIdle("the choices' store writes");
+  });
+
   it("derives the connected flag, dropping repeats; a late listener gets the latest at once", async () => {
     const { manager, host } = await processWithConfig();
     const seen: boolean[] = [];

@@ -1,13 +1,13 @@
-import { distinctUntilChanged, map } from "rxjs";
+import { combineLatest, distinctUntilChanged, map, type Subscription } from "rxjs";
 import type { CoreServiceConnectedInfo, CoreServiceState } from "../platform/beans.ts";
 import * as coreService from "../platform/core_service.ts";
-import { getValueObservableValue } from "../quillmoor/utils/src/async.ts";
+import { getValueObservableValue, nextTask } from "../quillmoor/utils/src/async.ts";
 import { ValueSubject } from "../quillmoor/utils/src/value_subject.ts";
 import { reportFaultOnce } from "../platform/fault_report.ts";
 import { decodeString, encodeString } from "../store/kv_store.ts";
 import { RootSlot } from "../quillmoor/utils/src/root_slot.ts";
 import type { VadManager } from "../vad/vad_manager.ts";
-import type { VPNServer, VPNServerRegion } from "./beans.ts";
+import type { HiResponse, VPNServer, VPNServerRegion } from "./beans.ts";
 import type { HiManager } from "./hi_manager.ts";
 
 export const REGION_UUID_SELECTED_KEY = "core_service_region_uuid_selected";
@@ -31,6 +31,8 @@ export class CoreServiceManager {
 
   /** The app root's wiring: the manager of this process is made on first use from `deps`. */
   static provide(deps: CoreServiceManagerDeps | null): void {
+    CoreServiceManager._live?._preparing?.unsubscribe();
+    CoreServiceManager._live = null;
     CoreServiceManager._coreServiceManager.provide(
       deps === null ? null : () => new CoreServiceManager(deps),
     );
@@ -39,7 +41,11 @@ export class CoreServiceManager {
   private readonly _connected = new ValueSubject<boolean>();
   private readonly _regionUUIDSelected = new ValueSubject<string>();
 
+  /** The manager of the running process; a new root or its stop ends the one before. */
+  private static _live: CoreServiceManager | null = null;
+
   private constructor(private readonly deps: CoreServiceManagerDeps) {
+    CoreServiceManager._live = this;
     coreService
       .coreServiceStateAsValueObservable()
       .stream.pipe(
@@ -116,6 +122,40 @@ export class CoreServiceManager {
 
   get coreServiceConnectedVpnServer(): Promise<VPNServer | null> {
     return coreService.coreServiceConnectedVpnServer();
+  }
+
+  private _preparing: Subscription | null = null;
+
+  /**
+   * From now on, the start message of the chosen region in the current configuration is written
+   * ahead, in a task after the one that published either, so that a tap only sends it.
+   */
+  prepareStarts(): void {
+    if (this._preparing !== null) return;
+    const hiManager = this.deps.hiManager();
+    this._preparing = combineLatest([
+      this._regionUUIDSelected.stream,
+      hiManager.hiResponseAsValueObservable.stream,
+    ]).subscribe(([uuid, response]) => {
+      void nextTask().then(() => {
+        this._prepareStart(hiManager, uuid, response);
+      });
+    });
+  }
+
+  private _prepareStart(hiManager: HiManager, uuid: string, response: HiResponse): void {
+    if (CoreServiceManager._live !== this) return;
+    // A newer choice or configuration has its own preparation on the way.
+    if (this._regionUUIDSelected.value !== uuid) return;
+    if (hiManager.hiResponseAsValueObservable.value !== response) return;
+    hiManager.getVpnServerRegionByRegionUUIDAsFuture(uuid).then(
+      (region) => {
+        if (CoreServiceManager._live === this) coreService.prepareStartVpnWithRegion(region);
+      },
+      () => {
+        // Nothing is prepared: the start's own lookup meets the same failure and passes it on.
+      },
+    );
   }
 
   /** Starts issued and not yet sent; a stop cancels them, so the host sees the calls in order. */

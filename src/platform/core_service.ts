@@ -3,6 +3,7 @@ import type { VPNServer, VPNServerRegion } from "../coreservice/beans.ts";
 import type { EventGuardOptions } from "../host/event_guard.ts";
 import { hostEvents, invokeHostWrittenCall } from "../host/host_call.ts";
 import { hostWireForm } from "../host/method_channel.ts";
+import type { WireMessage } from "../host/wire.ts";
 import { methodClient } from "../host/host_client.ts";
 import type { EventChannelName, EventOf } from "../host/host_channels.ts";
 import { ArgumentError } from "../quillmoor/utils/src/check.ts";
@@ -44,10 +45,11 @@ function feed<C extends EventChannelName, T>(
   return subject;
 }
 
-/** Forgets every stream and cancels its channel: the end of a process (the app root's stop). */
+/** Forgets every stream, cancelling its channel, and the start written ahead: the end of a process (the app root's stop). */
 export function closeCoreServiceStreams(): void {
   for (const { subscription } of feeds.values()) subscription.unsubscribe();
   feeds.clear();
+  preparedStart = null;
 }
 
 export function coreServiceStateAsValueObservable(): ValueSubject<CoreServiceState> {
@@ -109,9 +111,42 @@ export async function startVpnWithRegion(
 ): Promise<boolean | null> {
   const texts = region.serverTexts();
   if (texts === null) throw new ArgumentError("vpnServerList");
-  const message = await compute("writeStartVpnCallFromTexts", { form: hostWireForm(), texts });
+  const message = await (preparedStartMessage(texts) ?? writeStartMessage(texts));
   if (unsent?.aborted === true) return false;
   return invokeHostWrittenCall(HostChannel.operate, "startVpn", message);
+}
+
+interface PreparedStart {
+  readonly texts: readonly string[];
+  readonly message: Promise<WireMessage>;
+}
+
+/** The start message last written ahead, for the region that is likely to be started next. */
+let preparedStart: PreparedStart | null = null;
+
+function writeStartMessage(texts: readonly string[]): Promise<WireMessage> {
+  return compute("writeStartVpnCallFromTexts", { form: hostWireForm(), texts });
+}
+
+function preparedStartMessage(texts: readonly string[]): Promise<WireMessage> | null {
+  const prepared = preparedStart;
+  if (prepared === null || prepared.texts.length !== texts.length) return null;
+  return prepared.texts.every((t, i) => t === texts[i]) ? prepared.message : null;
+}
+
+/**
+ * Writes the start call's message for this region on a worker ahead of the tap, so that
+ * `startVpnWithRegion` for the same servers only sends it. A failed write is forgotten: the
+ * start then writes its own and meets the failure itself.
+ */
+export function prepareStartVpnWithRegion(region: VPNServerRegion): void {
+  const texts = region.serverTexts();
+  if (texts === null || preparedStartMessage(texts) !== null) return;
+  const prepared: PreparedStart = { texts, message: writeStartMessage(texts) };
+  preparedStart = prepared;
+  prepared.message.catch(() => {
+    if (preparedStart === prepared) preparedStart = null;
+  });
 }
 
 export function stopVpn(): Promise<boolean> {

@@ -2,6 +2,7 @@ import type { Subscription } from "rxjs";
 import { AppManager } from "../../../app/app_manager.ts";
 import type { DialogArguments } from "../../../app/dialog_table.ts";
 import type { UpdateInfo } from "../../../app/update_info.ts";
+import { CoreServiceManager } from "../../../coreservice/core_service_manager.ts";
 import { HiManager } from "../../../coreservice/hi_manager.ts";
 import { openAppStoreWithPkgName } from "../../../platform/app.ts";
 import {
@@ -83,6 +84,7 @@ export class HomePageBloc extends BlocBase {
     _initUpdateAlert(context);
     _initServiceUnavailableAlert(context);
     this._initLeaveApp();
+    CoreServiceManager.instance.prepareStarts();
   }
 
   override dispose(): void {

@@ -22,18 +22,24 @@ import { appTables } from "../../../test_setup/app_tables.ts";
 
 const config = vi.hoisted(() => ({ current: new Promise<HiResponse>(() => undefined) }));
 
-vi.mock("../../../coreservice/hi_manager.ts", () => ({
-  HiManager: {
-    // The app root's wiring has nothing to make: the configuration is this test's.
-    provide: () => undefined,
-    instance: {
-      get hiResponseAsFuture() {
-        return config.current;
+vi.mock("../../../coreservice/hi_manager.ts", async () => {
+  const { ValueSubject } = await import("../../../quillmoor/utils/src/value_subject.ts");
+  // Never published: the connect button's start is written ahead from nothing here.
+  const published = new ValueSubject<HiResponse>();
+  return {
+    HiManager: {
+      // The app root's wiring has nothing to make: the configuration is this test's.
+      provide: () => undefined,
+      instance: {
+        get hiResponseAsFuture() {
+          return config.current;
+        },
+        hiResponseAsValueObservable: published,
+        ensureHiResponse: () => Promise.resolve(true),
       },
-      ensureHiResponse: () => Promise.resolve(true),
     },
-  },
-}));
+  };
+});
 // The page's own layers are under test here; the panels have their own tests.
 vi.mock("./aio.tsx", () => ({ Aio: () => <div>home panel</div> }));
 // Nothing here navigates: keep the route table (every page of the app) out.
