@@ -315,9 +315,14 @@ async function main(): Promise<void> {
       : {}),
   });
   console.log(`Dev API and documents on ${server.url}`);
+  stopOnSignals(() => server.close());
+}
+
+/** On Ctrl-C or a stop request: runs `close`, then ends the process (with 1 when it failed). */
+export function stopOnSignals(close: () => Promise<unknown>): void {
   const stop = (signal: string): void => {
     console.log(`${signal}: stopping`);
-    server.close().then(
+    close().then(
       () => process.exit(0),
       (e: unknown) => {
         console.error(e);

@@ -11,7 +11,7 @@
 import { parseArgs } from "node:util";
 import { createServer } from "vite";
 import { parseLargeConfigSize } from "./large_config.ts";
-import { startDevServer, type DevServer } from "./server.ts";
+import { startDevServer, stopOnSignals, type DevServer } from "./server.ts";
 import { loadDevSettings } from "./settings.ts";
 
 const DEFAULT_APP_PORT = 5173;
@@ -114,18 +114,7 @@ async function main(): Promise<void> {
     `\n  VPN Brisko on the simulated host: ${url}\n  (API ${api.url}; Ctrl-C stops both)\n`,
   );
 
-  const stop = (signal: string): void => {
-    console.log(`${signal}: stopping`);
-    Promise.all([app.close(), api.close()]).then(
-      () => process.exit(0),
-      (e: unknown) => {
-        console.error(e);
-        process.exit(1);
-      },
-    );
-  };
-  process.once("SIGINT", stop);
-  process.once("SIGTERM", stop);
+  stopOnSignals(() => Promise.all([app.close(), api.close()]));
 }
 
 main().catch((e: unknown) => {
