@@ -4,23 +4,19 @@ import { FlagImage } from "./flag_image.tsx";
 
 afterEach(cleanup);
 
-const size = { width: 30, height: 30 };
-
 describe("FlagImage", () => {
-  it("leaves an empty box of the flag's size where the picture does not load, and tries the next code afresh", () => {
-    const { container, rerender } = render(<FlagImage regionCode="zz" {...size} />);
+  it("leaves an empty box sized as the flag where the picture does not load, and tries the next code afresh", () => {
+    const { container, rerender } = render(<FlagImage regionCode="zz" className="flag-30" />);
     const img = container.querySelector("img");
     expect(img?.getAttribute("src")).toBe("assets/flags/ZZ.png");
     if (img === null) throw new Error("no picture");
     fireEvent.error(img);
 
     expect(container.querySelector("img")).toBeNull();
-    const empty = screen.getByTestId("flag-missing");
-    const style = getComputedStyle(empty);
-    expect([style.width, style.height]).toEqual(["30px", "30px"]);
-    expect(style.borderStyle === "" || style.borderStyle === "none").toBe(true);
+    // The box keeps the class that sizes the flag.
+    expect(screen.getByTestId("flag-missing").className).toBe("flag-30");
 
-    rerender(<FlagImage regionCode="DE" {...size} />);
+    rerender(<FlagImage regionCode="DE" className="flag-30" />);
     expect(container.querySelector("img")?.getAttribute("src")).toBe("assets/flags/DE.png");
   });
 });

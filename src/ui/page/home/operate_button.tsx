@@ -1,4 +1,3 @@
-import { Close } from "@mui/icons-material";
 import { useEffect, useRef, type ReactNode } from "react";
 import { OperateButtonBloc } from "../../../bloc/page/home/operate_button_bloc.ts";
 import type { CoreServiceState } from "../../../platform/beans.ts";
@@ -6,6 +5,7 @@ import { unreachable } from "../../../utils/unreachable.ts";
 import { stringsOf } from "../../../bloc/page/view_strings.ts";
 import { useBloc, useStream, useViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
+import { CloseIcon } from "../../common/icons.tsx";
 import { PLAIN_BUTTON } from "../../common/plain_button.ts";
 import { formatInteger } from "../../common/number_format.ts";
 import "./operate_button.css";
@@ -163,7 +163,7 @@ function TapToDisconnectButton({ onTap }: { onTap: () => void }): ReactNode {
       onClick={onTap}
       className={`${PLAIN_BUTTON} operate-disc operate-button operate-button-stop`}
     >
-      <Close />
+      <CloseIcon />
     </button>
   );
 }

@@ -1,5 +1,3 @@
-import { Menu } from "@mui/icons-material";
-import { AppBar, Box, ButtonBase, Toolbar as MuiToolbar } from "@mui/material";
 import { useMemo, type ReactNode } from "react";
 import { ToolbarBloc } from "../../../bloc/page/home/toolbar_bloc.ts";
 import {
@@ -13,25 +11,17 @@ import { catalogueContextOf, stringsOf } from "../../../bloc/page/view_strings.t
 import { getRegionNameByRegionCode } from "../../../utils/i18n_utils.ts";
 import { usePageFrame } from "../../common/page_frame.tsx";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
-import { passesTaps, takesTaps } from "../../common/hit_area.ts";
+import { MenuIcon } from "../../common/icons.tsx";
 import { PLAIN_BUTTON } from "../../common/plain_button.ts";
 import "./toolbar.css";
 
 function StatusDot({ connected }: { connected: boolean }): ReactNode {
   return (
-    <Box
+    <div
       data-testid="toolbar-status-dot"
       data-connected={connected}
       aria-hidden
-      sx={{
-        width: 7,
-        height: 7,
-        mr: "13.5px",
-        borderRadius: "50%",
-        boxSizing: "border-box",
-        flexShrink: 0,
-        ...(connected ? { bgcolor: "#3DCE89" } : { border: "1px solid #FFFFFF" }),
-      }}
+      className="toolbar-status-dot"
     />
   );
 }
@@ -46,24 +36,18 @@ function RegionButton({ bloc }: { bloc: ToolbarBloc }): ReactNode {
   const s = stringsOf(context);
   const name = getRegionNameByRegionCode(catalogueContextOf(context), region.value.regionCode);
   return (
-    <ButtonBase
+    <button
+      type="button"
       data-testid="toolbar-region-button"
+      className="toolbar-region-button"
       aria-label={
         connected ? s.a11y_region_button_connected(name) : s.a11y_region_button_not_connected(name)
       }
       onClick={() => void bloc.gotoVpnSelectorPage(context)}
-      sx={{
-        m: "10px 10px 10px 0",
-        px: "12px",
-        py: "4px",
-        borderRadius: "40px",
-        bgcolor: "rgba(0,0,0,0.098)",
-        ...takesTaps,
-      }}
     >
       <StatusDot connected={connected} />
-      <FlagImage regionCode={region.value.regionCode} width={30} height={30} />
-    </ButtonBase>
+      <FlagImage regionCode={region.value.regionCode} className="toolbar-flag" />
+    </button>
   );
 }
 
@@ -72,19 +56,8 @@ function ToolbarView(): ReactNode {
   const { hasDrawer, openDrawer } = usePageFrame();
   const s = stringsOf(useViewContext());
   return (
-    <AppBar
-      position="absolute"
-      elevation={0}
-      sx={{
-        top: 0,
-        left: 0,
-        right: 0,
-        bgcolor: "transparent",
-        backgroundImage: "none",
-        ...passesTaps,
-      }}
-    >
-      <MuiToolbar disableGutters sx={{ pl: "4px" }}>
+    <header className="toolbar-bar">
+      <div className="toolbar-row">
         {hasDrawer && (
           <button
             type="button"
@@ -93,13 +66,13 @@ function ToolbarView(): ReactNode {
             aria-label={s.a11y_open_navigation_menu}
             onClick={openDrawer}
           >
-            <Menu />
+            <MenuIcon />
           </button>
         )}
-        <Box sx={{ flex: 1 }} />
+        <div className="toolbar-gap" />
         <RegionButton bloc={bloc} />
-      </MuiToolbar>
-    </AppBar>
+      </div>
+    </header>
   );
 }
 
