@@ -1,10 +1,9 @@
-import { Box, Typography } from "@mui/material";
 import type { ReactNode } from "react";
 import { ConnectedInfoBloc, rateText } from "../../../bloc/page/home/connected_info_bloc.ts";
 import { useBloc, useStream } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
-import { takesTaps } from "../../common/hit_area.ts";
-import { LARGE_TEXT, rem } from "../../common/rem.ts";
+import { BODY_TEXT } from "../../common/text.ts";
+import "./connected_info.css";
 
 /** The current download and upload rates, shown only while connected. */
 export function ConnectedInfo(): ReactNode {
@@ -20,16 +19,9 @@ function ConnectedInfoView(): ReactNode {
   const connected = useStream(bloc.connectedAsObservable);
   if (connected.kind !== "value" || !connected.value) return null;
   return (
-    <Box
-      sx={{
-        mt: "calc(env(safe-area-inset-top, 0px) + 56px)",
-        mr: "calc(env(safe-area-inset-right, 0px) + 10px)",
-        // In the scrolling column of large text sizes it comes right below the top bar.
-        [LARGE_TEXT]: { mt: 0 },
-      }}
-    >
+    <div className="traffic">
       <Rates bloc={bloc} />
-    </Box>
+    </div>
   );
 }
 
@@ -39,31 +31,19 @@ function Rates({ bloc }: { bloc: ConnectedInfoBloc }): ReactNode {
   // A report without a rate reads as no traffic.
   const { rx, tx } = snapshot.value;
   return (
-    <Box
-      data-testid="connected-info"
-      sx={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: "10px" }}
-    >
-      <Pill icon="assets/ic_download.png" text={rateText(rx ?? 0)} color="#FC7056" />
-      <Pill icon="assets/ic_upload.png" text={rateText(tx ?? 0)} color="#3DCE89" />
-    </Box>
+    <div data-testid="connected-info" className="traffic-pills">
+      <Pill icon="assets/ic_download.png" text={rateText(rx ?? 0)} tone="traffic-down" />
+      <Pill icon="assets/ic_upload.png" text={rateText(tx ?? 0)} tone="traffic-up" />
+    </div>
   );
 }
 
-function Pill({ icon, text, color }: { icon: string; text: string; color: string }): ReactNode {
+/** A rate beside its icon; `tone` is the class of the text's colour. */
+function Pill({ icon, text, tone }: { icon: string; text: string; tone: string }): ReactNode {
   return (
-    <Box
-      sx={{
-        display: "flex",
-        alignItems: "center",
-        px: "13px",
-        py: "8px",
-        borderRadius: "20px",
-        bgcolor: `rgba(0, 0, 0, ${36 / 255})`,
-        ...takesTaps,
-      }}
-    >
-      <img src={icon} alt="" width={15} height={15} style={{ display: "block" }} />
-      <Typography sx={{ ml: "6px", fontSize: rem(14), color }}>{text}</Typography>
-    </Box>
+    <div className="traffic-pill">
+      <img className="traffic-icon" src={icon} alt="" width={15} height={15} />
+      <p className={`${BODY_TEXT} traffic-rate ${tone}`}>{text}</p>
+    </div>
   );
 }
