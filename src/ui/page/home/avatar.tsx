@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import { AvatarBloc } from "../../../bloc/page/home/avatar_bloc.ts";
 import { useBloc, useStreamValue } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
-import { takesTaps } from "../../common/hit_area.ts";
+import "./avatar.css";
 
 /** The mascot: its connected picture while connected, the idle one otherwise. */
 export function Avatar(): ReactNode {
@@ -23,7 +23,7 @@ function AvatarView(): ReactNode {
       alt=""
       width={200}
       height={150}
-      style={{ display: "block", margin: "0 auto", objectFit: "contain", ...takesTaps }}
+      className="avatar"
     />
   );
 }
