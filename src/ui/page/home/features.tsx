@@ -1,13 +1,12 @@
-import { Box, Typography } from "@mui/material";
 import { Fragment, type ReactNode } from "react";
 import { FeaturesBloc } from "../../../bloc/page/home/features_bloc.ts";
 import { stringsOf } from "../../../bloc/page/view_strings.ts";
 import type { S } from "../../../generated/i18n.ts";
 import { useBloc, useStream, useViewContext } from "../../../quillmoor/bloc/bloc.ts";
 import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
-import { takesTaps } from "../../common/hit_area.ts";
-import { LARGE_TEXT, rem, wrapsAtLargeText } from "../../common/rem.ts";
-import { FIT_SCALE, FIT_TEXT, FIT_WHITE_SPACE, useFittedTexts } from "./fit_text.ts";
+import { BODY_TEXT } from "../../common/text.ts";
+import { FIT_TEXT, useFittedTexts } from "./fit_text.ts";
+import "./features.css";
 
 interface Badge {
   readonly icon: string;
@@ -37,31 +36,19 @@ function badgesOf(s: S): readonly Badge[] {
 
 // Icon, space and two lines of 14 * 1.2 px fit the 80 px box on the smallest phones. A word too
 // wide for its column (a long translation) shrinks the badges' texts together, down to 11 px;
-// one still too wide wraps, breaking at a syllable.
+// one still too wide wraps, breaking at a syllable (features.css).
 const MIN_FONT_PX = 11;
 const FONT_PX = 14;
-const textStyle = {
-  color: "#FFC9BE",
-  fontSize: `calc(${rem(FONT_PX)} * var(${FIT_SCALE}, 1))`,
-  lineHeight: 1.2,
-  maxWidth: "100%",
-  // Beside the dot the upper line's box is narrower than the column: measured in that box.
-  minWidth: 0,
-  whiteSpace: `var(${FIT_WHITE_SPACE}, nowrap)`,
-  hyphens: "auto",
-  overflowWrap: "break-word",
-  // At large text sizes the badges stack, each line as wide as the screen.
-  ...wrapsAtLargeText,
-} as const;
+const TEXT = `${BODY_TEXT} features-text`;
+const fitText = { [FIT_TEXT]: "" };
 
 /** Three promises of the service, each marked with a green dot while connected. */
 export function Features(): ReactNode {
   return (
     <PanelBoundary>
-      {/* A fixed slot; at large text sizes it grows and the badges stack. */}
-      <Box sx={{ height: 80, [LARGE_TEXT]: { height: "auto" } }}>
+      <div className="features-slot">
         <FeaturesView />
-      </Box>
+      </div>
     </PanelBoundary>
   );
 }
@@ -74,89 +61,39 @@ function FeaturesView(): ReactNode {
   if (snapshot.kind !== "value") return null;
   const connected = snapshot.value;
   return (
-    <Box
-      ref={fitted}
-      data-testid="features"
-      sx={{
-        height: "100%",
-        display: "flex",
-        alignItems: "center",
-        ...takesTaps,
-        [LARGE_TEXT]: { flexDirection: "column", gap: "16px", pb: "16px" },
-      }}
-    >
+    <div ref={fitted} data-testid="features" className="features">
       {badges.map((badge, i) => (
         <Fragment key={badge.icon}>
           {i > 0 && <Divider />}
           <BadgeColumn badge={badge} connected={connected} />
         </Fragment>
       ))}
-    </Box>
+    </div>
   );
 }
 
 function Divider(): ReactNode {
   return (
-    <Box
-      sx={{
-        width: 16,
-        height: 10,
-        flex: "none",
-        display: "flex",
-        justifyContent: "center",
-        [LARGE_TEXT]: { display: "none" },
-      }}
-    >
-      <Box sx={{ width: "1px", height: "100%", bgcolor: "#717171" }} />
-    </Box>
+    <div className="features-divider">
+      <div className="features-divider-line" />
+    </div>
   );
 }
 
 function BadgeColumn({ badge, connected }: { badge: Badge; connected: boolean }): ReactNode {
   return (
-    <Box
-      sx={{
-        flex: "1 1 0",
-        minWidth: 0,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        justifyContent: "center",
-        overflow: "hidden",
-        // Stacked at large text sizes: as tall as its lines (a zero basis would fold it away).
-        [LARGE_TEXT]: { flex: "none", maxWidth: "100%" },
-      }}
-    >
-      <img src={badge.icon} alt="" width={30} height={30} style={{ display: "block" }} />
-      <Box sx={{ height: 10 }} />
-      <Box
-        sx={{
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          maxWidth: "100%",
-        }}
-      >
-        {connected && (
-          <Box
-            data-testid="features-dot"
-            sx={{
-              width: 7,
-              height: 7,
-              mr: "5px",
-              flexShrink: 0,
-              borderRadius: "50%",
-              bgcolor: "#3DCE89",
-            }}
-          />
-        )}
-        <Typography {...{ [FIT_TEXT]: "" }} sx={textStyle}>
+    <div className="features-badge">
+      <img className="features-icon" src={badge.icon} alt="" width={30} height={30} />
+      <div className="features-gap" />
+      <div className="features-upper">
+        {connected && <div data-testid="features-dot" className="features-dot" />}
+        <p {...fitText} className={TEXT}>
           {badge.upper}
-        </Typography>
-      </Box>
-      <Typography {...{ [FIT_TEXT]: "" }} sx={{ ...textStyle, textAlign: "center" }}>
+        </p>
+      </div>
+      <p {...fitText} className={`${TEXT} features-lower`}>
         {badge.lower}
-      </Typography>
-    </Box>
+      </p>
+    </div>
   );
 }
