@@ -1,9 +1,9 @@
 import { useLayoutEffect, useRef } from "react";
 
 /** The scale of the fitted texts' font size, read by their styles: `calc(size * var(--fit))`. */
-export const FIT_SCALE = "--fit";
+const FIT_SCALE = "--fit";
 /** `nowrap` until the texts need to wrap, then `normal`. */
-export const FIT_WHITE_SPACE = "--fit-white-space";
+const FIT_WHITE_SPACE = "--fit-white-space";
 /** Marks a text that must fit its box on one line. */
 export const FIT_TEXT = "data-fit-text";
 
