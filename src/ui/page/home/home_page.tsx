@@ -1,4 +1,3 @@
-import { Box } from "@mui/material";
 import { useCallback, type ReactNode } from "react";
 import { useWillPop } from "../../../app/route/navigator.tsx";
 import { AioBloc } from "../../../bloc/page/home/aio_bloc.ts";
@@ -15,6 +14,7 @@ import { PanelBoundary } from "../../../app/route/panel_boundary.tsx";
 import { Aio } from "./aio.tsx";
 import { CornerGradient } from "../../common/corner_gradient.tsx";
 import { lazy } from "../../../quillmoor/utils/src/lazy.ts";
+import "./home_page.css";
 
 /** The home panel's bloc, made on first use and reused by every build of the page. */
 const _aioBloc = lazy(() => new AioBloc());
@@ -29,7 +29,7 @@ export function HomePage(): ReactNode {
   const s = stringsOf(useViewContext());
 
   return (
-    <Box data-testid="home-page" sx={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+    <div data-testid="home-page" className="home-page">
       <CornerGradient testId="home-background">
         <PanelBoundary>
           <BlocProvider bloc={_aioBloc()}>
@@ -39,6 +39,6 @@ export function HomePage(): ReactNode {
       </CornerGradient>
       {leaving ? buildLoadingWidget({ title: s.loading_leaving_app }) : null}
       {adLoading ? buildLoadingWidget({ title: s.loading_accelerating_network }) : null}
-    </Box>
+    </div>
   );
 }
