@@ -102,6 +102,24 @@ describe("AioDrawer", () => {
     expect(view.navigator.stack.map((item) => item.entry.name)).toEqual(["/"]);
   });
 
+  it("a key presses an entry as a native button: Enter at once, Space when released, others never", () => {
+    answerPlatformInfo(false, "1.2.0");
+    openDrawer();
+    const faq = within(drawer()).getByRole("button", { name: "FAQ" });
+    const opened = () => vi.mocked(AppManager.instance.gotoPage).mock.calls.length;
+
+    expect(fireEvent.keyDown(faq, { key: "a" })).toBe(true);
+    fireEvent.keyUp(faq, { key: "a" });
+    expect(opened()).toBe(0);
+    // Space keeps the page from scrolling and presses on release.
+    expect(fireEvent.keyDown(faq, { key: " " })).toBe(false);
+    expect(opened()).toBe(0);
+    fireEvent.keyUp(faq, { key: " " });
+    expect(opened()).toBe(1);
+    expect(fireEvent.keyDown(faq, { key: "Enter" })).toBe(false);
+    expect(opened()).toBe(2);
+  });
+
   it.each<[boolean, string | null, string]>([
     [false, "1.2.0", "RELEASE 1.2.0"],
     [true, "1.2.0-dev", "DEBUG 1.2.0-dev"],
