@@ -10,6 +10,7 @@ import { SearchField } from "../common/search_field.tsx";
 import { pageLoadingWidgetInCenter } from "../common/loading.tsx";
 import { PageScaffold } from "../common/page_scaffold.tsx";
 import { PanelBoundary } from "../../app/route/panel_boundary.tsx";
+import { BODY_TEXT } from "../common/text.ts";
 import { visuallyHidden } from "../common/visually_hidden.ts";
 import { useRowHeight } from "./bypass_row_height.ts";
 import "./bypass_settings_page.css";
@@ -32,7 +33,7 @@ const AppRow = memo(function AppRow({ app, appBypass, onToggle, hintId }: RowPro
   return (
     <div data-testid="bypass-row" className="bypass-row">
       <div className="bypass-row-icon">{icon === null ? null : <img src={icon} alt="" />}</div>
-      <p className="bypass-row-label">{label}</p>
+      <p className={`${BODY_TEXT} bypass-row-label`}>{label}</p>
       <PlainSwitch
         checked={!appBypass}
         onChange={(on) => {
