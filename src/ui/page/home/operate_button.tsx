@@ -34,7 +34,7 @@ function OperateButtonView(): ReactNode {
     void bloc.toggleVpn();
   };
   return (
-    <div ref={slot} style={{ display: "contents" }}>
+    <div ref={slot} className="operate-slot">
       {variantOf(snapshot.value, toggle)}
     </div>
   );
