@@ -23,11 +23,10 @@ function Header(): ReactNode {
 
 /**
  * A button drawn as a list row (a block that holds paragraphs): Enter presses it at once, Space
- * when released, as a native button does.
+ * when released, as a native button does. Nothing inside it takes focus, so its keys are its own.
  */
 function Entry({ item, tinted }: { item: HomeDrawerItem; tinted: boolean }): ReactNode {
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.target !== event.currentTarget) return;
     if (event.key === " ") event.preventDefault();
     if (event.key === "Enter") {
       event.preventDefault();
@@ -35,7 +34,7 @@ function Entry({ item, tinted }: { item: HomeDrawerItem; tinted: boolean }): Rea
     }
   };
   const onKeyUp = (event: KeyboardEvent) => {
-    if (event.target === event.currentTarget && event.key === " ") item.onPressed();
+    if (event.key === " ") item.onPressed();
   };
   return (
     <div
