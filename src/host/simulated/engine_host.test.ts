@@ -194,7 +194,7 @@ type Act =
   | { readonly start: number }
   | { readonly stop: true }
   | { readonly wait: number }
-  | { readonly set: readonly [number, number?] };
+  | { readonly set: readonly [number, number | undefined] };
 const start = (servers: number): Act => ({ start: servers });
 const stop: Act = { stop: true };
 const wait = (ms: number): Act => ({ wait: ms });
