@@ -49,6 +49,15 @@ describe("ServerError", () => {
     await expect(failure).rejects.toBeInstanceOf(ServerError);
     await expect(failure).rejects.toMatchObject({ code: expected });
   });
+
+  it("keeps a stack of its own when the copy from the job carries none", async () => {
+    const copy = Object.assign(new Error(), { name: "ServerError", code: -101 });
+    delete copy.stack;
+    setComputePool({ exec: () => Promise.reject(copy) });
+    const error = await compute("probe", undefined).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ServerError);
+    expect((error as ServerError).stack).toMatch(/^ServerError: code -101\n/);
+  });
 });
 
 describe("a ServerError thrown in a worker job", () => {

@@ -7,6 +7,7 @@ import { installApp } from "../host/simulated/app_host.ts";
 import { AppSettingsStore, memorySettingsStorage } from "../host/simulated/app_settings.ts";
 import { installSecurity } from "../host/simulated/security_host.ts";
 import { SimulatedHost } from "../host/simulated/simulated_host.ts";
+import { ArgumentError } from "../quillmoor/utils/src/check.ts";
 import { ServerError } from "./server_error.ts";
 import { HttpHeaderError, ReplyTooLargeError, ServerManager } from "./server_manager.ts";
 import { HostChannel } from "../host/host_channels.ts";
@@ -153,6 +154,7 @@ describe("ServerManager.doHttpGet", () => {
     ["status 500", 500],
     ["status 404", 404],
     ["status 301 without a location", 301],
+    ["status 300", 300],
   ])("fails with -100 on %s", async (_name, status) => {
     route = (_req, res) => {
       res.writeHead(status);
@@ -219,6 +221,10 @@ describe("ServerManager.doHttpGet", () => {
       .doHttpGet(HiResponse, "/reload/2")
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(HttpHeaderError);
+    expect(error).toMatchObject({
+      name: "HttpHeaderError",
+      message: '"Enciv" header present more than once',
+    });
     expect(decryptCalls()).toBe(0);
   });
 
@@ -314,7 +320,83 @@ describe("ServerManager.doHttpGet", () => {
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(ReplyTooLargeError);
     expect(error).toBeInstanceOf(ServerError);
-    expect((error as Error).message).toBe("The reply is larger than 4096 bytes");
+    expect(error).toMatchObject({
+      name: "ReplyTooLargeError",
+      message: "The reply is larger than 4096 bytes",
+    });
     expect(decryptCalls()).toBe(0);
+  });
+
+  it.each([
+    ["declared by its length", true],
+    ["sent in chunks", false],
+  ])("opens a reply of exactly the limit, %s", async (_, declared) => {
+    const sealed = await sealText(KEY, JSON.stringify(CONFIG));
+    route = (_req, res) => {
+      res.writeHead(200, {
+        Enciv: sealed.rawDataIv,
+        ...(declared ? { "Content-Length": String(sealed.ciphertext.length) } : {}),
+      });
+      res.end(sealed.ciphertext);
+    };
+    const limited = client({
+      connectTimeoutMs: 5000,
+      receiveTimeoutMs: 3000,
+      maxReplyBytes: sealed.ciphertext.length,
+    });
+    await expect(limited.doHttpGet(HiResponse, "/reload/2")).resolves.toBeInstanceOf(HiResponse);
+  });
+
+  // The server sends the headers and holds the body back.
+  it.each<[string, number, Record<string, string | string[]>, new (...a: never[]) => Error]>([
+    ["a refused status", 503, {}, ServerError],
+    ["an Enciv header that comes twice", 200, { Enciv: ["a", "b"] }, HttpHeaderError],
+    ["a length beyond the limit", 200, { "Content-Length": "5000" }, ReplyTooLargeError],
+  ])(
+    "fails on %s without waiting for the body, and cancels the request",
+    async (_, status, headers, kind) => {
+      route = (_req, res) => {
+        res.writeHead(status, headers);
+        res.flushHeaders();
+      };
+      const signals: (AbortSignal | null | undefined)[] = [];
+      const realFetch = globalThis.fetch;
+      const fetchSpy = vi.spyOn(globalThis, "fetch").mockImplementation((input, init) => {
+        signals.push(init?.signal);
+        return realFetch(input, init);
+      });
+      try {
+        const error: unknown = await client({
+          connectTimeoutMs: 5000,
+          receiveTimeoutMs: 2000,
+          maxReplyBytes: 4096,
+        })
+          .doHttpGet(HiResponse, "/reload/2")
+          .catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(kind);
+        if (kind === ServerError) expect((error as ServerError).code).toBe(-100);
+        expect(signals.map((signal) => signal?.aborted)).toEqual([true]);
+      } finally {
+        fetchSpy.mockRestore();
+      }
+    },
+  );
+
+  it("refuses a null path, naming it, before asking the host anything", async () => {
+    route = sealedReply;
+    const error: unknown = await client()
+      .doHttpGet(HiResponse, null)
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(ArgumentError);
+    expect((error as ArgumentError).argumentName).toBe("path");
+    expect(host.calls).toHaveLength(0);
+    expect(requests).toHaveLength(0);
+  });
+
+  it("has no client once the app root has let it go", () => {
+    ServerManager.provide(null);
+    expect(() => ServerManager.instance).toThrow(
+      "No ServerManager: the app root has not been started",
+    );
   });
 });

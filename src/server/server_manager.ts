@@ -1,10 +1,11 @@
 import { nextTask } from "../quillmoor/utils/src/async.ts";
-import { platformInfo } from "../platform/app.ts";
+import { platformInfo, type PlatformInfo } from "../platform/app.ts";
 import { checkNotNull } from "../quillmoor/utils/src/check.ts";
 import { RootSlot } from "../quillmoor/utils/src/root_slot.ts";
 import { settings } from "../settings.ts";
 import { BaseRequest, type BaseResponse, type ResponseKind } from "./beans.ts";
 import { convertFromRawDataWithBytes } from "./response_opening.ts";
+import { RequestSignal } from "./request_signal.ts";
 import { ServerError } from "./server_error.ts";
 
 export interface HttpClientOptions {
@@ -37,15 +38,6 @@ export class HttpHeaderError extends Error {
     super(message);
     this.name = "HttpHeaderError";
   }
-}
-
-interface RawReply {
-  readonly body: Uint8Array;
-  readonly enciv: string | null;
-}
-
-function accepted(status: number): boolean {
-  return (status >= 200 && status < 300) || status === 304;
 }
 
 /** Reading a body that is already in gives the event loop a turn after about this long. */
@@ -87,6 +79,97 @@ async function readBody(
   return body;
 }
 
+interface RawReply {
+  readonly body: Uint8Array;
+  readonly enciv: string | null;
+}
+
+/** The host's app information; none fails with -300 before anything is sent. */
+async function requirePlatformInfo(): Promise<PlatformInfo> {
+  const info = await platformInfo();
+  if (info === null) throw new ServerError(ServerError.noPlatformInfo);
+  return info;
+}
+
+/** The eight common parameters in their order, form-encoded, a missing value as "null". */
+function queryOf(info: PlatformInfo): string {
+  const request = new BaseRequest({
+    cv: info.versionName,
+    cnl: info.cnl,
+    pkg: info.applicationId,
+    did: info.did,
+    mcc: info.mcc,
+    mnc: info.mnc,
+    lang: info.osLang,
+    rgn: info.osCountry,
+  });
+  const query = new URLSearchParams();
+  for (const [key, value] of Object.entries(request.queryParameters)) {
+    query.append(key, value ?? "null");
+  }
+  return query.toString();
+}
+
+/** What a failed transfer gives: -101 when a deadline ended it, else -100. */
+function transferFailure(request: RequestSignal): ServerError {
+  return new ServerError(request.timedOut ? ServerError.timeout : ServerError.httpFailed);
+}
+
+/** Until the response headers: -101 when they take longer than `timeoutMs`, else -100. */
+async function connect(url: string, request: RequestSignal, timeoutMs: number): Promise<Response> {
+  const deadline = request.deadline(timeoutMs);
+  try {
+    // Nothing is cached: a reply the server marked cacheable must not answer a later refresh.
+    return await fetch(url, { signal: request.signal, cache: "no-store" });
+  } catch {
+    throw transferFailure(request);
+  } finally {
+    deadline.clear();
+  }
+}
+
+/** A status outside 200-299 and 304 fails with -100. */
+function refuseUnaccepted({ status }: Response): void {
+  const accepted = (status >= 200 && status < 300) || status === 304;
+  if (!accepted) throw new ServerError(ServerError.httpFailed);
+}
+
+/** The IV header's one value (null when absent); one that comes twice is a header error. */
+function singleEnciv(response: Response): string | null {
+  // Repeated headers arrive joined with ", "; an IV header must come once.
+  const enciv = response.headers.get("Enciv");
+  if (enciv?.includes(", ") === true) {
+    throw new HttpHeaderError('"Enciv" header present more than once');
+  }
+  return enciv;
+}
+
+/** A body declared longer than `limit` is refused before a byte of it is read. */
+function refuseDeclaredBeyond(response: Response, limit: number): void {
+  const declared = Number(response.headers.get("Content-Length") ?? "0");
+  if (declared > limit) throw new ReplyTooLargeError(limit);
+}
+
+/**
+ * The body, within `bodyMs` in all and `idleMs` between pieces (-101), refused beyond `limit`
+ * bytes; any other failure of the transfer is -100.
+ */
+async function receive(
+  response: Response,
+  limit: number,
+  request: RequestSignal,
+  timeouts: { readonly bodyMs: number; readonly idleMs: number },
+): Promise<Uint8Array> {
+  request.deadline(timeouts.bodyMs);
+  const idle = request.deadline(timeouts.idleMs);
+  try {
+    return await readBody(response, limit, idle.restart);
+  } catch (error) {
+    if (error instanceof ReplyTooLargeError) throw error;
+    throw transferFailure(request);
+  }
+}
+
 /** The only road to the API server: common parameters in, sealed reply opened out. */
 export class ServerManager {
   private static readonly _serverManager = new RootSlot<ServerManager>("ServerManager");
@@ -118,78 +201,31 @@ export class ServerManager {
 
   async doHttpGet<R extends BaseResponse>(kind: ResponseKind<R>, path: string | null): Promise<R> {
     const checkedPath = checkNotNull(path, "path");
-    const info = await platformInfo();
-    if (info === null) throw new ServerError(ServerError.noPlatformInfo);
-    const request = new BaseRequest({
-      cv: info.versionName,
-      cnl: info.cnl,
-      pkg: info.applicationId,
-      did: info.did,
-      mcc: info.mcc,
-      mnc: info.mnc,
-      lang: info.osLang,
-      rgn: info.osCountry,
-    });
-    const query = new URLSearchParams();
-    for (const [key, value] of Object.entries(request.queryParameters)) {
-      query.append(key, value ?? "null");
-    }
-    const reply = await this.get(`${this.options.baseUrl}${checkedPath}?${query.toString()}`);
+    const query = queryOf(await requirePlatformInfo());
+    const reply = await this.get(`${this.options.baseUrl}${checkedPath}?${query}`);
     // The body was read for this opening alone: its buffer moves to the worker.
     return convertFromRawDataWithBytes(kind, reply.body, reply.enciv, { handOver: true });
   }
 
   /** Every failure of the transport becomes a ServerError: -101 for a time-out, else -100. */
   private async get(url: string): Promise<RawReply> {
-    const controller = new AbortController();
-    const state = { timedOut: false };
-    const timeOutAfter = (ms: number) =>
-      setTimeout(() => {
-        state.timedOut = true;
-        controller.abort();
-      }, ms);
-
-    let response: Response;
-    const connectTimer = timeOutAfter(this.options.connectTimeoutMs);
+    const request = new RequestSignal();
     try {
-      // Nothing is cached: a reply the server marked cacheable must not answer a later refresh.
-      response = await fetch(url, { signal: controller.signal, cache: "no-store" });
-    } catch {
-      throw new ServerError(state.timedOut ? ServerError.timeout : ServerError.httpFailed);
-    } finally {
-      clearTimeout(connectTimer);
-    }
-    if (!accepted(response.status)) {
-      controller.abort();
-      throw new ServerError(ServerError.httpFailed);
-    }
-    // Repeated headers arrive joined with ", "; an IV header must come once.
-    const enciv = response.headers.get("Enciv");
-    if (enciv?.includes(", ") === true) {
-      controller.abort();
-      throw new HttpHeaderError('"Enciv" header present more than once');
-    }
-    const limit = this.options.maxReplyBytes ?? settings.maxReplyBytes;
-    const declared = Number(response.headers.get("Content-Length") ?? "0");
-    if (declared > limit) {
-      controller.abort();
-      throw new ReplyTooLargeError(limit);
-    }
-    const bodyTimer = timeOutAfter(this.options.bodyTimeoutMs ?? BODY_TIMEOUT_MS);
-    let idleTimer = timeOutAfter(this.options.receiveTimeoutMs);
-    try {
-      const body = await readBody(response, limit, () => {
-        clearTimeout(idleTimer);
-        idleTimer = timeOutAfter(this.options.receiveTimeoutMs);
+      const response = await connect(url, request, this.options.connectTimeoutMs);
+      refuseUnaccepted(response);
+      const enciv = singleEnciv(response);
+      const limit = this.options.maxReplyBytes ?? settings.maxReplyBytes;
+      refuseDeclaredBeyond(response, limit);
+      const body = await receive(response, limit, request, {
+        bodyMs: this.options.bodyTimeoutMs ?? BODY_TIMEOUT_MS,
+        idleMs: this.options.receiveTimeoutMs,
       });
       return { body, enciv };
     } catch (error) {
-      controller.abort();
-      if (error instanceof ReplyTooLargeError) throw error;
-      throw new ServerError(state.timedOut ? ServerError.timeout : ServerError.httpFailed);
+      request.abort();
+      throw error;
     } finally {
-      clearTimeout(idleTimer);
-      clearTimeout(bodyTimer);
+      request.clear();
     }
   }
 }

@@ -6,6 +6,8 @@ import type { ConsoleHost } from "./console_host.ts";
 import { EngineStateCode, type EngineStateCodeValue } from "../engine_state.ts";
 import { HostChannel } from "../host_channels.ts";
 
+type Engine = ConsoleHost["engine"];
+
 const STATE_NAMES: Readonly<Record<EngineStateCodeValue, string>> = {
   [EngineStateCode.notConnected]: "not connected",
   [EngineStateCode.connectingWithProgress]: "connecting, with progress",
@@ -32,107 +34,135 @@ function allIntegers(texts: readonly string[]): number[] | null {
   return values.every((v) => v !== null) ? values : null;
 }
 
-/** The engine: its current state, any state with any error code or progress, and its events. */
-export function EnginePanel({ host }: { host: ConsoleHost }): ReactNode {
-  useChannelTick(host, [HostChannel.stateEvent]);
-  const { engine } = host;
-  const current = engine.current;
+function CurrentState({ engine }: { engine: Engine }): ReactNode {
+  const { current } = engine;
+  const color =
+    current.state === EngineStateCode.connected
+      ? "success"
+      : current.error_code === -1
+        ? "default"
+        : "error";
+  return (
+    <Section title="Current state">
+      <Chip
+        data-testid="console-engine-current"
+        color={color}
+        label={`state ${current.state} (${stateName(current.state) ?? "unknown"}) · error ${current.error_code} · progress ${current.progress}`}
+      />
+    </Section>
+  );
+}
 
+function SetState({ engine }: { engine: Engine }): ReactNode {
   const [state, setState] = useState("4");
   const [errorCode, setErrorCode] = useState("-1");
   const [progress, setProgress] = useState("-1");
-  const stateArgs = allIntegers([state, errorCode, progress]);
+  const args = allIntegers([state, errorCode, progress]);
+  return (
+    <Section title="Set state">
+      <ChoiceField
+        label="State"
+        value={state}
+        choices={STATE_CHOICES}
+        onChange={setState}
+        width={230}
+      />
+      <IntegerField label="Error code" value={errorCode} onChange={setErrorCode} />
+      <IntegerField label="Progress" value={progress} onChange={setProgress} />
+      <Button
+        variant="contained"
+        disabled={args === null}
+        onClick={() => {
+          if (args === null) return;
+          const [s, e, p] = args;
+          engine.setState(s ?? 1, e, p);
+        }}
+      >
+        Set state
+      </Button>
+    </Section>
+  );
+}
 
+function SendTraffic({ engine }: { engine: Engine }): ReactNode {
   const [tx, setTx] = useState("25000");
   const [rx, setRx] = useState("750000");
   const [txTotal, setTxTotal] = useState("1000000");
   const [rxTotal, setRxTotal] = useState("20000000");
   const traffic = allIntegers([tx, rx, txTotal, rxTotal]);
+  return (
+    <Section title="Traffic report">
+      <IntegerField label="tx (B/s)" value={tx} onChange={setTx} />
+      <IntegerField label="rx (B/s)" value={rx} onChange={setRx} />
+      <IntegerField label="txTotal" value={txTotal} onChange={setTxTotal} width={130} />
+      <IntegerField label="rxTotal" value={rxTotal} onChange={setRxTotal} width={130} />
+      <Button
+        variant="outlined"
+        disabled={traffic === null}
+        onClick={() => {
+          if (traffic === null) return;
+          const [t, r, tt, rt] = traffic;
+          engine.sendTraffic({ tx: t ?? 0, rx: r ?? 0, txTotal: tt ?? 0, rxTotal: rt ?? 0 });
+        }}
+      >
+        Send traffic
+      </Button>
+    </Section>
+  );
+}
 
+/** A button per value, each sending its value as an event. */
+function EventButtons<T extends number | boolean | null>({
+  title,
+  values,
+  send,
+}: {
+  title: string;
+  values: readonly T[];
+  send: (value: T) => void;
+}): ReactNode {
+  return (
+    <Section title={title}>
+      {values.map((value) => (
+        <Button
+          key={String(value)}
+          variant="outlined"
+          size="small"
+          aria-label={`${title} ${String(value)}`}
+          onClick={() => {
+            send(value);
+          }}
+        >
+          {String(value)}
+        </Button>
+      ))}
+    </Section>
+  );
+}
+
+/** The engine: its current state, any state with any error code or progress, and its events. */
+export function EnginePanel({ host }: { host: ConsoleHost }): ReactNode {
+  useChannelTick(host, [HostChannel.stateEvent]);
+  const { engine } = host;
   return (
     <Box>
-      <Section title="Current state">
-        <Chip
-          data-testid="console-engine-current"
-          color={
-            current.state === EngineStateCode.connected
-              ? "success"
-              : current.error_code === -1
-                ? "default"
-                : "error"
-          }
-          label={`state ${current.state} (${stateName(current.state) ?? "unknown"}) · error ${current.error_code} · progress ${current.progress}`}
-        />
-      </Section>
-      <Section title="Set state">
-        <ChoiceField
-          label="State"
-          value={state}
-          choices={STATE_CHOICES}
-          onChange={setState}
-          width={230}
-        />
-        <IntegerField label="Error code" value={errorCode} onChange={setErrorCode} />
-        <IntegerField label="Progress" value={progress} onChange={setProgress} />
-        <Button
-          variant="contained"
-          disabled={stateArgs === null}
-          onClick={() => {
-            if (stateArgs === null) return;
-            const [s, e, p] = stateArgs;
-            engine.setState(s ?? 1, e, p);
-          }}
-        >
-          Set state
-        </Button>
-      </Section>
-      <Section title="Traffic report">
-        <IntegerField label="tx (B/s)" value={tx} onChange={setTx} />
-        <IntegerField label="rx (B/s)" value={rx} onChange={setRx} />
-        <IntegerField label="txTotal" value={txTotal} onChange={setTxTotal} width={130} />
-        <IntegerField label="rxTotal" value={rxTotal} onChange={setRxTotal} width={130} />
-        <Button
-          variant="outlined"
-          disabled={traffic === null}
-          onClick={() => {
-            if (traffic === null) return;
-            const [t, r, tt, rt] = traffic;
-            engine.sendTraffic({ tx: t ?? 0, rx: r ?? 0, txTotal: tt ?? 0, rxTotal: rt ?? 0 });
-          }}
-        >
-          Send traffic
-        </Button>
-      </Section>
-      <Section title="Launch code">
-        {LAUNCH_CODES.map((code) => (
-          <Button
-            key={code}
-            variant="outlined"
-            size="small"
-            aria-label={`Launch code ${code}`}
-            onClick={() => {
-              engine.sendLaunchCode(code);
-            }}
-          >
-            {code}
-          </Button>
-        ))}
-      </Section>
-      <Section title="Need restart">
-        {RESTART_VALUES.map((value) => (
-          <Button
-            key={String(value)}
-            variant="outlined"
-            size="small"
-            aria-label={`Need restart ${String(value)}`}
-            onClick={() => {
-              engine.requestRestart(value);
-            }}
-          >
-            {String(value)}
-          </Button>
-        ))}
-      </Section>
+      <CurrentState engine={engine} />
+      <SetState engine={engine} />
+      <SendTraffic engine={engine} />
+      <EventButtons
+        title="Launch code"
+        values={LAUNCH_CODES}
+        send={(code) => {
+          engine.sendLaunchCode(code);
+        }}
+      />
+      <EventButtons
+        title="Need restart"
+        values={RESTART_VALUES}
+        send={(value) => {
+          engine.requestRestart(value);
+        }}
+      />
     </Box>
   );
 }

@@ -189,3 +189,125 @@ describe("simulated engine", () => {
     expect(engine.current).toEqual({ state: 1, error_code: 2005, progress: -1 });
   });
 });
+
+type Act =
+  | { readonly start: number }
+  | { readonly stop: true }
+  | { readonly wait: number }
+  | { readonly set: readonly [number, number | undefined] };
+const start = (servers: number): Act => ({ start: servers });
+const stop: Act = { stop: true };
+const wait = (ms: number): Act => ({ wait: ms });
+const set = (state: number, errorCode?: number): Act => ({ set: [state, errorCode] });
+
+/** A state report as the app reads it: "state", with "!error" and "@progress" when given. */
+function seen(e: { state?: number | null; error_code?: number | null; progress?: number | null }) {
+  const error = e.error_code === -1 ? "" : `!${String(e.error_code)}`;
+  const progress = e.progress === -1 ? "" : `@${String(e.progress)}`;
+  return `${String(e.state)}${error}${progress}`;
+}
+const progressFrom = (first: number, last: number) =>
+  Array.from({ length: (last - first) / 10 + 1 }, (_, i) => `2@${String(first + i * 10)}`);
+
+// Default timings: 400 ms connecting, 250 ms a progress step, 1500 ms to fail, 600 ms to disconnect.
+describe("simulated engine transitions, as the app sees them", () => {
+  it.each([
+    {
+      name: "a stop mid-connect disconnects, and it never connects",
+      acts: [start(1), wait(1000), stop, wait(10_000)],
+      states: ["1", "3", ...progressFrom(0, 20), "5", "1"],
+    },
+    {
+      name: "a stop during a failing start disconnects, and the time-out never comes",
+      acts: [start(0), wait(1000), stop, wait(10_000)],
+      states: ["1", "3", "5", "1"],
+    },
+    {
+      name: "a stop after a failed start changes nothing",
+      acts: [start(0), wait(1500), stop, wait(10_000)],
+      states: ["1", "3", "1!2009"],
+    },
+    {
+      // Were the first stop's wait kept, "1" would come before the start.
+      name: "a second stop while disconnecting waits the whole time again",
+      acts: [start(1), wait(400), stop, wait(500), stop, wait(500), start(1), wait(3150)],
+      states: ["1", "3", "2@0", "5", "5", "3", ...progressFrom(0, 100), "4"],
+      launches: 1,
+      server: 1,
+    },
+    {
+      name: "a start while connected begins again and stops the traffic",
+      acts: [start(2), wait(4150), start(1), wait(1000)],
+      states: ["1", "3", ...progressFrom(0, 100), "4", "3", ...progressFrom(0, 20)],
+      launches: 1,
+      traffic: 1,
+    },
+    {
+      name: "a state the console sets stops the sequence under way",
+      acts: [start(1), wait(500), set(1, 2005), stop, wait(10_000)],
+      states: ["1", "3", "2@0", "1!2005"],
+    },
+    {
+      name: "a stop in the second not-connected state changes nothing",
+      acts: [set(6), stop, wait(10_000)],
+      states: ["1", "6"],
+    },
+    {
+      name: "a stop in a state outside the table disconnects",
+      acts: [set(9), stop, wait(10_000)],
+      states: ["1", "9", "5", "1"],
+    },
+  ])("$name", async ({ acts, states, launches = 0, traffic = 0, server: chosen = null }) => {
+    const launchLog = collect(HostChannel.launchEvent);
+    const trafficLog = collect(HostChannel.connectedInfoEvent);
+    const reports: string[] = [];
+    hostEvents(HostChannel.stateEvent).subscribe((e) => reports.push(seen(e)));
+    for (const act of acts) {
+      if ("start" in act) {
+        const servers = Array.from({ length: act.start }, (_, i) => server(i + 1));
+        await expect(invokeHost(HostChannel.operate, "startVpn", detail(servers))).resolves.toBe(
+          true,
+        );
+      } else if ("stop" in act) {
+        await expect(invokeHost(HostChannel.operate, "stopVpn")).resolves.toBe(true);
+      } else if ("wait" in act) {
+        await vi.advanceTimersByTimeAsync(act.wait);
+      } else {
+        engine.setState(...act.set);
+      }
+    }
+    expect(reports).toEqual(states);
+    expect(launchLog).toEqual(Array<number>(launches).fill(1));
+    expect(trafficLog).toHaveLength(traffic);
+    await expect(invokeHost(HostChannel.connected, "getVpnServer")).resolves.toBe(
+      chosen === null ? null : JSON.stringify(server(chosen)),
+    );
+  });
+
+  it("counts the totals afresh from each connection", async () => {
+    const traffic = collect(HostChannel.connectedInfoEvent) as {
+      tx: number;
+      txTotal: number;
+      rx: number;
+      rxTotal: number;
+    }[];
+    const connectAndReport = async () => {
+      await invokeHost(HostChannel.operate, "startVpn", detail([server(1)]));
+      await vi.advanceTimersByTimeAsync(3150 + 2000);
+    };
+    await connectAndReport();
+    await invokeHost(HostChannel.operate, "stopVpn");
+    await vi.advanceTimersByTimeAsync(600);
+    await connectAndReport();
+    engine.setState(4);
+    await vi.advanceTimersByTimeAsync(1000);
+    // One traffic report a second: the first of each connection counts one second's bytes.
+    const firsts = [traffic[0], traffic[2], traffic[4]];
+    expect(traffic).toHaveLength(5);
+    for (const report of firsts) {
+      expect(report?.txTotal).toBe(report?.tx);
+      expect(report?.rxTotal).toBe(report?.rx);
+    }
+    expect(traffic[1]?.txTotal).toBe((traffic[0]?.tx ?? 0) + (traffic[1]?.tx ?? 0));
+  });
+});

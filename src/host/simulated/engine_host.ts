@@ -1,12 +1,19 @@
 import type { JsonObject } from "../../utils/json_fields.ts";
-import { EngineStateCode, engineStatusOf } from "../engine_state.ts";
+import { EngineStateCode } from "../engine_state.ts";
 import { HostError } from "../in_page_transport.ts";
+import {
+  engineTransition,
+  initialEngineState,
+  type EngineEvent,
+  type EngineOutput,
+  type EnginePhase,
+  type EngineState,
+  type EngineStateReport,
+  type TrafficReport,
+} from "./engine_machine.ts";
 import type { SimulatedHost } from "./simulated_host.ts";
 import { readServersHere, type ServerReader } from "./start_detail.ts";
 import { HostChannel } from "../host_channels.ts";
-
-/** The engine's error code for a connection attempt that found no server in time. */
-const ERROR_CONNECT_TIMEOUT = 2009;
 
 export interface EngineTimings {
   /** State 3 lasts this long before the progress reports begin. */
@@ -37,20 +44,6 @@ export interface EngineHostOptions {
   readonly readServers?: ServerReader;
 }
 
-// Type aliases rather than interfaces: they are host maps as they stand.
-type EngineStateReport = {
-  readonly state: number;
-  readonly error_code: number;
-  readonly progress: number;
-};
-
-type TrafficReport = {
-  readonly tx: number;
-  readonly rx: number;
-  readonly txTotal: number;
-  readonly rxTotal: number;
-};
-
 /** What the host console drives. Any of the first four stops a running sequence. */
 export interface EngineControls {
   readonly current: EngineStateReport;
@@ -64,96 +57,78 @@ export interface EngineControls {
   dispose(): void;
 }
 
-/** The VPN engine: a state machine that connects with progress, reports traffic and disconnects. */
-export function installEngine(
-  host: SimulatedHost,
-  options: EngineHostOptions = {},
-): EngineControls {
-  const timings = { ...defaultEngineTimings, ...options.timings };
-  const random = options.random ?? Math.random;
-  const readServers = options.readServers ?? readServersHere;
-  const timers = new Set<ReturnType<typeof setTimeout>>();
-  let current: EngineStateReport = {
-    state: EngineStateCode.notConnected,
-    error_code: -1,
-    progress: -1,
-  };
-  let server: JsonObject | null = null;
-  let totals = { tx: 0, rx: 0 };
+/** How long each phase waits before its timer fires; `still` waits for nothing. */
+const PHASE_WAITS: Readonly<Record<EnginePhase["name"], keyof EngineTimings | null>> = {
+  still: null,
+  connecting: "connectingMs",
+  progress: "progressStepMs",
+  failing: "failMs",
+  connected: "trafficMs",
+  disconnecting: "disconnectMs",
+};
 
-  const after = (ms: number, run: () => void) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      run();
-    }, ms);
-    timers.add(timer);
+interface RunningMachine {
+  readonly state: EngineState;
+  dispatch(event: EngineEvent): void;
+  /** Clears the pending timer. */
+  dispose(): void;
+}
+
+/** The machine on the host's event channels, with the one timer of its current phase. */
+function runMachine(
+  host: SimulatedHost,
+  timings: EngineTimings,
+  random: () => number,
+): RunningMachine {
+  const context = { random, trafficMs: timings.trafficMs };
+  let state = initialEngineState;
+  let timer: ReturnType<typeof setTimeout> | null = null;
+
+  const send = (output: EngineOutput) => {
+    switch (output.channel) {
+      case "state":
+        host.emit(HostChannel.stateEvent, output.report);
+        return;
+      case "launch":
+        host.emit(HostChannel.launchEvent, output.code);
+        return;
+      case "traffic":
+        host.emit(HostChannel.connectedInfoEvent, output.report);
+        return;
+    }
   };
   const cancel = () => {
-    for (const timer of timers) clearTimeout(timer);
-    timers.clear();
+    if (timer !== null) clearTimeout(timer);
+    timer = null;
   };
-  const emitState = (state: number, errorCode = -1, progress = -1) => {
-    current = { state, error_code: errorCode, progress };
-    host.emit(HostChannel.stateEvent, current);
-  };
-
-  const reportTraffic = () => {
-    const seconds = timings.trafficMs / 1000;
-    const tx = Math.round(8_000 + random() * 60_000);
-    const rx = Math.round(40_000 + random() * 1_500_000);
-    totals = { tx: totals.tx + Math.round(tx * seconds), rx: totals.rx + Math.round(rx * seconds) };
-    host.emit(HostChannel.connectedInfoEvent, { tx, rx, txTotal: totals.tx, rxTotal: totals.rx });
-    after(timings.trafficMs, reportTraffic);
-  };
-  const startTraffic = () => {
-    totals = { tx: 0, rx: 0 };
-    after(timings.trafficMs, reportTraffic);
-  };
-
-  const connect = (servers: readonly string[]) => {
+  // Every transition ends the phase's wait and starts the next phase's.
+  const dispatch = (event: EngineEvent) => {
+    const next = engineTransition(state, event, context);
+    if (next.state === state) return;
     cancel();
-    server = null;
-    emitState(EngineStateCode.connecting);
-    if (servers.length === 0) {
-      after(timings.failMs, () => {
-        emitState(EngineStateCode.notConnected, ERROR_CONNECT_TIMEOUT);
-      });
-      return;
+    state = next.state;
+    const wait = PHASE_WAITS[state.phase.name];
+    if (wait !== null) {
+      timer = setTimeout(() => {
+        timer = null;
+        dispatch({ type: "elapsed" });
+      }, timings[wait]);
     }
-    const step = (progress: number) => {
-      emitState(EngineStateCode.connectingWithProgress, -1, progress);
-      after(timings.progressStepMs, () => {
-        if (progress < 100) step(progress + 10);
-        else connected(servers);
-      });
-    };
-    after(timings.connectingMs, () => {
-      step(0);
-    });
+    for (const output of next.outputs) send(output);
   };
-  const connected = (servers: readonly string[]) => {
-    const text = servers[Math.min(servers.length - 1, Math.floor(random() * servers.length))];
-    server = text === undefined ? null : (JSON.parse(text) as JsonObject);
-    emitState(EngineStateCode.connected);
-    host.emit(HostChannel.launchEvent, 1);
-    startTraffic();
+  return {
+    get state() {
+      return state;
+    },
+    dispatch,
+    dispose: cancel,
   };
-  const disconnect = () => {
-    if (engineStatusOf(current.state) === "notConnected") return;
-    cancel();
-    server = null;
-    emitState(EngineStateCode.disconnecting);
-    after(timings.disconnectMs, () => {
-      emitState(EngineStateCode.notConnected);
-    });
-  };
+}
 
-  host.onListen(HostChannel.stateEvent, (sink) => {
-    sink.event(current);
-  });
-  // Starts and stops take effect in the order they came, though a start's servers are read first.
+/** Runs commands one after another, each after the one before has settled. */
+function commandQueue(): <T>(command: () => T | Promise<T>) => Promise<T> {
   let commands: Promise<unknown> = Promise.resolve();
-  const inOrder = <T>(command: () => T | Promise<T>): Promise<T> => {
+  return (command) => {
     const run = commands.then(command);
     commands = run.then(
       () => undefined,
@@ -161,6 +136,26 @@ export function installEngine(
     );
     return run;
   };
+}
+
+/** The VPN engine: connects with progress, reports traffic and disconnects. */
+export function installEngine(
+  host: SimulatedHost,
+  options: EngineHostOptions = {},
+): EngineControls {
+  const timings = { ...defaultEngineTimings, ...options.timings };
+  const readServers = options.readServers ?? readServersHere;
+  const machine = runMachine(host, timings, options.random ?? Math.random);
+  const connectedServer = () => {
+    const { report, server } = machine.state;
+    return report.state === EngineStateCode.connected ? server : null;
+  };
+
+  host.onListen(HostChannel.stateEvent, (sink) => {
+    sink.event(machine.state.report);
+  });
+  // Starts and stops take effect in the order they came, though a start's servers are read first.
+  const inOrder = commandQueue();
   host.handle(HostChannel.operate, "startVpn", ({ detail }) =>
     inOrder(async () => {
       let servers: readonly string[];
@@ -169,31 +164,30 @@ export function installEngine(
       } catch (error) {
         throw new HostError("bad-argument", `startVpn: ${(error as Error).message}`);
       }
-      connect(servers);
+      machine.dispatch({ type: "start", servers });
       return true;
     }),
   );
   host.handle(HostChannel.operate, "stopVpn", () =>
     inOrder(() => {
-      disconnect();
+      machine.dispatch({ type: "stop" });
       return true;
     }),
   );
-  host.handle(HostChannel.connected, "getVpnServer", () =>
-    current.state === EngineStateCode.connected && server !== null ? JSON.stringify(server) : null,
-  );
+  host.handle(HostChannel.connected, "getVpnServer", () => {
+    const server = connectedServer();
+    return server === null ? null : JSON.stringify(server);
+  });
 
   return {
     get current() {
-      return current;
+      return machine.state.report;
     },
     get connectedServer() {
-      return current.state === EngineStateCode.connected ? server : null;
+      return connectedServer();
     },
     setState(state, errorCode = -1, progress = -1) {
-      cancel();
-      emitState(state, errorCode, progress);
-      if (state === EngineStateCode.connected) startTraffic();
+      machine.dispatch({ type: "set", report: { state, error_code: errorCode, progress } });
     },
     sendTraffic(info) {
       host.emit(HostChannel.connectedInfoEvent, { ...info });
@@ -204,6 +198,6 @@ export function installEngine(
     requestRestart(value) {
       host.emit(HostChannel.restartEvent, value);
     },
-    dispose: cancel,
+    dispose: machine.dispose,
   };
 }
