@@ -30,7 +30,7 @@ import { HomePage } from "./ui/page/home/home_page.tsx";
 import { lazy } from "./quillmoor/utils/src/lazy.ts";
 import { removeBootSplash } from "./ui/boot/boot_splash.ts";
 import { SplashPage } from "./ui/page/splash_page.tsx";
-import { AccessibilityStyles } from "./ui/common/accessibility_styles.tsx";
+import "./ui/common/accessibility_styles.css";
 
 export let coreServiceManager: CoreServiceManager | null = null;
 export let recentRegionsManager: RecentRegionsManager | null = null;
@@ -146,7 +146,6 @@ function Application(): ReactNode {
 
   return (
     <DirectionalTheme direction={catalogue.textDirection}>
-      <AccessibilityStyles />
       <ViewContextReact.Provider value={context}>
         <NavigatorView store={navigator} />
       </ViewContextReact.Provider>
