@@ -30,6 +30,7 @@ import { HomePage } from "./ui/page/home/home_page.tsx";
 import { lazy } from "./quillmoor/utils/src/lazy.ts";
 import { removeBootSplash } from "./ui/boot/boot_splash.ts";
 import { SplashPage } from "./ui/page/splash_page.tsx";
+import "./ui/app/baseline.css";
 import "./ui/common/accessibility_styles.css";
 
 export let coreServiceManager: CoreServiceManager | null = null;
