@@ -31,10 +31,12 @@ async function shares(code: string, map: RawSourceMap): Promise<Map<string, stri
     const marks: { line: number; column: number; name: string }[] = [];
     consumer.eachMapping(
       (m) => {
+        // A segment without a source comes with null, which the library's types leave out.
+        const source = m.source as string | null;
         marks.push({
           line: m.generatedLine - 1,
           column: m.generatedColumn,
-          name: m.source === null ? "(unmapped)" : packageOf(m.source),
+          name: source === null ? "(unmapped)" : packageOf(source),
         });
       },
       null,
