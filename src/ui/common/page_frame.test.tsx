@@ -1,6 +1,6 @@
 import { act, fireEvent, renderHook, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useBackDispatcher } from "../../app/route/back_dispatcher.ts";
 import { setHostBridge } from "../../host/host_bridge.ts";
 import { InPageTransport } from "../../host/in_page_transport.ts";
@@ -81,6 +81,26 @@ describe("PageFrame", () => {
     expect(navigator.depth).toBe(1);
     expect(exits()).toBe(0);
     expect(screen.getByText("open drawer")).toBeTruthy();
+  });
+
+  it("keeps the content of a drawer opened again before its slide-out has ended", () => {
+    vi.useFakeTimers();
+    try {
+      const { navigator, open } = renderFrame();
+      open();
+      act(() => {
+        navigator.pop();
+      });
+      // The opening renders in a transition: the slide-out's end comes before it.
+      act(() => {
+        open();
+        vi.runAllTimers();
+      });
+      expect(navigator.depth).toBe(2);
+      expect(screen.getByText("drawer content")).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("moves focus into the open drawer and back to its opener when it closes", async () => {

@@ -177,7 +177,8 @@ export function PageFrame({
   }, [hasDrawer, navigator]);
 
   const hideContent = useCallback(() => {
-    setContentShown(false);
+    // An opening may be under way (its render comes in a transition): it keeps the content.
+    if (!entryOpen.current) setContentShown(false);
   }, []);
 
   const api = useMemo(() => ({ hasDrawer, openDrawer }), [hasDrawer, openDrawer]);
