@@ -145,13 +145,13 @@ function Application(): ReactNode {
     document.documentElement.dir = catalogue.textDirection;
   }, [catalogue]);
 
-  return (
-    <DirectionalTheme direction={catalogue.textDirection}>
-      <ViewContextReact.Provider value={context}>
-        <NavigatorView store={navigator} />
-      </ViewContextReact.Provider>
-    </DirectionalTheme>
+  const view = (
+    <ViewContextReact.Provider value={context}>
+      <NavigatorView store={navigator} />
+    </ViewContextReact.Provider>
   );
+  // The home panels still draw with the view toolkit, so the root keeps its theme for them.
+  return <DirectionalTheme direction={catalogue.textDirection}>{view}</DirectionalTheme>;
 }
 
 function _init(): void {
