@@ -7,18 +7,27 @@ function Trap({
   name,
   open = true,
   options = { enforce: true, autoFocus: true },
+  controls = true,
 }: {
   name: string;
   open?: boolean;
   options?: FocusTrapOptions;
+  /** Without them, the trap itself is all that can take focus. */
+  controls?: boolean;
 }): ReactNode {
   const root = useRef<HTMLDivElement>(null);
   useFocusTrap(root, open, options);
   return (
     <div ref={root} tabIndex={-1} data-testid={name}>
-      <button>{name} first</button>
-      <button disabled>{name} disabled</button>
-      <button>{name} last</button>
+      {controls && (
+        <>
+          <button>{name} first</button>
+          <button disabled>{name} disabled</button>
+          <button>{name} middle</button>
+          <button>{name} last</button>
+          <button hidden>{name} hidden</button>
+        </>
+      )}
     </div>
   );
 }
@@ -43,10 +52,12 @@ describe("useFocusTrap", () => {
     ["Tab on the last control goes round to the first", "trap last", false, "trap first"],
     ["Shift+Tab on the first control goes round to the last", "trap first", true, "trap last"],
     ["Shift+Tab on the trap itself goes to its last control", "trap", true, "trap last"],
+    ["Tab from outside goes to its first control", "outside", false, "trap first"],
+    ["Shift+Tab from outside goes to its last control", "outside", true, "trap last"],
   ])("%s", (_, from, shiftKey, to) => {
     render(
       <Page>
-        <Trap name="trap" />
+        <Trap name="trap" options={{ enforce: false, autoFocus: false }} />
       </Page>,
     );
     const start = from === "trap" ? screen.getByTestId("trap") : screen.getByText(from);
@@ -56,10 +67,25 @@ describe("useFocusTrap", () => {
     expect(focused()).toBe(to);
   });
 
-  it("leaves a Tab between its own controls to the browser", () => {
+  it("keeps Tab on a trap with no controls", () => {
+    render(
+      <Page>
+        <Trap name="trap" controls={false} />
+      </Page>,
+    );
+    expect(fireEvent.keyDown(screen.getByTestId("trap"), { key: "Tab" })).toBe(false);
+    expect(focused()).toBe("trap");
+  });
+
+  it.each([
+    ["Tab", false],
+    ["Shift+Tab", true],
+  ])("leaves %s between its own controls to the browser", (_, shiftKey) => {
     render(<Trap name="trap" />);
-    screen.getByText("trap first").focus();
-    expect(fireEvent.keyDown(document.activeElement ?? document, { key: "Tab" })).toBe(true);
+    screen.getByText("trap middle").focus();
+    const event = fireEvent.keyDown(screen.getByText("trap middle"), { key: "Tab", shiftKey });
+    expect(event).toBe(true);
+    expect(focused()).toBe("trap middle");
   });
 
   it("takes focus when it opens and gives it back to the opener when it closes", () => {
@@ -76,6 +102,13 @@ describe("useFocusTrap", () => {
         <Trap name="trap" open={false} />
       </Page>,
     );
+    expect(focused()).toBe("outside");
+  });
+
+  it("without autoFocus, opening leaves focus where it was", () => {
+    render(<Page />);
+    screen.getByText("outside").focus();
+    render(<Trap name="trap" options={{ enforce: false, autoFocus: false }} />);
     expect(focused()).toBe("outside");
   });
 
