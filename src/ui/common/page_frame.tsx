@@ -151,17 +151,25 @@ export function PageFrame({
     });
   }, []);
   const entryOpen = useRef(false);
+  // The content is built and still in the document (the drawer may be sliding out).
+  const contentBuilt = useRef(false);
   const hasDrawer = drawer !== undefined;
 
   const openDrawer = useCallback(() => {
     if (!hasDrawer || navigator === null || entryOpen.current) return;
     entryOpen.current = true;
-    // The drawer's first build is heavy: it renders after the tap's own frame is painted.
-    startTransition(() => {
-      setFrameBuilt(true);
-      setContentShown(true);
+    if (contentBuilt.current) {
+      // Nothing to build: a drawer still sliding out turns round at once.
       setOpen(true);
-    });
+    } else {
+      contentBuilt.current = true;
+      // The drawer's first build is heavy: it renders after the tap's own frame is painted.
+      startTransition(() => {
+        setFrameBuilt(true);
+        setContentShown(true);
+        setOpen(true);
+      });
+    }
     void navigator.push(
       {
         kind: "overlay",
@@ -178,7 +186,9 @@ export function PageFrame({
 
   const hideContent = useCallback(() => {
     // An opening may be under way (its render comes in a transition): it keeps the content.
-    if (!entryOpen.current) setContentShown(false);
+    if (entryOpen.current) return;
+    contentBuilt.current = false;
+    setContentShown(false);
   }, []);
 
   const api = useMemo(() => ({ hasDrawer, openDrawer }), [hasDrawer, openDrawer]);
