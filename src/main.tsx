@@ -30,7 +30,8 @@ import { HomePage } from "./ui/page/home/home_page.tsx";
 import { lazy } from "./quillmoor/utils/src/lazy.ts";
 import { removeBootSplash } from "./ui/boot/boot_splash.ts";
 import { SplashPage } from "./ui/page/splash_page.tsx";
-import { AccessibilityStyles } from "./ui/common/accessibility_styles.tsx";
+import "./ui/app/baseline.css";
+import "./ui/common/accessibility_styles.css";
 
 export let coreServiceManager: CoreServiceManager | null = null;
 export let recentRegionsManager: RecentRegionsManager | null = null;
@@ -144,14 +145,13 @@ function Application(): ReactNode {
     document.documentElement.dir = catalogue.textDirection;
   }, [catalogue]);
 
-  return (
-    <DirectionalTheme direction={catalogue.textDirection}>
-      <AccessibilityStyles />
-      <ViewContextReact.Provider value={context}>
-        <NavigatorView store={navigator} />
-      </ViewContextReact.Provider>
-    </DirectionalTheme>
+  const view = (
+    <ViewContextReact.Provider value={context}>
+      <NavigatorView store={navigator} />
+    </ViewContextReact.Provider>
   );
+  // The home panels still draw with the view toolkit, so the root keeps its theme for them.
+  return <DirectionalTheme direction={catalogue.textDirection}>{view}</DirectionalTheme>;
 }
 
 function _init(): void {

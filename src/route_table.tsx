@@ -4,7 +4,8 @@ import { HomePageBloc } from "./bloc/page/home/home_page_bloc.ts";
 import { BlocProvider, type BlocBase } from "./quillmoor/bloc/bloc.ts";
 import { HomePage } from "./ui/page/home/home_page.tsx";
 import { lazy } from "./quillmoor/utils/src/lazy.ts";
-import { onDemand, type OnDemandView } from "./app/route/on_demand.tsx";
+import type { OnDemandView } from "./app/route/on_demand.tsx";
+import { onDemandInToolkit } from "./ui/app/toolkit_on_demand.tsx";
 
 /** A page with its bloc: one bloc for the whole process, made on first use. */
 function withBloc(bloc: () => BlocBase, Page: () => ReactNode): ComponentType<object> {
@@ -17,12 +18,15 @@ function withBloc(bloc: () => BlocBase, Page: () => ReactNode): ComponentType<ob
   };
 }
 
-/** A secondary page whose code (view, bloc and their libraries) loads on first use. */
+/**
+ * A secondary page whose code (view, bloc and their libraries, the view toolkit among them) loads
+ * on first use.
+ */
 function secondary<P, B>(
   load: () => Promise<[P, B]>,
   pick: (page: P, bloc: B) => [() => ReactNode, new () => BlocBase],
 ): OnDemandView<object> {
-  return onDemand(load, ([page, bloc]) => {
+  return onDemandInToolkit(load, ([page, bloc]) => {
     const [Page, Bloc] = pick(page, bloc);
     return withBloc(
       lazy(() => new Bloc()),

@@ -1,9 +1,5 @@
-import { Unstable_TrapFocus as FocusTrap } from "@mui/material";
 import { useEffect, useRef, type ReactNode } from "react";
-import { useTopFocusTrap } from "./top_focus_trap.ts";
-
-const TABBABLE =
-  'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex]:not([tabindex="-1"])';
+import { TABBABLE, useFocusTrap } from "./focus_trap.ts";
 
 /** How many of a page's last focused elements it remembers, newest last. */
 const HISTORY = 8;
@@ -91,13 +87,15 @@ export function PageFocus({
   );
 }
 
+const DIALOG_TRAP = { enforce: true, autoFocus: false } as const;
+
 /**
  * Keeps focus inside a modal dialog while it is open: its first control takes focus, and the
  * control focused before it gets focus back when it closes.
  */
 export function DialogFocus({ children }: { children: ReactNode }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
-  const isTop = useTopFocusTrap();
+  useFocusTrap(box, true, DIALOG_TRAP);
   useEffect(() => {
     const element = box.current;
     if (element === null) return;
@@ -110,10 +108,8 @@ export function DialogFocus({ children }: { children: ReactNode }): ReactNode {
     }
   }, []);
   return (
-    <FocusTrap open disableAutoFocus isEnabled={isTop}>
-      <div ref={box} style={{ display: "contents" }}>
-        {children}
-      </div>
-    </FocusTrap>
+    <div ref={box} style={{ display: "contents" }}>
+      {children}
+    </div>
   );
 }

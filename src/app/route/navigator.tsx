@@ -1,4 +1,3 @@
-import { Box, Fade } from "@mui/material";
 import {
   createContext,
   useCallback,
@@ -14,6 +13,7 @@ import { DialogFocus, PageFocus } from "./layer_focus.tsx";
 import { PanelBoundary } from "./panel_boundary.tsx";
 import { NavigatorStore, type StackItem, type StackLayerItem } from "./navigator_store.ts";
 import { usePageFade } from "./use_page_fade.ts";
+import "./navigator.css";
 
 const RouteItemContext = createContext<{ store: NavigatorStore; id: number } | null>(null);
 
@@ -47,25 +47,18 @@ function PageLayer({
   const ref = usePageFade<HTMLDivElement>(item.transitionMs, leaving, onLeft);
   const reachable = top && !leaving;
   return (
-    <Box
+    <div
       ref={ref}
+      className="page-layer"
       data-route={item.entry.name}
       data-leaving={leaving ? "true" : undefined}
       inert={!reachable}
       aria-hidden={!reachable}
-      // Each page is a stacking context of its own, so a lower page's layers never cover it.
-      sx={{
-        position: "absolute",
-        inset: 0,
-        overflow: "hidden",
-        isolation: "isolate",
-        pointerEvents: leaving ? "none" : undefined,
-      }}
     >
       <PageFocus reachable={reachable} root={store.stack[0]?.id === item.id}>
         {children}
       </PageFocus>
-    </Box>
+    </div>
   );
 }
 
@@ -80,28 +73,19 @@ function DialogLayer({
 }) {
   const { entry } = item;
   return (
-    <Fade in appear timeout={item.transitionMs}>
-      <Box
-        role="presentation"
-        data-route={entry.name}
-        onClick={(e) => {
-          if (e.target === e.currentTarget && entry.barrierDismissible === true) {
-            store.remove(item.id);
-          }
-        }}
-        sx={{
-          position: "absolute",
-          inset: 0,
-          bgcolor: "rgba(0,0,0,0.54)",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          zIndex: 1300,
-        }}
-      >
-        <DialogFocus>{children}</DialogFocus>
-      </Box>
-    </Fade>
+    <div
+      role="presentation"
+      className="dialog-layer"
+      data-route={entry.name}
+      onClick={(e) => {
+        if (e.target === e.currentTarget && entry.barrierDismissible === true) {
+          store.remove(item.id);
+        }
+      }}
+      style={{ animationDuration: `${item.transitionMs}ms` }}
+    >
+      <DialogFocus>{children}</DialogFocus>
+    </div>
   );
 }
 
@@ -155,7 +139,7 @@ export function NavigatorView({ store }: { store: NavigatorStore }): ReactNode {
   );
   const topPage = layers.filter((l) => !l.leaving && l.item.entry.kind === "page").at(-1);
   return (
-    <Box sx={{ position: "absolute", inset: 0 }}>
+    <div className="navigator">
       {layers.map((layer) => (
         <StackLayer
           key={layer.item.id}
@@ -164,7 +148,7 @@ export function NavigatorView({ store }: { store: NavigatorStore }): ReactNode {
           top={layer.item === topPage?.item}
         />
       ))}
-    </Box>
+    </div>
   );
 }
 

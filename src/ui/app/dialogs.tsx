@@ -1,8 +1,9 @@
 import type { DialogTable } from "../../app/dialog_table.ts";
-import { onDemand } from "../../app/route/on_demand.tsx";
+import { onDemandInToolkit } from "./toolkit_on_demand.tsx";
 
-// The dialogs' code (and their libraries) loads when one first opens, or through `prefetch`.
-export const dialogViews = onDemand(
+// The dialogs' code (and their libraries, the view toolkit among them) loads when one first
+// opens, or through `prefetch`.
+export const dialogViews = onDemandInToolkit(
   () => import("./dialog_views.tsx"),
   (module) => module.DialogView,
 );

@@ -1,6 +1,6 @@
 import createCache, { type EmotionCache } from "@emotion/cache";
 import { CacheProvider } from "@emotion/react";
-import { CssBaseline, ThemeProvider, createTheme, type Theme } from "@mui/material";
+import { ThemeProvider, createTheme, type Theme } from "@mui/material";
 import type { ReactNode } from "react";
 import rtlPlugin from "stylis-plugin-rtl";
 
@@ -18,7 +18,7 @@ const themes: Readonly<Record<Direction, Theme>> = {
   rtl: createTheme({ palette: { mode: "dark" }, direction: "rtl" }),
 };
 
-/** The app's theme and style cache for a layout direction. */
+/** The view toolkit's theme and style cache for a layout direction; the page's base styles are static. */
 export function DirectionalTheme({
   direction,
   children,
@@ -28,10 +28,7 @@ export function DirectionalTheme({
 }): ReactNode {
   return (
     <CacheProvider value={caches[direction]}>
-      <ThemeProvider theme={themes[direction]}>
-        <CssBaseline />
-        {children}
-      </ThemeProvider>
+      <ThemeProvider theme={themes[direction]}>{children}</ThemeProvider>
     </CacheProvider>
   );
 }

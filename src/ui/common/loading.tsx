@@ -1,11 +1,10 @@
-import { Box, Typography, Unstable_TrapFocus as FocusTrap } from "@mui/material";
-import { useContext, useId, type ReactNode } from "react";
+import { useContext, useId, useRef, type ReactNode } from "react";
 import { catalogueContextOf } from "../../bloc/page/view_strings.ts";
 import { S } from "../../generated/i18n.ts";
 import { ViewContextReact } from "../../quillmoor/bloc/bloc.ts";
-import { rem } from "./rem.ts";
-import { useTopFocusTrap } from "../../app/route/top_focus_trap.ts";
+import { useFocusTrap } from "../../app/route/focus_trap.ts";
 import { DoubleBounce } from "./double_bounce.tsx";
+import "./loading.css";
 
 /** A new loading animation for a page that waits for data. */
 function pageLoadingWidget(): ReactNode {
@@ -27,18 +26,9 @@ function useLoadingLabel(): string {
 /** The page loading animation centred in the space it is given. */
 export function pageLoadingWidgetInCenter(): ReactNode {
   return (
-    <Box
-      data-testid="page-loading"
-      sx={{
-        width: "100%",
-        height: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
+    <div data-testid="page-loading" className="page-loading">
       {pageLoadingWidget()}
-    </Box>
+    </div>
   );
 }
 
@@ -47,56 +37,36 @@ export function buildLoadingWidget({ title = null }: { title?: string | null } =
   return <LoadingOverlay title={title ?? "Loading..."} />;
 }
 
+const OVERLAY_TRAP = { enforce: false, autoFocus: true } as const;
+
 /**
  * Takes focus while shown, so that its message is read out and the controls under it cannot be
- * reached, and gives it back to the control focused before it when it goes.
+ * reached, and gives it back to the control focused before it when it goes. Tab stays inside;
+ * focus that moves elsewhere (to the host's ad) is not pulled back.
  */
 function LoadingOverlay({ title }: { title: string }): ReactNode {
   const titleId = useId();
-  const isTop = useTopFocusTrap();
+  const overlay = useRef<HTMLDivElement>(null);
+  useFocusTrap(overlay, true, OVERLAY_TRAP);
   const loadingLabel = useLoadingLabel();
   return (
-    // Tab stays inside; focus that moves elsewhere (to the host's ad) is not pulled back.
-    <FocusTrap open isEnabled={isTop} disableEnforceFocus>
-      <Box
-        data-testid="loading-overlay"
-        role="dialog"
-        aria-modal="true"
-        aria-labelledby={titleId}
-        tabIndex={-1}
-        sx={{
-          outline: "none",
-          position: "absolute",
-          inset: 0,
-          bgcolor: "rgba(0,0,0,0.8)",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          zIndex: 1200,
-        }}
-      >
-        <Box
-          sx={{
-            bgcolor: "#FFFFFF",
-            borderRadius: "5px",
-            p: "20px",
-            m: "20px",
-            display: "flex",
-            alignItems: "center",
-            flex: 1,
-          }}
-        >
-          <Box sx={{ width: 50, height: 50, mr: "10px", flexShrink: 0 }}>
-            <DoubleBounce size={50} color="#9E9E9E" label={loadingLabel} />
-          </Box>
-          <Typography
-            id={titleId}
-            sx={{ flex: 1, color: "#000000", fontSize: rem(14), fontWeight: 700 }}
-          >
-            {title}
-          </Typography>
-        </Box>
-      </Box>
-    </FocusTrap>
+    <div
+      ref={overlay}
+      data-testid="loading-overlay"
+      className="loading-overlay"
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={titleId}
+      tabIndex={-1}
+    >
+      <div className="loading-card">
+        <div className="loading-card-animation">
+          <DoubleBounce size={50} color="#9E9E9E" label={loadingLabel} />
+        </div>
+        <p id={titleId} className="loading-card-message">
+          {title}
+        </p>
+      </div>
+    </div>
   );
 }

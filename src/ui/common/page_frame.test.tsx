@@ -1,6 +1,6 @@
 import { act, fireEvent, renderHook, screen, waitFor } from "@testing-library/react";
 import type { ReactNode } from "react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { useBackDispatcher } from "../../app/route/back_dispatcher.ts";
 import { setHostBridge } from "../../host/host_bridge.ts";
 import { InPageTransport } from "../../host/in_page_transport.ts";
@@ -38,6 +38,10 @@ beforeEach(() => {
   setHostBridge(new InPageTransport(new SimulatedHost()));
 });
 
+afterEach(() => {
+  document.documentElement.removeAttribute("dir");
+});
+
 describe("PageFrame", () => {
   it("puts an open drawer on the navigator once, so popping the navigator closes it", async () => {
     const { navigator, open } = renderFrame();
@@ -64,7 +68,7 @@ describe("PageFrame", () => {
     [
       "a tap outside the drawer",
       () => {
-        const backdrop = document.querySelector(".MuiBackdrop-root");
+        const backdrop = document.querySelector(".drawer-backdrop");
         if (backdrop === null) throw new Error("no backdrop");
         fireEvent.click(backdrop);
       },
@@ -77,6 +81,57 @@ describe("PageFrame", () => {
     expect(navigator.depth).toBe(1);
     expect(exits()).toBe(0);
     expect(screen.getByText("open drawer")).toBeTruthy();
+  });
+
+  it("keeps the content of a drawer opened again before its slide-out has ended", () => {
+    vi.useFakeTimers();
+    try {
+      const { navigator, open } = renderFrame();
+      open();
+      act(() => {
+        navigator.pop();
+      });
+      // The opening renders in a transition: the slide-out's end comes before it.
+      act(() => {
+        open();
+        vi.runAllTimers();
+      });
+      expect(navigator.depth).toBe(2);
+      expect(screen.getByText("drawer content")).toBeTruthy();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it("moves focus into the open drawer and back to its opener when it closes", async () => {
+    const { navigator, open } = renderFrame(<button>entry</button>);
+    screen.getByText("open drawer").focus();
+    open();
+    const panel = screen.getByRole("dialog");
+    await waitFor(() => {
+      expect(document.activeElement).toBe(panel);
+    });
+    act(() => {
+      navigator.pop();
+    });
+    expect(document.activeElement).toBe(screen.getByText("open drawer"));
+  });
+
+  it.each([
+    ["left to right: a drag to the right opens the drawer", "ltr", 50, true],
+    ["left to right: a drag to the left does not", "ltr", -50, false],
+    ["left to right: a drag shorter than 40 px does not", "ltr", 30, false],
+    ["right to left: a drag to the left opens the drawer", "rtl", -50, true],
+    ["right to left: a drag to the right does not", "rtl", 50, false],
+  ])("from the leading edge, %s", (_, dir, dx, opens) => {
+    document.documentElement.dir = dir;
+    const { navigator } = renderFrame();
+    const edge = screen.getByTestId("drawer-edge");
+    // jsdom has no pointer capture; the drag's events are sent to the strip itself.
+    edge.setPointerCapture = () => undefined;
+    fireEvent.pointerDown(edge, { pointerId: 1, clientX: 200 });
+    fireEvent.pointerMove(edge, { pointerId: 1, clientX: 200 + dx });
+    expect(navigator.depth).toBe(opens ? 2 : 1);
   });
 
   it("without a drawer, opening does nothing", () => {

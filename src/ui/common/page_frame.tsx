@@ -1,4 +1,3 @@
-import { Box, Drawer, useTheme } from "@mui/material";
 import {
   createContext,
   startTransition,
@@ -10,7 +9,9 @@ import {
   useState,
   type ReactNode,
 } from "react";
+import { useFocusTrap } from "../../app/route/focus_trap.ts";
 import { useViewContext } from "../../quillmoor/bloc/bloc.ts";
+import "./page_frame.css";
 
 interface PageFrameApi {
   readonly hasDrawer: boolean;
@@ -27,28 +28,27 @@ export function usePageFrame(): PageFrameApi {
   return useContext(PageFrameContext);
 }
 
-const MODAL_PROPS = { keepMounted: true } as const;
-
 /** How far a drag from the leading edge must go to open the drawer. */
 const SWIPE_OPEN_PX = 40;
 
 /** A thin strip along the leading edge: a drag from it towards the middle opens the drawer. */
 function EdgeSwipe({ onSwipe }: { onSwipe: () => void }): ReactNode {
-  const start = useRef<{ id: number; x: number } | null>(null);
-  // The leading edge is the right one in a right-to-left layout; the drag goes towards the middle.
-  const towardsMiddle = useTheme().direction === "rtl" ? -1 : 1;
+  const start = useRef<{ id: number; x: number; towardsMiddle: number } | null>(null);
   return (
-    <Box
+    <div
       data-testid="drawer-edge"
+      className="drawer-edge"
       onPointerDown={(event) => {
-        start.current = { id: event.pointerId, x: event.clientX };
+        // The leading edge is the right one in a right-to-left layout.
+        const rtl = event.currentTarget.closest<HTMLElement>("[dir]")?.dir === "rtl";
+        start.current = { id: event.pointerId, x: event.clientX, towardsMiddle: rtl ? -1 : 1 };
         event.currentTarget.setPointerCapture(event.pointerId);
       }}
       onPointerMove={(event) => {
         const from = start.current;
         if (
           from?.id !== event.pointerId ||
-          (event.clientX - from.x) * towardsMiddle < SWIPE_OPEN_PX
+          (event.clientX - from.x) * from.towardsMiddle < SWIPE_OPEN_PX
         )
           return;
         start.current = null;
@@ -56,17 +56,71 @@ function EdgeSwipe({ onSwipe }: { onSwipe: () => void }): ReactNode {
       }}
       onPointerUp={() => (start.current = null)}
       onPointerCancel={() => (start.current = null)}
-      // Below the top bar, so that its menu button keeps every tap.
-      sx={{
-        position: "absolute",
-        left: 0,
-        top: 64,
-        bottom: 0,
-        width: 20,
-        zIndex: 1150,
-        touchAction: "pan-y",
-      }}
     />
+  );
+}
+
+/** How long the drawer takes to slide out; its content is dropped then. */
+const SLIDE_OUT_MS = 195;
+
+const DRAWER_TRAP = { enforce: true, autoFocus: true } as const;
+
+/**
+ * The side drawer's layer: a backdrop whose tap closes it and a panel sliding in from the
+ * leading edge. Focus stays in the panel while open and goes back to the opener on closing.
+ */
+function DrawerLayer({
+  open,
+  label,
+  onBackdrop,
+  onShut,
+  children,
+}: {
+  open: boolean;
+  label: string | undefined;
+  onBackdrop: () => void;
+  onShut: () => void;
+  children: ReactNode;
+}): ReactNode {
+  const panel = useRef<HTMLDivElement>(null);
+  // Shut: closed and slid out. An opening ends it at once (set during the render that opens).
+  const [shut, setShut] = useState(!open);
+  const [wasOpen, setWasOpen] = useState(open);
+  if (open !== wasOpen) {
+    setWasOpen(open);
+    if (open) setShut(false);
+  }
+  useFocusTrap(panel, open, DRAWER_TRAP);
+  useEffect(() => {
+    if (open) return undefined;
+    const timer = setTimeout(() => {
+      setShut(true);
+      onShut();
+    }, SLIDE_OUT_MS);
+    return () => {
+      clearTimeout(timer);
+    };
+  }, [open, onShut]);
+  return (
+    <div
+      role="presentation"
+      className="drawer-layer"
+      data-phase={open ? "open" : shut ? "shut" : "closing"}
+      // Kept in the document while closed: no focus or input reaches it then.
+      inert={!open}
+    >
+      <div className="drawer-backdrop" aria-hidden="true" onClick={onBackdrop} />
+      <div
+        ref={panel}
+        className="drawer-panel"
+        role="dialog"
+        tabIndex={-1}
+        aria-modal="true"
+        aria-label={label}
+      >
+        {children}
+      </div>
+    </div>
   );
 }
 
@@ -97,17 +151,25 @@ export function PageFrame({
     });
   }, []);
   const entryOpen = useRef(false);
+  // The content is built and still in the document (the drawer may be sliding out).
+  const contentBuilt = useRef(false);
   const hasDrawer = drawer !== undefined;
 
   const openDrawer = useCallback(() => {
     if (!hasDrawer || navigator === null || entryOpen.current) return;
     entryOpen.current = true;
-    // The drawer's first build is heavy: it renders after the tap's own frame is painted.
-    startTransition(() => {
-      setFrameBuilt(true);
-      setContentShown(true);
+    if (contentBuilt.current) {
+      // Nothing to build: a drawer still sliding out turns round at once.
       setOpen(true);
-    });
+    } else {
+      contentBuilt.current = true;
+      // The drawer's first build is heavy: it renders after the tap's own frame is painted.
+      startTransition(() => {
+        setFrameBuilt(true);
+        setContentShown(true);
+        setOpen(true);
+      });
+    }
     void navigator.push(
       {
         kind: "overlay",
@@ -122,6 +184,13 @@ export function PageFrame({
     );
   }, [hasDrawer, navigator]);
 
+  const hideContent = useCallback(() => {
+    // An opening may be under way (its render comes in a transition): it keeps the content.
+    if (entryOpen.current) return;
+    contentBuilt.current = false;
+    setContentShown(false);
+  }, []);
+
   const api = useMemo(() => ({ hasDrawer, openDrawer }), [hasDrawer, openDrawer]);
 
   return (
@@ -129,43 +198,14 @@ export function PageFrame({
       {children}
       {drawer !== undefined && !open && <EdgeSwipe onSwipe={openDrawer} />}
       {drawer !== undefined && frameBuilt && (
-        <Drawer
-          anchor="left"
+        <DrawerLayer
           open={open}
-          disablePortal
-          ModalProps={MODAL_PROPS}
-          // Kept in the document while closed: no focus or input reaches it then.
-          inert={!open}
-          onClose={(_event, reason) => {
-            // The drawer swallows Escape, so it never reaches the back dispatcher: take the
-            // same back action here.
-            if (reason === "escapeKeyDown") void navigator?.maybePop();
-            else navigator?.pop();
-          }}
-          slotProps={{
-            transition: {
-              // The focus trap's own move can find the paper still hidden (with reduced motion
-              // it is hidden until its slide has ended): the focus goes in here once it shows.
-              onEntered: (node: HTMLElement) => {
-                if (!node.contains(node.ownerDocument.activeElement)) {
-                  node.focus({ preventScroll: true });
-                }
-              },
-              onExited: () => {
-                setContentShown(false);
-              },
-            },
-            paper: {
-              role: "dialog",
-              tabIndex: -1,
-              "aria-modal": true,
-              "aria-label": drawerLabel,
-              sx: { minWidth: 100, maxWidth: 300, width: "78%", bgcolor: "transparent" },
-            },
-          }}
+          label={drawerLabel}
+          onBackdrop={() => navigator?.pop()}
+          onShut={hideContent}
         >
           {contentShown ? drawer : null}
-        </Drawer>
+        </DrawerLayer>
       )}
     </PageFrameContext.Provider>
   );

@@ -8,6 +8,7 @@ import { SourceMapConsumer, type RawSourceMap } from "source-map";
 import { build } from "vite";
 import { SIMULATED_HOST_ASSETS } from "../../../dev/host_build/simulated_assets.ts";
 import { LOCAL_TEST_BUILD } from "../../../dev/host_build/settings_check.ts";
+import { isToolkit, startChunkSources } from "../../../dev/host_build/start_chunk.ts";
 import { loadDevSettings, ROOT_DIR } from "../../../dev/settings.ts";
 import { functionLocator } from "../../../dev/source_function.ts";
 import { symbolicate, type SymbolicatedFrame } from "../../../dev/symbolicate.ts";
@@ -160,6 +161,22 @@ describe("the host build", () => {
       "no maps beside the build",
     );
   });
+
+  it("starts without the view toolkit's parts that the app's shell drew with", () => {
+    const shellParts =
+      /@mui\/material\/(?:Drawer|Modal|Backdrop|Fade|Slide|Portal|Unstable_TrapFocus|CssBaseline|GlobalStyles)\//;
+    const found = startChunkSources(app.outDir, app.mapsDir).filter((s) => shellParts.test(s));
+    assert.deepEqual(found, []);
+  });
+
+  it(
+    "starts without the view toolkit or its style engine",
+    { todo: "the home panels and the root theme still start with them" },
+    () => {
+      const found = startChunkSources(app.outDir, app.mapsDir).filter(isToolkit);
+      assert.deepEqual(found, []);
+    },
+  );
 
   it("starts under its policy, and every frame of its crash reports maps to the right source line and function", async () => {
     const browser = await launchChromium();
