@@ -24,7 +24,6 @@ import {
   ViewContextReact,
   type ViewContext,
 } from "./quillmoor/bloc/bloc.ts";
-import { DirectionalTheme } from "./ui/app/direction.tsx";
 import { dialogViews } from "./ui/app/dialogs.tsx";
 import { HomePage } from "./ui/page/home/home_page.tsx";
 import { lazy } from "./quillmoor/utils/src/lazy.ts";
@@ -145,13 +144,11 @@ function Application(): ReactNode {
     document.documentElement.dir = catalogue.textDirection;
   }, [catalogue]);
 
-  const view = (
+  return (
     <ViewContextReact.Provider value={context}>
       <NavigatorView store={navigator} />
     </ViewContextReact.Provider>
   );
-  // The home panels still draw with the view toolkit, so the root keeps its theme for them.
-  return <DirectionalTheme direction={catalogue.textDirection}>{view}</DirectionalTheme>;
 }
 
 function _init(): void {

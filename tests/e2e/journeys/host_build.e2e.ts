@@ -169,14 +169,10 @@ describe("the host build", () => {
     assert.deepEqual(found, []);
   });
 
-  it(
-    "starts without the view toolkit or its style engine",
-    { todo: "the home panels and the root theme still start with them" },
-    () => {
-      const found = startChunkSources(app.outDir, app.mapsDir).filter(isToolkit);
-      assert.deepEqual(found, []);
-    },
-  );
+  it("starts without the view toolkit or its style engine", () => {
+    const found = startChunkSources(app.outDir, app.mapsDir).filter(isToolkit);
+    assert.deepEqual(found, []);
+  });
 
   it("starts under its policy, and every frame of its crash reports maps to the right source line and function", async () => {
     const browser = await launchChromium();
