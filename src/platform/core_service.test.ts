@@ -10,12 +10,12 @@ import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { ArgumentError } from "../quillmoor/utils/src/check.ts";
 import { CoreServiceConnectedInfo, CoreServiceState } from "./beans.ts";
 import {
+  closeCoreServiceStreams,
   coreServiceConnectedInfoAsValueObservable,
   coreServiceConnectedVpnServer,
   coreServiceNeedRestartVpnAsValueObservable,
   coreServiceStateAsValueObservable,
   coreServiceStateStateLaunchedAsValueObservable,
-  startVpn,
   startVpnWithRegion,
   stopVpn,
 } from "./core_service.ts";
@@ -181,6 +181,29 @@ describe("event streams", () => {
     expect(host.listenerCount(channel)).toBe(1);
   });
 
+  it("stops listening on every channel once closed, and listens afresh on the next request", () => {
+    const streams = [
+      coreServiceStateAsValueObservable,
+      coreServiceStateStateLaunchedAsValueObservable,
+      coreServiceConnectedInfoAsValueObservable,
+      coreServiceNeedRestartVpnAsValueObservable,
+    ];
+    const channels = [
+      HostChannel.stateEvent,
+      HostChannel.launchEvent,
+      HostChannel.connectedInfoEvent,
+      HostChannel.restartEvent,
+    ];
+    const before = streams.map((get) => get());
+    host.emit(HostChannel.launchEvent, 2);
+    closeCoreServiceStreams();
+    expect(channels.map((c) => host.listenerCount(c))).toEqual([0, 0, 0, 0]);
+    const after = streams.map((get) => get());
+    expect(after.some((subject, i) => subject === before[i])).toBe(false);
+    expect(after[1]?.hasValue).toBe(false);
+    expect(channels.map((c) => host.listenerCount(c))).toEqual([1, 1, 1, 1]);
+  });
+
   it("converts traffic, launch codes and restart requests (null included)", () => {
     const info = watch(coreServiceConnectedInfoAsValueObservable());
     const launch = watch(coreServiceStateStateLaunchedAsValueObservable());
@@ -200,13 +223,15 @@ describe("event streams", () => {
   });
 });
 
-describe("startVpn and stopVpn", () => {
+describe("startVpnWithRegion and stopVpn", () => {
+  const region = (servers: (VPNServer | null)[] | null) => VPNServerRegion.defaultValue(servers);
+
   it("sends the servers as compact JSON under detail, with every key of each server", async () => {
     host.handle(HostChannel.operate, "startVpn", () => true);
     const withoutRegion: Partial<typeof SERVER_JSON> = { ...SERVER_JSON };
     delete withoutRegion.region_code;
     const servers = [VPNServer.fromJson(SERVER_JSON), VPNServer.fromJson(withoutRegion)];
-    await expect(startVpn(servers)).resolves.toBe(true);
+    await expect(startVpnWithRegion(region(servers))).resolves.toBe(true);
     const call = host.calls[0];
     expect([call?.channel, call?.method]).toEqual([HostChannel.operate, "startVpn"]);
     const detail = (call?.arguments as { detail: string }).detail;
@@ -217,48 +242,41 @@ describe("startVpn and stopVpn", () => {
     expect(Object.keys(list[1] ?? {})).toEqual(Object.keys(SERVER_JSON));
   });
 
-  it("sends a region's servers as startVpn does, whether its lists were read or not", async () => {
+  it("sends a region's servers in order, whether its lists were read or not", async () => {
     host.handle(HostChannel.operate, "startVpn", () => true);
     const server = (n: string) => VPNServer.fromJson({ ...SERVER_JSON, n });
     const packed = (...names: (string | null)[]) =>
       VPNServerRegion.fromPacked({
         ...VPNServerRegion.defaultValue([]).toPacked(),
-        h: VPNServerRegion.defaultValue(
-          names.map((n) => (n === null ? null : server(n))),
-        ).toPacked().h,
+        h: region(names.map((n) => (n === null ? null : server(n)))).toPacked().h,
       });
-    const read = VPNServerRegion.defaultValue([server("r1")]);
+    const read = region([server("r1")]);
     const regions = [packed("a1", null), packed(), read, packed("b1", "b2")];
     const smart = VPNServerRegion.smartMode(regions);
-    const details: string[] = [];
-    for (const start of [
-      () => startVpnWithRegion(smart),
-      () => startVpnWithRegion(regions[3] ?? read),
-      () => startVpn(VPNServerRegion.smartMode(regions).vpnServers),
-      () => startVpn(regions[3]?.vpnServers),
-    ]) {
-      await start();
-      details.push((host.calls.at(-1)?.arguments as { detail: string }).detail);
-    }
-    expect(details[0]).toBe(details[2]);
-    expect(details[1]).toBe(details[3]);
-    const names = (JSON.parse(details[0] ?? "") as { vpn_server_list: ({ n: string } | null)[] })
-      .vpn_server_list;
-    expect(names.map((s) => s?.n ?? null)).toEqual(["a1", null, "r1", "b1", "b2"]);
+    const names = async (start: VPNServerRegion) => {
+      await startVpnWithRegion(start);
+      const { detail } = host.calls.at(-1)?.arguments as { detail: string };
+      return (
+        JSON.parse(detail) as { vpn_server_list: ({ n: string } | null)[] }
+      ).vpn_server_list.map((s) => s?.n ?? null);
+    };
+    expect(await names(smart)).toEqual(["a1", null, "r1", "b1", "b2"]);
+    expect(await names(regions[3] ?? read)).toEqual(["b1", "b2"]);
     expect(smart.vpnServers?.map((s) => s?.n ?? null)).toEqual(["a1", null, "r1", "b1", "b2"]);
-    await expect(startVpnWithRegion(VPNServerRegion.defaultValue(null))).rejects.toBeInstanceOf(
-      ArgumentError,
-    );
   });
 
   it("sends an empty list as an empty array, and passes a null answer on", async () => {
     host.handle(HostChannel.operate, "startVpn", () => null);
-    await expect(startVpn([])).resolves.toBeNull();
+    await expect(startVpnWithRegion(region([]))).resolves.toBeNull();
     expect(host.calls[0]?.arguments).toEqual({ detail: '{"vpn_server_list":[]}' });
   });
 
-  it("refuses a null list without sending anything", async () => {
-    await expect(startVpn(null)).rejects.toBeInstanceOf(ArgumentError);
+  it("refuses a region without servers, and sends nothing once aborted", async () => {
+    await expect(startVpnWithRegion(region(null))).rejects.toBeInstanceOf(ArgumentError);
+    const unsent = new AbortController();
+    const start = startVpnWithRegion(region([]), unsent.signal);
+    unsent.abort();
+    await expect(start).resolves.toBe(false);
     expect(host.calls).toHaveLength(0);
   });
 
@@ -266,7 +284,7 @@ describe("startVpn and stopVpn", () => {
     host.handle(HostChannel.operate, "startVpn", () => {
       throw new HostError("busy");
     });
-    await expect(startVpn([])).rejects.toMatchObject({ code: "busy" });
+    await expect(startVpnWithRegion(region([]))).rejects.toMatchObject({ code: "busy" });
     await expect(stopVpn()).rejects.toBeInstanceOf(MissingPluginException);
   });
 

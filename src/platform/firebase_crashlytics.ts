@@ -1,10 +1,10 @@
 import type { HostValue } from "../host/codec.ts";
-import { methodClient } from "../host/host_client.ts";
+import { hostMethod } from "../host/host_client.ts";
 import { RootSlot } from "../quillmoor/utils/src/root_slot.ts";
 import { formatStackTrace } from "./stack_trace_format.ts";
 import { HostChannel, type ArgumentOf } from "../host/host_channels.ts";
 
-const crashlytics = methodClient(HostChannel.crashlytics);
+const onError = hostMethod(HostChannel.crashlytics, "onError");
 
 type CrashReport = ArgumentOf<typeof HostChannel.crashlytics, "onError">;
 export type StackTraceElement = CrashReport["stackTraceElements"][number];
@@ -118,7 +118,7 @@ export class Crashlytics {
     stackTraceElements: StackTraceElement[],
     reportLogs: readonly string[] = [],
   ): Promise<void> {
-    await crashlytics.onError({
+    await onError({
       exception,
       stackTraceElements,
       logs: [...this.logs, ...reportLogs],
