@@ -218,6 +218,7 @@ describe("event streams", () => {
     host.emit(HostChannel.restartEvent, true);
     host.emit(HostChannel.restartEvent, null);
     expect(info.values).toEqual([new CoreServiceConnectedInfo(1200, 560000, 5_000_000_000, 9)]);
+    expect(Object.isFrozen(info.values[0])).toBe(true);
     expect(launch.values).toEqual([2]);
     expect(restart).toEqual({ values: [true, null], errors: [] });
   });
