@@ -16,11 +16,12 @@ import {
   coreServiceNeedRestartVpnAsValueObservable,
   coreServiceStateAsValueObservable,
   coreServiceStateStateLaunchedAsValueObservable,
+  prepareStartVpnWithRegion,
   startVpnWithRegion,
   stopVpn,
 } from "./core_service.ts";
 import { HostChannel, type EventChannelName } from "../host/host_channels.ts";
-import { startProcessRoot } from "../test_setup/test_process_root.ts";
+import { processIdle, startProcessRoot } from "../test_setup/test_process_root.ts";
 
 const SERVER_JSON = {
   a: "203.0.113.7",
@@ -264,6 +265,29 @@ describe("startVpnWithRegion and stopVpn", () => {
     expect(await names(smart)).toEqual(["a1", null, "r1", "b1", "b2"]);
     expect(await names(regions[3] ?? read)).toEqual(["b1", "b2"]);
     expect(smart.vpnServers?.map((s) => s?.n ?? null)).toEqual(["a1", null, "r1", "b1", "b2"]);
+  });
+
+  it("sends a start written ahead only for the same servers in the same order", async () => {
+    host.handle(HostChannel.operate, "startVpn", () => true);
+    const [a, b, c] = ["a1", "b1", "c1"].map((n) =>
+      region([VPNServer.fromJson({ ...SERVER_JSON, n })]),
+    );
+    const smart = (...regions: (VPNServerRegion | undefined)[]) =>
+      VPNServerRegion.smartMode(regions.filter((r) => r !== undefined));
+    const names = async (ahead: VPNServerRegion, start: VPNServerRegion) => {
+      prepareStartVpnWithRegion(ahead);
+      await startVpnWithRegion(start);
+      const { detail } = host.calls.at(-1)?.arguments as { detail: string };
+      return (JSON.parse(detail) as { vpn_server_list: { n: string }[] }).vpn_server_list.map(
+        (s) => s.n,
+      );
+    };
+    expect(await names(smart(a, b), smart(a, c))).toEqual(["a1", "c1"]);
+    expect(await names(smart(a, b), smart(b, a))).toEqual(["b1", "a1"]);
+    expect(await names(smart(a), smart(a, b))).toEqual(["a1", "b1"]);
+    expect(await names(smart(a, b), smart(a))).toEqual(["a1"]);
+    expect(await names(smart(a, c), smart(a, c))).toEqual(["a1", "c1"]);
+    await processIdle("the starts written ahead");
   });
 
   it("sends an empty list as an empty array, and passes a null answer on", async () => {
