@@ -71,10 +71,30 @@ describe("formatStackTrace", () => {
         "    at internal/main/run_main_module.js:17:47",
         "    at new Promise (<anonymous>)",
         "    at <anonymous>",
-        "    at async Promise.all (index 3)",
+        "    at async Promise.all (index 12)",
         "    at g (http://localhost/b.js:1:2)",
       ].join("\n"),
       ["http://localhost/a.js 1:2  a.f", "...", "http://localhost/b.js 1:2  b.g"],
+    ],
+    [
+      "a trace that starts in the runtime",
+      "    at new Promise (<anonymous>)\n    at f (http://localhost/a.js:1:2)",
+      ["...", "http://localhost/a.js 1:2  a.f"],
+    ],
+    [
+      "one frame of Node's between two of the app's",
+      "    at f (http://localhost/a.js:1:2)\n    at node:internal/timers:5:6\n    at g (http://localhost/b.js:1:2)",
+      ["http://localhost/a.js 1:2  a.f", "...", "http://localhost/b.js 1:2  b.g"],
+    ],
+    [
+      "a message that says at",
+      "Error: failed at start\n    at f (http://localhost/a.js:1:2)",
+      ["http://localhost/a.js 1:2  a.f"],
+    ],
+    [
+      "blank lines and a final line break in a Safari trace",
+      "f@http://localhost/a.js:1:2\n   \n\ng@http://localhost/b.js:3:4\n",
+      ["http://localhost/a.js 1:2  a.f", "http://localhost/b.js 3:4  b.g"],
     ],
     [
       "Safari's native frames",
@@ -102,5 +122,6 @@ describe("formatStackTrace", () => {
 
   it.each([null, undefined])("refuses a missing trace (%s)", (stack) => {
     expect(() => formatStackTrace(stack)).toThrow(ArgumentError);
+    expect(() => formatStackTrace(stack)).toThrow("stackTrace");
   });
 });
