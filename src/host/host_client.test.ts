@@ -3,7 +3,7 @@ import { testHost } from "../test_setup/test_host.ts";
 import { DEFAULT_HOST_CALL_TIMEOUT_MS } from "./call_timeout.ts";
 import type { HostValue } from "./codec.ts";
 import { HostChannel } from "./host_channels.ts";
-import { Written, WrittenUnread } from "./host_call.ts";
+import { callHost, hostEvents, Written, WrittenUnread } from "./host_call.ts";
 import { hostMethod } from "./host_client.ts";
 import { HostTypeError } from "./host_types.ts";
 import { hostWireForm } from "./method_channel.ts";
@@ -58,6 +58,16 @@ describe("hostMethod", () => {
     await expect(answer).resolves.toBe("read 7");
     expect(replies.map((r) => r.form)).toEqual([hostWireForm()]);
     expect(hosted.host.calls.map((c) => c.arguments)).toEqual([{ key: "k", value: "v" }]);
+  });
+
+  it("refuses a method or an event channel outside the map before sending anything", async () => {
+    await expect(callHost(HostChannel.kvStore, "decodeBoolean", null)).rejects.toThrow(
+      `${HostChannel.kvStore} decodeBoolean is not in the channel map`,
+    );
+    expect(() => hostEvents(HostChannel.kvStore as never)).toThrow(
+      `${HostChannel.kvStore} is not in the channel map`,
+    );
+    expect(hosted.host.calls).toEqual([]);
   });
 
   it.each([
