@@ -298,6 +298,9 @@ describe("startVpnWithRegion and stopVpn", () => {
 
   it("refuses a region without servers, and sends nothing once aborted", async () => {
     await expect(startVpnWithRegion(region(null))).rejects.toBeInstanceOf(ArgumentError);
+    await expect(startVpnWithRegion(region(null))).rejects.toMatchObject({
+      argumentName: "vpnServerList",
+    });
     const unsent = new AbortController();
     const start = startVpnWithRegion(region([]), unsent.signal);
     unsent.abort();
