@@ -92,10 +92,10 @@ export class Crashlytics {
       if (dot === -1) continue;
       const colon = position.indexOf(":");
       elements.push({
-        class: member.slice(0, dot).trim(),
-        method: member.slice(dot + 1).trim(),
+        class: member.slice(0, dot),
+        method: member.slice(dot + 1),
         file,
-        line: colon === -1 ? position : position.slice(0, colon).trim(),
+        line: colon === -1 ? position : position.slice(0, colon),
       });
     }
     return elements;
@@ -110,7 +110,7 @@ export class Crashlytics {
   }
 
   private elementsOf(stack: string | null | undefined): StackTraceElement[] {
-    return this.getStackTraceElements(formatStackTrace(stack).trimEnd().split("\n"));
+    return this.getStackTraceElements(formatStackTrace(stack).split("\n"));
   }
 
   private async send(
