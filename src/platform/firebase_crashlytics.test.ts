@@ -188,6 +188,11 @@ describe("thrownText", () => {
     ["undefined", undefined, "undefined"],
     ["an object with its own text", { toString: () => "odd" }, "odd"],
     ["a plain object, as JSON", { code: 7 }, '{"code":7}'],
+    [
+      "an object without a prototype, as JSON",
+      Object.assign(Object.create(null), { a: 1 }),
+      '{"a":1}',
+    ],
     ["an object whose text is no text, as JSON", { toString: () => 5, a: 1 }, '{"a":1}'],
     ["a cyclic object, by its kind", cyclic, "[object Object]"],
   ])("gives %s", (_, value, text) => {
