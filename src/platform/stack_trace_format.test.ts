@@ -77,6 +77,11 @@ describe("formatStackTrace", () => {
       ["http://localhost/a.js 1:2  a.f", "...", "http://localhost/b.js 1:2  b.g"],
     ],
     [
+      "code that eval ran, kept as text",
+      "    at f (http://localhost/a.js:1:2)\n    at <anonymous>:3:4",
+      ["http://localhost/a.js 1:2  a.f", "at <anonymous>:3:4"],
+    ],
+    [
       "a trace that starts in the runtime",
       "    at new Promise (<anonymous>)\n    at f (http://localhost/a.js:1:2)",
       ["...", "http://localhost/a.js 1:2  a.f"],
