@@ -22,50 +22,66 @@ export function hostAnswerPath(channel: string, method: string): string {
 }
 
 /**
- * Calls a host method declared in the channel map. The answer is checked against its declared
- * type: a wrong-typed answer rejects with HostTypeError. A method the host answers at once fails
- * with PlatformException "timeout" when no answer comes in time.
+ * A call's message, already written in `hostWireForm()` (on a worker, for a large one): the call
+ * sends it as it is, and reads and checks the answer as for an argument.
  */
+export class Written {
+  readonly #message: WireMessage;
+
+  constructor(message: WireMessage) {
+    this.#message = message;
+  }
+
+  get message(): WireMessage {
+    return this.#message;
+  }
+}
+
+/**
+ * A written message whose answer the call leaves unread: `read` reads it and checks its type
+ * (a worker job, for a large one).
+ */
+export class WrittenUnread<R> extends Written {
+  constructor(
+    message: WireMessage,
+    readonly read: (reply: WireMessage) => Promise<R>,
+  ) {
+    super(message);
+  }
+}
+
+/**
+ * The one road of every host method call. `sent` is the argument, or the message written for
+ * it. The answer is checked against its declared type: a wrong-typed answer rejects with
+ * HostTypeError. A method the host answers at once fails with PlatformException "timeout" when
+ * no answer comes in time.
+ */
+export async function callHost(channel: string, method: string, sent: unknown): Promise<unknown> {
+  const descriptor = methodDescriptor(channel, method);
+  if (descriptor === undefined) throw new Error(`${channel} ${method} is not in the channel map`);
+  const timed = <T>(pending: Promise<T>): Promise<T> =>
+    descriptor.timing === "prompt"
+      ? withAnswerTimeout(pending, answerTimeoutMs(), channel, method)
+      : pending;
+  const methodChannel = new MethodChannel(channel);
+  if (sent instanceof WrittenUnread) {
+    return timed(methodChannel.invokeWrittenUnread(method, sent.message, sent.read));
+  }
+  const answer = await timed(
+    sent instanceof Written
+      ? methodChannel.invokeWritten(method, sent.message)
+      : methodChannel.invokeMethod(method, (sent ?? null) as HostValue),
+  );
+  return descriptor.answer.check(answer, hostAnswerPath(channel, method));
+}
+
+/** Calls a host method declared in the channel map with its argument; see `callHost`. */
 export async function invokeHost<C extends MethodChannelName, M extends MethodName<C>>(
   channel: C,
   method: M,
   ...[argument]: ArgumentParams<C, M>
 ): Promise<AnswerOf<C, M>> {
-  const sent: unknown = argument;
-  return checkedAnswer(channel, method, (c) => c.invokeMethod(method, (sent ?? null) as HostValue));
-}
-
-/** The answer of the call `send` makes, timed out and checked as the channel map says. */
-async function checkedAnswer<C extends MethodChannelName, M extends MethodName<C>>(
-  channel: C,
-  method: M,
-  send: (channel: MethodChannel) => Promise<HostValue>,
-): Promise<AnswerOf<C, M>> {
-  const descriptor = methodDescriptor(channel, method);
-  if (descriptor === undefined) throw new Error(`${channel} ${method} is not in the channel map`);
-  const pending = send(new MethodChannel(channel));
-  const answer = await (descriptor.timing === "prompt"
-    ? withAnswerTimeout(pending, answerTimeoutMs(), channel, method)
-    : pending);
-  return descriptor.answer.check(answer, hostAnswerPath(channel, method)) as AnswerOf<C, M>;
-}
-
-/**
- * Calls a host method with a message a worker wrote (see `hostWireForm`); `read` reads the
- * answer and checks its type (a worker job, for a large one). Times out as `invokeHost` does.
- */
-export async function invokeHostWritten<C extends MethodChannelName, R>(
-  channel: C,
-  method: MethodName<C>,
-  message: WireMessage,
-  read: (reply: WireMessage) => Promise<R>,
-): Promise<R> {
-  const descriptor = methodDescriptor(channel, method);
-  if (descriptor === undefined) throw new Error(`${channel} ${method} is not in the channel map`);
-  const pending = new MethodChannel(channel).invokeWrittenUnread(method, message, read);
-  return descriptor.timing === "prompt"
-    ? withAnswerTimeout(pending, answerTimeoutMs(), channel, method)
-    : pending;
+  return (await callHost(channel, method, argument)) as AnswerOf<C, M>;
 }
 
 /**
@@ -81,13 +97,4 @@ export function hostEvents<C extends EventChannelName>(
   return new EventChannel(channel)
     .receiveDeliveries()
     .pipe(guardEvents(channel, descriptor.event as HostType<EventOf<C>>, options));
-}
-
-/** `invokeHostWritten` whose answer is read as `invokeHost` reads it and checked against the map. */
-export function invokeHostWrittenCall<C extends MethodChannelName, M extends MethodName<C>>(
-  channel: C,
-  method: M,
-  message: WireMessage,
-): Promise<AnswerOf<C, M>> {
-  return checkedAnswer(channel, method, (c) => c.invokeWritten(method, message));
 }

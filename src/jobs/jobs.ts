@@ -1,12 +1,7 @@
 /** Every job a worker runs, by name. Each takes one argument and returns one result, by copy. */
 
 import { appsBypassJobs } from "../platform/apps_bypass_jobs.ts";
-import {
-  decodeVpnServer,
-  encodeStartVpnDetail,
-  encodeStartVpnDetailFromTexts,
-  writeStartVpnCallFromTexts,
-} from "../platform/core_service_jobs.ts";
+import { decodeVpnServer, writeStartVpnCallFromTexts } from "../platform/core_service_jobs.ts";
 import { messageJobs } from "../platform/host_message_jobs.ts";
 import { openJobs } from "../server/open_jobs.ts";
 
@@ -19,8 +14,6 @@ function probe(): { threadId: number | null; webWorker: boolean } {
 
 export const jobs = {
   probe,
-  encodeStartVpnDetail,
-  encodeStartVpnDetailFromTexts,
   writeStartVpnCallFromTexts,
   decodeVpnServer,
   ...openJobs,

@@ -37,13 +37,34 @@ describe("platformInfo", () => {
   });
 
   it.each([
-    ["without debug", { ...hostMap }],
-    ["with a null debug", { ...hostMap, debug: null }],
-    ["with a numeric version name", { ...hostMap, debug: false, versionName: 2 }],
-    ["with a numeric mcc", { ...hostMap, debug: false, mcc: 460 }],
-  ])("fails %s", async (_, map) => {
+    ["without debug", { ...hostMap }, "answer.debug"],
+    ["with a null debug", { ...hostMap, debug: null }, "answer.debug"],
+    ["with a numeric version name", { ...hostMap, debug: false, versionName: 2 }, ".versionName"],
+    [
+      "with a numeric mcc",
+      { ...hostMap, debug: false, mcc: 460 },
+      "platformInfo.mcc: expected text or null",
+    ],
+    [
+      "with a numeric mnc",
+      { ...hostMap, debug: false, mnc: 1 },
+      "platformInfo.mnc: expected text or null",
+    ],
+    [
+      "with a list for os_lang",
+      { ...hostMap, debug: false, os_lang: [] },
+      "platformInfo.os_lang: expected text or null",
+    ],
+    [
+      "with a flag for os_country",
+      { ...hostMap, debug: false, os_country: true },
+      "platformInfo.os_country: expected text or null",
+    ],
+  ])("fails %s, naming the field", async (_, map, field) => {
     hosted.host.handleUnchecked(HostChannel.app, "platformInfo", () => map);
-    await expect(platformInfo()).rejects.toBeInstanceOf(HostTypeError);
+    const failure = platformInfo();
+    await expect(failure).rejects.toBeInstanceOf(HostTypeError);
+    await expect(failure).rejects.toThrow(field);
   });
 });
 

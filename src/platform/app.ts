@@ -1,9 +1,13 @@
-import { methodClient } from "../host/host_client.ts";
+import { hostMethod } from "../host/host_client.ts";
 import type { HostValue } from "../host/codec.ts";
 import { HostTypeError } from "../host/host_types.ts";
 import { HostChannel } from "../host/host_channels.ts";
 
-const app = methodClient(HostChannel.app);
+const app = {
+  platformInfo: hostMethod(HostChannel.app, "platformInfo"),
+  sendEmail: hostMethod(HostChannel.app, "sendEmail"),
+  openAppStoreWithPkgName: hostMethod(HostChannel.app, "openAppStoreWithPkgName"),
+};
 
 /** What the host says about the installed app and the device. */
 export class PlatformInfo {

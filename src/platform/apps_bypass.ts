@@ -1,9 +1,14 @@
-import { methodClient } from "../host/host_client.ts";
+import { hostMethod } from "../host/host_client.ts";
 import { compute } from "../worker/compute.ts";
 import { LocalAppInfo } from "./local_app_info.ts";
 import { HostChannel } from "../host/host_channels.ts";
 
-const appsBypass = methodClient(HostChannel.appsBypass);
+const appsBypass = {
+  isSupportAppsBypass: hostMethod(HostChannel.appsBypass, "isSupportAppsBypass"),
+  getInstalledLocalAppsInfo: hostMethod(HostChannel.appsBypass, "getInstalledLocalAppsInfo"),
+  getAppsBypassPackageName: hostMethod(HostChannel.appsBypass, "getAppsBypassPackageName"),
+  setAppsBypassPackageName: hostMethod(HostChannel.appsBypass, "setAppsBypassPackageName"),
+};
 
 /** Whether the host can let apps bypass the tunnel. */
 export function isSupportAppsBypass(): Promise<boolean> {

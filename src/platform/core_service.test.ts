@@ -10,17 +10,18 @@ import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { ArgumentError } from "../quillmoor/utils/src/check.ts";
 import { CoreServiceConnectedInfo, CoreServiceState } from "./beans.ts";
 import {
+  closeCoreServiceStreams,
   coreServiceConnectedInfoAsValueObservable,
   coreServiceConnectedVpnServer,
   coreServiceNeedRestartVpnAsValueObservable,
   coreServiceStateAsValueObservable,
   coreServiceStateStateLaunchedAsValueObservable,
-  startVpn,
+  prepareStartVpnWithRegion,
   startVpnWithRegion,
   stopVpn,
 } from "./core_service.ts";
 import { HostChannel, type EventChannelName } from "../host/host_channels.ts";
-import { startProcessRoot } from "../test_setup/test_process_root.ts";
+import { processIdle, startProcessRoot } from "../test_setup/test_process_root.ts";
 
 const SERVER_JSON = {
   a: "203.0.113.7",
@@ -181,6 +182,29 @@ describe("event streams", () => {
     expect(host.listenerCount(channel)).toBe(1);
   });
 
+  it("stops listening on every channel once closed, and listens afresh on the next request", () => {
+    const streams = [
+      coreServiceStateAsValueObservable,
+      coreServiceStateStateLaunchedAsValueObservable,
+      coreServiceConnectedInfoAsValueObservable,
+      coreServiceNeedRestartVpnAsValueObservable,
+    ];
+    const channels = [
+      HostChannel.stateEvent,
+      HostChannel.launchEvent,
+      HostChannel.connectedInfoEvent,
+      HostChannel.restartEvent,
+    ];
+    const before = streams.map((get) => get());
+    host.emit(HostChannel.launchEvent, 2);
+    closeCoreServiceStreams();
+    expect(channels.map((c) => host.listenerCount(c))).toEqual([0, 0, 0, 0]);
+    const after = streams.map((get) => get());
+    expect(after.some((subject, i) => subject === before[i])).toBe(false);
+    expect(after[1]?.hasValue).toBe(false);
+    expect(channels.map((c) => host.listenerCount(c))).toEqual([1, 1, 1, 1]);
+  });
+
   it("converts traffic, launch codes and restart requests (null included)", () => {
     const info = watch(coreServiceConnectedInfoAsValueObservable());
     const launch = watch(coreServiceStateStateLaunchedAsValueObservable());
@@ -195,18 +219,21 @@ describe("event streams", () => {
     host.emit(HostChannel.restartEvent, true);
     host.emit(HostChannel.restartEvent, null);
     expect(info.values).toEqual([new CoreServiceConnectedInfo(1200, 560000, 5_000_000_000, 9)]);
+    expect(Object.isFrozen(info.values[0])).toBe(true);
     expect(launch.values).toEqual([2]);
     expect(restart).toEqual({ values: [true, null], errors: [] });
   });
 });
 
-describe("startVpn and stopVpn", () => {
+describe("startVpnWithRegion and stopVpn", () => {
+  const region = (servers: (VPNServer | null)[] | null) => VPNServerRegion.defaultValue(servers);
+
   it("sends the servers as compact JSON under detail, with every key of each server", async () => {
     host.handle(HostChannel.operate, "startVpn", () => true);
     const withoutRegion: Partial<typeof SERVER_JSON> = { ...SERVER_JSON };
     delete withoutRegion.region_code;
     const servers = [VPNServer.fromJson(SERVER_JSON), VPNServer.fromJson(withoutRegion)];
-    await expect(startVpn(servers)).resolves.toBe(true);
+    await expect(startVpnWithRegion(region(servers))).resolves.toBe(true);
     const call = host.calls[0];
     expect([call?.channel, call?.method]).toEqual([HostChannel.operate, "startVpn"]);
     const detail = (call?.arguments as { detail: string }).detail;
@@ -217,48 +244,67 @@ describe("startVpn and stopVpn", () => {
     expect(Object.keys(list[1] ?? {})).toEqual(Object.keys(SERVER_JSON));
   });
 
-  it("sends a region's servers as startVpn does, whether its lists were read or not", async () => {
+  it("sends a region's servers in order, whether its lists were read or not", async () => {
     host.handle(HostChannel.operate, "startVpn", () => true);
     const server = (n: string) => VPNServer.fromJson({ ...SERVER_JSON, n });
     const packed = (...names: (string | null)[]) =>
       VPNServerRegion.fromPacked({
         ...VPNServerRegion.defaultValue([]).toPacked(),
-        h: VPNServerRegion.defaultValue(
-          names.map((n) => (n === null ? null : server(n))),
-        ).toPacked().h,
+        h: region(names.map((n) => (n === null ? null : server(n)))).toPacked().h,
       });
-    const read = VPNServerRegion.defaultValue([server("r1")]);
+    const read = region([server("r1")]);
     const regions = [packed("a1", null), packed(), read, packed("b1", "b2")];
     const smart = VPNServerRegion.smartMode(regions);
-    const details: string[] = [];
-    for (const start of [
-      () => startVpnWithRegion(smart),
-      () => startVpnWithRegion(regions[3] ?? read),
-      () => startVpn(VPNServerRegion.smartMode(regions).vpnServers),
-      () => startVpn(regions[3]?.vpnServers),
-    ]) {
-      await start();
-      details.push((host.calls.at(-1)?.arguments as { detail: string }).detail);
-    }
-    expect(details[0]).toBe(details[2]);
-    expect(details[1]).toBe(details[3]);
-    const names = (JSON.parse(details[0] ?? "") as { vpn_server_list: ({ n: string } | null)[] })
-      .vpn_server_list;
-    expect(names.map((s) => s?.n ?? null)).toEqual(["a1", null, "r1", "b1", "b2"]);
+    const names = async (start: VPNServerRegion) => {
+      await startVpnWithRegion(start);
+      const { detail } = host.calls.at(-1)?.arguments as { detail: string };
+      return (
+        JSON.parse(detail) as { vpn_server_list: ({ n: string } | null)[] }
+      ).vpn_server_list.map((s) => s?.n ?? null);
+    };
+    expect(await names(smart)).toEqual(["a1", null, "r1", "b1", "b2"]);
+    expect(await names(regions[3] ?? read)).toEqual(["b1", "b2"]);
     expect(smart.vpnServers?.map((s) => s?.n ?? null)).toEqual(["a1", null, "r1", "b1", "b2"]);
-    await expect(startVpnWithRegion(VPNServerRegion.defaultValue(null))).rejects.toBeInstanceOf(
-      ArgumentError,
+  });
+
+  it("sends a start written ahead only for the same servers in the same order", async () => {
+    host.handle(HostChannel.operate, "startVpn", () => true);
+    const [a, b, c] = ["a1", "b1", "c1"].map((n) =>
+      region([VPNServer.fromJson({ ...SERVER_JSON, n })]),
     );
+    const smart = (...regions: (VPNServerRegion | undefined)[]) =>
+      VPNServerRegion.smartMode(regions.filter((r) => r !== undefined));
+    const names = async (ahead: VPNServerRegion, start: VPNServerRegion) => {
+      prepareStartVpnWithRegion(ahead);
+      await startVpnWithRegion(start);
+      const { detail } = host.calls.at(-1)?.arguments as { detail: string };
+      return (JSON.parse(detail) as { vpn_server_list: { n: string }[] }).vpn_server_list.map(
+        (s) => s.n,
+      );
+    };
+    expect(await names(smart(a, b), smart(a, c))).toEqual(["a1", "c1"]);
+    expect(await names(smart(a, b), smart(b, a))).toEqual(["b1", "a1"]);
+    expect(await names(smart(a), smart(a, b))).toEqual(["a1", "b1"]);
+    expect(await names(smart(a, b), smart(a))).toEqual(["a1"]);
+    expect(await names(smart(a, c), smart(a, c))).toEqual(["a1", "c1"]);
+    await processIdle("the starts written ahead");
   });
 
   it("sends an empty list as an empty array, and passes a null answer on", async () => {
     host.handle(HostChannel.operate, "startVpn", () => null);
-    await expect(startVpn([])).resolves.toBeNull();
+    await expect(startVpnWithRegion(region([]))).resolves.toBeNull();
     expect(host.calls[0]?.arguments).toEqual({ detail: '{"vpn_server_list":[]}' });
   });
 
-  it("refuses a null list without sending anything", async () => {
-    await expect(startVpn(null)).rejects.toBeInstanceOf(ArgumentError);
+  it("refuses a region without servers, and sends nothing once aborted", async () => {
+    await expect(startVpnWithRegion(region(null))).rejects.toBeInstanceOf(ArgumentError);
+    await expect(startVpnWithRegion(region(null))).rejects.toMatchObject({
+      argumentName: "vpnServerList",
+    });
+    const unsent = new AbortController();
+    const start = startVpnWithRegion(region([]), unsent.signal);
+    unsent.abort();
+    await expect(start).resolves.toBe(false);
     expect(host.calls).toHaveLength(0);
   });
 
@@ -266,7 +312,7 @@ describe("startVpn and stopVpn", () => {
     host.handle(HostChannel.operate, "startVpn", () => {
       throw new HostError("busy");
     });
-    await expect(startVpn([])).rejects.toMatchObject({ code: "busy" });
+    await expect(startVpnWithRegion(region([]))).rejects.toMatchObject({ code: "busy" });
     await expect(stopVpn()).rejects.toBeInstanceOf(MissingPluginException);
   });
 

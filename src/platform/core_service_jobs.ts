@@ -1,16 +1,10 @@
 import { unpackServers, VPNServer } from "../host/vpn_server.ts";
 import { writeWire, type WireForm, type WireMessage } from "../host/wire.ts";
 import { isJsonObject } from "../utils/json_fields.ts";
-import { StartVpnDetail, vpnServerFromFields, type VPNServerFields } from "./beans.ts";
+import { StartVpnDetail, type VPNServerFields } from "./beans.ts";
 
-/** Worker job: the compact JSON text of a start request for these servers. */
-export function encodeStartVpnDetail(servers: readonly (VPNServerFields | null)[]): string {
-  const list = servers.map((fields) => (fields === null ? null : vpnServerFromFields(fields)));
-  return JSON.stringify(new StartVpnDetail(list).toJson());
-}
-
-/** Worker job: the same text for servers given as the packed texts of their lists, in order. */
-export function encodeStartVpnDetailFromTexts(texts: readonly string[]): string {
+/** The compact JSON text of a start request for servers given as the packed texts of their lists, in order. */
+function encodeStartVpnDetailFromTexts(texts: readonly string[]): string {
   return JSON.stringify(new StartVpnDetail(texts.flatMap(unpackServers)).toJson());
 }
 

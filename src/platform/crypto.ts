@@ -1,12 +1,12 @@
-import { hostAnswerPath, invokeHostWritten } from "../host/host_call.ts";
-import { methodClient } from "../host/host_client.ts";
+import { hostAnswerPath, WrittenUnread } from "../host/host_call.ts";
+import { hostMethod } from "../host/host_client.ts";
 import { hostWireForm } from "../host/method_channel.ts";
 import type { WireMessage } from "../host/wire.ts";
 import type { DecryptWire } from "./crypto_jobs.ts";
 import { checkNotNull } from "../quillmoor/utils/src/check.ts";
 import { HostChannel } from "../host/host_channels.ts";
 
-const security = methodClient(HostChannel.security);
+const securityDecrypt = hostMethod(HostChannel.security, "decrypt");
 
 /**
  * Asks the host to open a sealed reply: `input` is the ciphertext as base64, `iv` the text that
@@ -15,7 +15,7 @@ const security = methodClient(HostChannel.security);
  */
 export async function decrypt(input: string | null, iv: string): Promise<string | null> {
   const checked = checkNotNull(input, "input");
-  return security.decrypt({ input: checked, iv });
+  return securityDecrypt({ input: checked, iv });
 }
 
 /** What a worker needs to write a decrypt call and read its answer. */
@@ -31,5 +31,5 @@ export function decryptWritten<R>(
   message: WireMessage,
   read: (reply: WireMessage) => Promise<R>,
 ): Promise<R> {
-  return invokeHostWritten(HostChannel.security, "decrypt", message, read);
+  return securityDecrypt(new WrittenUnread(message, read));
 }

@@ -6,7 +6,7 @@ import {
 } from "../host/simulated/crashlytics_host.ts";
 import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { ArgumentError } from "../quillmoor/utils/src/check.ts";
-import { Crashlytics } from "./firebase_crashlytics.ts";
+import { Crashlytics, thrownText } from "./firebase_crashlytics.ts";
 import { HostChannel } from "../host/host_channels.ts";
 import { startProcessRoot } from "../test_setup/test_process_root.ts";
 
@@ -118,6 +118,20 @@ describe("Crashlytics", () => {
     expect(report?.stackTraceElements[0]).toMatchObject({ class: "Foo", method: "bar" });
   });
 
+  it("sends a framework error's place in the views as a log line after the others, none when blank", async () => {
+    crashlytics.logs.push("earlier");
+    const exception = new Error("x");
+    const details = { exception, stack: exception.stack, exceptionText: "x" };
+    await crashlytics.onError({ ...details, information: "in HomePage" });
+    await crashlytics.onError({ ...details, information: "  " });
+    await crashlytics.onError({ ...details, information: null });
+    expect(recorded.reports.map((r) => r.report.logs)).toEqual([
+      ["earlier", "in HomePage"],
+      ["earlier"],
+      ["earlier"],
+    ]);
+  });
+
   it("reports a thrown value without any trace with no elements", async () => {
     await crashlytics.reportCrash({ toString: () => "odd" }, null);
     expect(recorded.reports[0]?.report).toMatchObject({ exception: "odd", stackTraceElements: [] });
@@ -160,5 +174,28 @@ describe("Crashlytics", () => {
     expect(host.calls[0]?.settled).toBe(false);
     pending[0]?.();
     await first;
+  });
+});
+
+describe("thrownText", () => {
+  const cyclic: { self?: object } = {};
+  cyclic.self = cyclic;
+  it.each<[string, unknown, string]>([
+    ["an error", new TypeError("bad"), "TypeError: bad"],
+    ["a text", "plain", "plain"],
+    ["a number", 5, "5"],
+    ["null", null, "null"],
+    ["undefined", undefined, "undefined"],
+    ["an object with its own text", { toString: () => "odd" }, "odd"],
+    ["a plain object, as JSON", { code: 7 }, '{"code":7}'],
+    [
+      "an object without a prototype, as JSON",
+      Object.assign(Object.create(null), { a: 1 }),
+      '{"a":1}',
+    ],
+    ["an object whose text is no text, as JSON", { toString: () => 5, a: 1 }, '{"a":1}'],
+    ["a cyclic object, by its kind", cyclic, "[object Object]"],
+  ])("gives %s", (_, value, text) => {
+    expect(thrownText(value)).toBe(text);
   });
 });

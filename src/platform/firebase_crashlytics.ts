@@ -1,10 +1,10 @@
 import type { HostValue } from "../host/codec.ts";
-import { methodClient } from "../host/host_client.ts";
+import { hostMethod } from "../host/host_client.ts";
 import { RootSlot } from "../quillmoor/utils/src/root_slot.ts";
 import { formatStackTrace } from "./stack_trace_format.ts";
 import { HostChannel, type ArgumentOf } from "../host/host_channels.ts";
 
-const crashlytics = methodClient(HostChannel.crashlytics);
+const onError = hostMethod(HostChannel.crashlytics, "onError");
 
 type CrashReport = ArgumentOf<typeof HostChannel.crashlytics, "onError">;
 export type StackTraceElement = CrashReport["stackTraceElements"][number];
@@ -92,10 +92,10 @@ export class Crashlytics {
       if (dot === -1) continue;
       const colon = position.indexOf(":");
       elements.push({
-        class: member.slice(0, dot).trim(),
-        method: member.slice(dot + 1).trim(),
+        class: member.slice(0, dot),
+        method: member.slice(dot + 1),
         file,
-        line: colon === -1 ? position : position.slice(0, colon).trim(),
+        line: colon === -1 ? position : position.slice(0, colon),
       });
     }
     return elements;
@@ -110,7 +110,7 @@ export class Crashlytics {
   }
 
   private elementsOf(stack: string | null | undefined): StackTraceElement[] {
-    return this.getStackTraceElements(formatStackTrace(stack).trimEnd().split("\n"));
+    return this.getStackTraceElements(formatStackTrace(stack).split("\n"));
   }
 
   private async send(
@@ -118,7 +118,7 @@ export class Crashlytics {
     stackTraceElements: StackTraceElement[],
     reportLogs: readonly string[] = [],
   ): Promise<void> {
-    await crashlytics.onError({
+    await onError({
       exception,
       stackTraceElements,
       logs: [...this.logs, ...reportLogs],

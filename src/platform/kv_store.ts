@@ -1,11 +1,16 @@
-import { invokeHostWrittenCall } from "../host/host_call.ts";
-import { methodClient } from "../host/host_client.ts";
+import { Written } from "../host/host_call.ts";
+import { hostMethod } from "../host/host_client.ts";
 import { HostTypeError } from "../host/host_types.ts";
 import { hostWireForm } from "../host/method_channel.ts";
 import type { WireForm, WireMessage } from "../host/wire.ts";
 import { HostChannel } from "../host/host_channels.ts";
 
-const kvStore = methodClient(HostChannel.kvStore);
+const kvStore = {
+  decodeString: hostMethod(HostChannel.kvStore, "decodeString"),
+  decodeLong: hostMethod(HostChannel.kvStore, "decodeLong"),
+  encodeString: hostMethod(HostChannel.kvStore, "encodeString"),
+  encodeLong: hostMethod(HostChannel.kvStore, "encodeLong"),
+};
 
 /** The stored text, or the default the host answers for a missing key. */
 export function decodeString(key: string, defaultValue: string | null): Promise<string | null> {
@@ -42,5 +47,5 @@ export function storeWireForm(): WireForm {
 
 /** `encodeString` with the message a worker wrote, so that a large text is not read here. */
 export function encodeStringWritten(message: WireMessage): Promise<boolean | null> {
-  return invokeHostWrittenCall(HostChannel.kvStore, "encodeString", message);
+  return kvStore.encodeString(new Written(message));
 }

@@ -43,6 +43,7 @@ describe("reportPolicyViolations", () => {
       { effectiveDirective: "connect-src", blockedURI: "https://a.example/x?y" },
       { effectiveDirective: "connect-src", blockedURI: "https://a.example/other" },
       { effectiveDirective: "connect-src", blockedURI: "https://b.example/", sourceFile: "" },
+      { effectiveDirective: "frame-src", blockedURI: "" },
     ]) {
       target.dispatchEvent(violation(details));
     }
@@ -54,11 +55,13 @@ describe("reportPolicyViolations", () => {
       "ContentSecurityPolicyViolation: script-src-elem inline refused",
       "ContentSecurityPolicyViolation: connect-src https://a.example refused",
       "ContentSecurityPolicyViolation: connect-src https://b.example refused",
+      "ContentSecurityPolicyViolation: frame-src (none) refused",
     ]);
     expect(recorded.reports.map((r) => r.report.stackTraceElements)).toEqual([
       [{ class: "ContentSecurityPolicy", method: "script-src-elem", file: APP, line: "12" }],
       [{ class: "ContentSecurityPolicy", method: "connect-src", file: APP, line: "12" }],
       [],
+      [{ class: "ContentSecurityPolicy", method: "frame-src", file: APP, line: "12" }],
     ]);
   });
 });

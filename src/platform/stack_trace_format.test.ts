@@ -42,6 +42,84 @@ describe("formatStackTrace", () => {
     ]);
   });
 
+  it.each([
+    [
+      "a frame without a column",
+      "    at f (http://localhost/src/a.js:12)",
+      ["http://localhost/src/a.js 12  a.f"],
+    ],
+    [
+      "blanks in a URL",
+      "    at f (http://localhost/my  dir/a.js:1:2)",
+      ["http://localhost/my%20%20dir/a.js 1:2  a.f"],
+    ],
+    [
+      "a URL's fragment, kept in the location but not in the module",
+      "    at g (http://localhost/src/b.js#/view:5:6)",
+      ["http://localhost/src/b.js#/view 5:6  b.g"],
+    ],
+    [
+      "a script at a folder's address",
+      "    at http://localhost/:3:4",
+      ["http://localhost/ 3:4  <module>.<anonymous>"],
+    ],
+    [
+      "Node's and V8's own frames, folded into one run",
+      [
+        "    at f (http://localhost/a.js:1:2)",
+        "    at Array.forEach (native)",
+        "    at internal/main/run_main_module.js:17:47",
+        "    at new Promise (<anonymous>)",
+        "    at <anonymous>",
+        "    at async Promise.all (index 12)",
+        "    at g (http://localhost/b.js:1:2)",
+      ].join("\n"),
+      ["http://localhost/a.js 1:2  a.f", "...", "http://localhost/b.js 1:2  b.g"],
+    ],
+    [
+      "code that eval ran, kept as text",
+      "    at f (http://localhost/a.js:1:2)\n    at <anonymous>:3:4",
+      ["http://localhost/a.js 1:2  a.f", "at <anonymous>:3:4"],
+    ],
+    [
+      "a trace that starts in the runtime",
+      "    at new Promise (<anonymous>)\n    at f (http://localhost/a.js:1:2)",
+      ["...", "http://localhost/a.js 1:2  a.f"],
+    ],
+    [
+      "one frame of Node's between two of the app's",
+      "    at f (http://localhost/a.js:1:2)\n    at node:internal/timers:5:6\n    at g (http://localhost/b.js:1:2)",
+      ["http://localhost/a.js 1:2  a.f", "...", "http://localhost/b.js 1:2  b.g"],
+    ],
+    [
+      "a message that says at",
+      "Error: failed at start\n    at f (http://localhost/a.js:1:2)",
+      ["http://localhost/a.js 1:2  a.f"],
+    ],
+    [
+      "blank lines and a final line break in a Safari trace",
+      "f@http://localhost/a.js:1:2\n   \n\ng@http://localhost/b.js:3:4\n",
+      ["http://localhost/a.js 1:2  a.f", "http://localhost/b.js 3:4  b.g"],
+    ],
+    [
+      "Safari's native frames",
+      "f@http://localhost/a.js:1:2\n[native code]\neval@[native code]\ng@http://localhost/b.js:3:4",
+      ["http://localhost/a.js 1:2  a.f", "...", "http://localhost/b.js 3:4  b.g"],
+    ],
+    [
+      "a line between frames that is none",
+      "f@http://localhost/a.js:1:2\nnot a frame\ng@http://localhost/b.js:3:4",
+      ["http://localhost/a.js 1:2  a.f", "not a frame", "http://localhost/b.js 3:4  b.g"],
+    ],
+    [
+      "a message of several lines, one of them like a location",
+      "Error: first\nsecond line: a.js:1:2\n    at f (http://localhost/a.js:1:2)",
+      ["http://localhost/a.js 1:2  a.f"],
+    ],
+  ])("reads %s", (_, trace, lines) => {
+    expect(formatStackTrace(trace).split("\n")).toEqual(lines);
+  });
+
   it("keeps a text that holds no frame as it is, and gives nothing for a message alone", () => {
     expect(formatStackTrace("no frames here")).toBe("no frames here");
     expect(formatStackTrace("")).toBe("");
@@ -49,5 +127,6 @@ describe("formatStackTrace", () => {
 
   it.each([null, undefined])("refuses a missing trace (%s)", (stack) => {
     expect(() => formatStackTrace(stack)).toThrow(ArgumentError);
+    expect(() => formatStackTrace(stack)).toThrow("stackTrace");
   });
 });

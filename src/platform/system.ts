@@ -1,11 +1,14 @@
 import { filter, map, type Observable } from "rxjs";
 import { hostEvents } from "../host/host_call.ts";
-import { methodClient } from "../host/host_client.ts";
+import { hostMethod } from "../host/host_client.ts";
 import { deviceLocales, type Locale } from "../generated/locale.ts";
 import type { AppLifecycleState } from "../quillmoor/bloc/bloc.ts";
 import { HostChannel } from "../host/host_channels.ts";
 
-const system = methodClient(HostChannel.system);
+const system = {
+  closeApp: hostMethod(HostChannel.system, "closeApp"),
+  setPreferredOrientations: hostMethod(HostChannel.system, "setPreferredOrientations"),
+};
 
 const LIFECYCLE_STATES: ReadonlySet<string> = new Set([
   "resumed",

@@ -1,7 +1,10 @@
-import { methodClient } from "../host/host_client.ts";
+import { hostMethod } from "../host/host_client.ts";
 import { HostChannel } from "../host/host_channels.ts";
 
-const vad = methodClient(HostChannel.vad);
+const vad = {
+  showInterstitialAd: hostMethod(HostChannel.vad, "showInterstitialAd"),
+  editUserConsent: hostMethod(HostChannel.vad, "editUserConsent"),
+};
 
 /** Answers once the ad is over: true when one was shown. */
 export function showInterstitialAd(location: string): Promise<boolean> {
