@@ -1,6 +1,6 @@
 // `npm run test:mutation [-- <folder or file> ...] [-- stryker options]`: StrykerJS on the given
 // product folders or files (default: the whole product but the simulated host and its console;
-// `!` before a folder or file leaves it out),
+// `!` before a folder or file leaves it out; `file.ts:12-40` takes those lines of it),
 // in incremental mode, with one incremental file per scope under reports/mutation/.
 import { spawnSync } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
@@ -29,23 +29,29 @@ function fail(message: string): never {
 interface Target {
   /** The folder or file, relative to the repository, with forward slashes. */
   readonly path: string;
+  /** Lines of a file to mutate, as Stryker writes them (":12-40"), or "". */
+  readonly lines: string;
   /** Written with a leading `!`: left out of the scope. */
   readonly left: boolean;
 }
 
 function targetOf(argument: string): Target {
   const left = argument.startsWith("!");
-  const path = relative(ROOT, resolve(left ? argument.slice(1) : argument))
-    .split("\\")
-    .join("/");
+  const [, given = "", lines = ""] = /^!?(.*?)(:\d+-\d+)?$/.exec(argument) ?? [];
+  const path = relative(ROOT, resolve(given)).split("\\").join("/");
   if (!path.startsWith("src") || !existsSync(path))
     fail(`Not a product folder or file: ${argument}`);
-  return { path, left };
+  if (lines !== "" && (left || statSync(path).isDirectory())) {
+    fail(`Only lines of a file taken in can be given: ${argument}`);
+  }
+  return { path, lines, left };
 }
 
 /** The mutate patterns of one folder or file of the product. */
-function patternsOf({ path, left }: Target): string[] {
-  const patterns = statSync(path).isDirectory() ? [`${path}/**/*.ts`, `${path}/**/*.tsx`] : [path];
+function patternsOf({ path, lines, left }: Target): string[] {
+  const patterns = statSync(path).isDirectory()
+    ? [`${path}/**/*.ts`, `${path}/**/*.tsx`]
+    : [`${path}${lines}`];
   return left ? patterns.map((pattern) => `!${pattern}`) : patterns;
 }
 
@@ -78,7 +84,7 @@ const scope = [
   ...given.filter((target) => target.left),
 ];
 const name = scope
-  .map(({ path, left }) => `${left ? "not_" : ""}${path.replace(/[/.]+/g, "_")}`)
+  .map(({ path, lines, left }) => `${left ? "not_" : ""}${(path + lines).replace(/[/.:]+/g, "_")}`)
   .join("+");
 const reports = `reports/mutation/${name}`;
 
