@@ -40,4 +40,21 @@ describe("useStream", () => {
     view.unmount();
     expect(second.observed).toBe(false);
   });
+
+  it.each<[string, (next: Subject<string>) => void, string]>([
+    ["whose first event is the old one's value", (next) => next.next("a"), "a"],
+    ["that fails before its first value", (next) => next.error(new Error("gone")), "error"],
+  ])("draws a new stream %s from that stream alone", (_, send, expected) => {
+    const first = new Subject<string>();
+    const second = new Subject<string>();
+    const view = render(<Shown source={first} />);
+    act(() => {
+      first.next("a");
+    });
+    view.rerender(<Shown source={second} />);
+    act(() => {
+      send(second);
+    });
+    expect(shown()).toBe(expected);
+  });
 });
