@@ -29,7 +29,11 @@ describe("a field of the wrong type", () => {
     ["a text for an integer", () => readInt({ code: "1" }, "code"), '"code" is not an integer'],
     ["a number for a flag", () => readBool({ vip: 1 }, "vip"), '"vip" is not a boolean'],
     ["a list for an object", () => readObject({ cfg: [] }, "cfg", asIs), '"cfg" is not an object'],
-    ["an object for a list", () => readList({ ss: {} }, "ss", asIs), '"ss" is not an array'],
+    [
+      "an object for a list",
+      () => readList({ ss: {} }, "ss", objectElement("ss", asIs)),
+      '"ss" is not an array',
+    ],
     [
       "a text among objects",
       () => readList({ ss: [{}, "x"] }, "ss", objectElement("ss", asIs)),
