@@ -196,6 +196,8 @@ describe("VpnServerSelectorPage", () => {
       "United States, New York",
       "Japan",
     ]);
+    // No region connected through yet: no row of recent ones.
+    expect(screen.queryByTestId("recent-regions")).toBeNull();
   });
 
   it("shows the regions last connected through above the grid; a tap on one acts as its cell's", () => {
