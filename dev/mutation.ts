@@ -1,5 +1,6 @@
 // `npm run test:mutation [-- <folder or file> ...] [-- stryker options]`: StrykerJS on the given
-// product folders or files (default: the whole product but the simulated host and its console),
+// product folders or files (default: the whole product but the simulated host and its console;
+// `!` before a folder or file leaves it out; `file.ts:12-40` takes those lines of it),
 // in incremental mode, with one incremental file per scope under reports/mutation/.
 import { spawnSync } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
@@ -25,11 +26,33 @@ function fail(message: string): never {
   process.exit(2);
 }
 
+interface Target {
+  /** The folder or file, relative to the repository, with forward slashes. */
+  readonly path: string;
+  /** Lines of a file to mutate, as Stryker writes them (":12-40"), or "". */
+  readonly lines: string;
+  /** Written with a leading `!`: left out of the scope. */
+  readonly left: boolean;
+}
+
+function targetOf(argument: string): Target {
+  const left = argument.startsWith("!");
+  const [, given = "", lines = ""] = /^!?(.*?)(:\d+-\d+)?$/.exec(argument) ?? [];
+  const path = relative(ROOT, resolve(given)).split("\\").join("/");
+  if (!path.startsWith("src") || !existsSync(path))
+    fail(`Not a product folder or file: ${argument}`);
+  if (lines !== "" && (left || statSync(path).isDirectory())) {
+    fail(`Only lines of a file taken in can be given: ${argument}`);
+  }
+  return { path, lines, left };
+}
+
 /** The mutate patterns of one folder or file of the product. */
-function patternsOf(target: string): string[] {
-  const path = relative(ROOT, resolve(target)).split("\\").join("/");
-  if (!path.startsWith("src") || !existsSync(path)) fail(`Not a product folder or file: ${target}`);
-  return statSync(path).isDirectory() ? [`${path}/**/*.ts`, `${path}/**/*.tsx`] : [path];
+function patternsOf({ path, lines, left }: Target): string[] {
+  const patterns = statSync(path).isDirectory()
+    ? [`${path}/**/*.ts`, `${path}/**/*.tsx`]
+    : [`${path}${lines}`];
+  return left ? patterns.map((pattern) => `!${pattern}`) : patterns;
 }
 
 /** Stryker needs Node 22: this one, or the copy from the npm registry in tools/node22. */
@@ -53,9 +76,15 @@ function node22(): string {
 const split = process.argv.indexOf("--", 2);
 const targets = process.argv.slice(2, split === -1 ? undefined : split);
 const strykerOptions = split === -1 ? [] : process.argv.slice(split + 1);
-const scope = targets.length === 0 ? ["src"] : targets;
+const given = targets.map(targetOf);
+// Stryker reads the patterns in order: what is left out comes after what is taken in.
+const scope = [
+  ...(given.some((target) => !target.left) ? [] : [targetOf("src")]),
+  ...given.filter((target) => !target.left),
+  ...given.filter((target) => target.left),
+];
 const name = scope
-  .map((target) => relative(ROOT, resolve(target)).replace(/[\\/.]+/g, "_"))
+  .map(({ path, lines, left }) => `${left ? "not_" : ""}${(path + lines).replace(/[/.:]+/g, "_")}`)
   .join("+");
 const reports = `reports/mutation/${name}`;
 

@@ -62,6 +62,11 @@ describe("counters", () => {
     expect(await manager.ratingGuideSubmitCount).toBe(1);
   });
 
+  it("answer false when the store answers the write with nothing", async () => {
+    host.handle(HostChannel.kvStore, "encodeLong", () => null);
+    await expect(BehaviorManager.instance.logRatingGuideCheck()).resolves.toBe(false);
+  });
+
   it("pass a failed store write on to the caller", async () => {
     host.handle(HostChannel.kvStore, "encodeLong", () => {
       throw Object.assign(new Error("disk full"), { code: "io" });

@@ -69,7 +69,9 @@ describe("getRegionNameByRegionCode", () => {
     expect(() => getRegionNameByRegionCode(null, "GB")).toThrow(
       expect.objectContaining({ constructor: ArgumentError, argumentName: "context" }),
     );
-    expect(() => getRegionNameByRegionCode({ catalogue: null }, "GB")).toThrow(TypeError);
+    expect(() => getRegionNameByRegionCode({ catalogue: null }, "GB")).toThrow(
+      new TypeError("No string catalogue is installed above this context"),
+    );
   });
 });
 
@@ -110,7 +112,9 @@ describe("getRegionFlagAssetImageByRegionCode", () => {
   });
 
   it("fails on a null code", () => {
-    expect(() => getRegionFlagAssetImageByRegionCode(null)).toThrow(TypeError);
+    expect(() => getRegionFlagAssetImageByRegionCode(null)).toThrow(
+      new TypeError("regionCode is null"),
+    );
   });
 
   it("ships a picture for every code of the table, DEFAULT included, and for no other code", () => {

@@ -94,6 +94,29 @@ describe("document pages", () => {
   });
 });
 
+describe("a document shown in a page", () => {
+  it("hands the keyboard back to the page after a tap inside the document", async () => {
+    open("t", new TermsOfServicePageBloc(), <TermsOfServicePage />);
+    const frame = screen.getByTitle("Terms of Service");
+    const box = frame.parentElement;
+    // The page's own first focus, on its title, comes first.
+    await waitFor(() => {
+      expect(document.activeElement).toBe(
+        screen.getByRole("heading", { name: "Terms of Service" }),
+      );
+    });
+    // A tap in the document: the focus goes into the frame and the app's window loses it.
+    act(() => {
+      frame.focus();
+      window.dispatchEvent(new FocusEvent("blur"));
+    });
+    expect(document.activeElement).toBe(frame);
+    await waitFor(() => {
+      expect(document.activeElement).toBe(box);
+    });
+  });
+});
+
 describe("SharePage", () => {
   it("has the title Share, an empty body, and closes with back", async () => {
     const view = open("share_page", new SharePageBloc(), <SharePage />);

@@ -63,6 +63,10 @@ describe("FaqPage", () => {
     ]);
     expect(openQuestions()).toEqual([1]);
     expect(screen.getByText(s.faq_answer_1)).toBeTruthy();
+    // Each question is a heading under the page's title.
+    expect(screen.getAllByRole("heading", { level: 2 }).map((h) => h.textContent)).toEqual(
+      headers().map((h) => h.textContent),
+    );
   });
 
   it.each<[string, ((n: number) => void)[], number[], number[]]>([

@@ -4,6 +4,7 @@ import { VpnServerSelectorPageBloc } from "../../bloc/page/vpn_server_selector_p
 import { HiResponse } from "../../coreservice/beans.ts";
 import { CoreServiceManager } from "../../coreservice/core_service_manager.ts";
 import { HiManager } from "../../coreservice/hi_manager.ts";
+import { RecentRegionsManager } from "../../coreservice/recent_regions_manager.ts";
 import { BlocProvider } from "../../quillmoor/bloc/bloc.ts";
 import { ValueSubject } from "../../quillmoor/utils/src/value_subject.ts";
 import { startTestProcess, until, type TestProcess } from "../../test_setup/process.ts";
@@ -185,5 +186,80 @@ describe("VpnServerSelectorPage", () => {
     const lines = cellTexts().map((cell) => cell.lines[1]);
     expect(lines).toContain("r999");
     expect(lines).not.toContain("r0");
+  });
+
+  it("names each cell by its region and line, and the automatic choice as such", () => {
+    openSelector();
+    publish(configOf([region("US", "New York"), region("JP", "")]));
+    expect(cells().map((cell) => cell.getAttribute("aria-label"))).toEqual([
+      "Auto Choose, Smart Mode, automatic choice",
+      "United States, New York",
+      "Japan",
+    ]);
+    // No region connected through yet: no row of recent ones.
+    expect(screen.queryByTestId("recent-regions")).toBeNull();
+  });
+
+  it("shows the regions last connected through above the grid; a tap on one acts as its cell's", () => {
+    const recent = new ValueSubject(["u-JP", "u-gone", "u-US"]);
+    vi.spyOn(RecentRegionsManager, "instance", "get").mockReturnValue({
+      recentRegionUUIDsAsValueObservable: recent,
+    } as unknown as RecentRegionsManager);
+    const start = vi
+      .spyOn(CoreServiceManager.instance, "startVpnWithRegionUUIDSelected")
+      .mockResolvedValue(true);
+    const view = openSelector();
+    publish(configOf([region("US", "New York"), region("JP", "Tokyo"), region("FR")]));
+    const row = screen.getByTestId("recent-regions");
+    expect(row.textContent).toMatch(/^Recent/);
+    const shown = screen.getAllByTestId("recent-region");
+    expect(
+      shown.map((button) => ({
+        flag: button.querySelector("img")?.getAttribute("src"),
+        lines: [...button.querySelectorAll("p")].map((p) => p.textContent),
+      })),
+    ).toEqual([
+      { flag: "assets/flags/JP.png", lines: ["Japan", "Tokyo"] },
+      { flag: "assets/flags/US.png", lines: ["United States", "New York"] },
+    ]);
+    fireEvent.click(shown[1] as HTMLElement);
+    expect(CoreServiceManager.instance.regionUUIDSelectedAsValueObservable.value).toBe("u-US");
+    expect(start).toHaveBeenCalledTimes(1);
+    expect(view.navigator.stack.map((item) => item.entry.name)).toEqual(["/"]);
+  });
+
+  it("searches in a field that the search button opens in place of the recent regions; back closes it before the page", async () => {
+    vi.spyOn(RecentRegionsManager, "instance", "get").mockReturnValue({
+      recentRegionUUIDsAsValueObservable: new ValueSubject(["u-JP"]),
+    } as unknown as RecentRegionsManager);
+    const view = openSelector();
+    publish(configOf([region("US", "New York"), region("JP", "Tokyo")]));
+    const toggle = screen.getByRole("button", { name: "Search" });
+    expect(screen.queryByTestId("region-search")).toBeNull();
+
+    fireEvent.click(toggle);
+    expect(toggle.getAttribute("aria-pressed")).toBe("true");
+    expect(screen.queryByTestId("recent-regions")).toBeNull();
+    const field = screen.getByTestId("region-search");
+    fireEvent.change(field, { target: { value: "tokyo" } });
+    expect(cellTexts().map((cell) => cell.lines[1])).toEqual(["Tokyo"]);
+    expect(screen.queryByTestId("region-search-empty")).toBeNull();
+    fireEvent.change(field, { target: { value: "zzz" } });
+    expect(cells()).toHaveLength(0);
+    expect(screen.getByTestId("region-search-empty").textContent).toBe(
+      "Nothing matches your search",
+    );
+
+    await act(() => view.navigator.maybePop());
+    expect(screen.queryByTestId("region-search")).toBeNull();
+    expect(screen.getByTestId("recent-regions")).toBeTruthy();
+    expect(cells()).toHaveLength(3);
+    expect(view.navigator.stack).toHaveLength(2);
+
+    fireEvent.click(toggle);
+    fireEvent.click(toggle);
+    expect(screen.queryByTestId("region-search")).toBeNull();
+    await act(() => view.navigator.maybePop());
+    expect(view.navigator.stack.map((item) => item.entry.name)).toEqual(["/"]);
   });
 });

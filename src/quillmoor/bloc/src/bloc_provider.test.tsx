@@ -204,6 +204,31 @@ describe("BlocProvider life cycle", () => {
     expect(second.log.slice(0, 3)).toEqual(["initState", "build", "child render"]);
     expect(screen.getByText("count 0")).toBeTruthy();
   });
+
+  it("hands a new catalogue from above (the device's language changed) to its child and its bloc", () => {
+    const languages: unknown[] = [];
+    class LanguageBloc extends BlocBase {
+      override build(context: ViewContext): void {
+        languages.push(context.catalogue);
+      }
+    }
+    function Language(): ReactNode {
+      return <span>{(useViewContext().catalogue as { lang: string }).lang}</span>;
+    }
+    const bloc = new LanguageBloc();
+    const child = <Language />;
+    const under = (lang: string) => (
+      <ViewContextReact.Provider
+        value={{ navigator: null, catalogue: { lang }, lifecycle: new Subject(), blocScope: null }}
+      >
+        <BlocProvider bloc={bloc}>{child}</BlocProvider>
+      </ViewContextReact.Provider>
+    );
+    const view = render(under("en"));
+    view.rerender(under("es"));
+    expect(screen.getByText("es")).toBeTruthy();
+    expect(languages).toEqual([{ lang: "en" }, { lang: "es" }]);
+  });
 });
 
 describe("finding a bloc", () => {

@@ -11,6 +11,18 @@ function Shown({ source }: { source: Observable<string> }) {
 
 const shown = () => screen.getByTestId("shown").textContent;
 
+/** A view drawing "a" from one stream, then given a second stream that has sent nothing yet. */
+function switchedStreams() {
+  const first = new Subject<string>();
+  const second = new Subject<string>();
+  const view = render(<Shown source={first} />);
+  act(() => {
+    first.next("a");
+  });
+  view.rerender(<Shown source={second} />);
+  return { first, second, view };
+}
+
 describe("useStream", () => {
   it("gives the error state to a stream that fails before its first value", () => {
     const fails = new Subject<string>();
@@ -22,13 +34,7 @@ describe("useStream", () => {
   });
 
   it("follows a new stream given to a mounted view, and stops listening on unmount", () => {
-    const first = new Subject<string>();
-    const second = new Subject<string>();
-    const view = render(<Shown source={first} />);
-    act(() => {
-      first.next("a");
-    });
-    view.rerender(<Shown source={second} />);
+    const { first, second, view } = switchedStreams();
     // Nothing of the new stream yet: its first event has not come.
     expect(shown()).toBe("none");
     expect(first.observed).toBe(false);
@@ -39,5 +45,16 @@ describe("useStream", () => {
     expect(shown()).toBe("b");
     view.unmount();
     expect(second.observed).toBe(false);
+  });
+
+  it.each<[string, (next: Subject<string>) => void, string]>([
+    ["whose first event is the old one's value", (next) => next.next("a"), "a"],
+    ["that fails before its first value", (next) => next.error(new Error("gone")), "error"],
+  ])("draws a new stream %s from that stream alone", (_, send, expected) => {
+    const { second } = switchedStreams();
+    act(() => {
+      send(second);
+    });
+    expect(shown()).toBe(expected);
   });
 });
