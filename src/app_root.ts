@@ -30,16 +30,16 @@ export class AppRoot {
     const root = new AppRoot(options.bridge);
     AppRoot.current = root;
     setHostBridge(options.bridge);
-    Crashlytics.provide(true);
+    Crashlytics.provide();
     ServerManager.provide(options.server ?? ServerManager.defaultOptions);
     HiManager.provide({ serverManager: () => ServerManager.instance });
-    VadManager.provide(true);
+    VadManager.provide();
     CoreServiceManager.provide({
       hiManager: () => HiManager.instance,
       vadManager: () => VadManager.instance,
     });
-    RecentRegionsManager.provide(true);
-    BehaviorManager.provide(true);
+    RecentRegionsManager.provide();
+    BehaviorManager.provide();
     AppManager.provide({
       routes: options.routes ?? (() => new Map()),
       ...(options.dialogs === undefined ? {} : { dialogs: options.dialogs }),
@@ -67,13 +67,13 @@ export class AppRoot {
     AppRoot.current = null;
     this.ended.abort();
     AppManager.provide(null);
-    BehaviorManager.provide(false);
-    RecentRegionsManager.provide(false);
+    BehaviorManager.withdraw();
+    RecentRegionsManager.withdraw();
     CoreServiceManager.provide(null);
-    VadManager.provide(false);
+    VadManager.withdraw();
     HiManager.provide(null);
     ServerManager.provide(null);
-    Crashlytics.provide(false);
+    Crashlytics.withdraw();
     closeCoreServiceStreams();
     setHostBridge(null);
   }
