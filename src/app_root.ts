@@ -1,7 +1,7 @@
 import type { AppManagerDeps } from "./app/app_manager.ts";
 import { AppManager } from "./app/app_manager.ts";
 import { BehaviorManager } from "./behavior/behavior_manager.ts";
-import { CoreServiceManager } from "./coreservice/core_service_manager.ts";
+import { CoreServiceManager, type CoreServiceStart } from "./coreservice/core_service_manager.ts";
 import { HiManager } from "./coreservice/hi_manager.ts";
 import { RecentRegionsManager } from "./coreservice/recent_regions_manager.ts";
 import { setHostBridge, type HostBridge } from "./host/host_bridge.ts";
@@ -15,6 +15,8 @@ export interface AppRootOptions extends Partial<AppManagerDeps> {
   readonly bridge: HostBridge;
   /** The API client's server and time-outs; the built-in ones when not given. */
   readonly server?: HttpClientOptions;
+  /** Who starts the core service manager; start-up does (`main`) when not given. */
+  readonly coreServiceStart?: CoreServiceStart;
 }
 
 /**
@@ -34,10 +36,10 @@ export class AppRoot {
     ServerManager.provide(options.server ?? ServerManager.defaultOptions);
     HiManager.provide({ serverManager: () => ServerManager.instance });
     VadManager.provide();
-    CoreServiceManager.provide({
-      hiManager: () => HiManager.instance,
-      vadManager: () => VadManager.instance,
-    });
+    CoreServiceManager.provide(
+      { hiManager: () => HiManager.instance, vadManager: () => VadManager.instance },
+      options.coreServiceStart === undefined ? {} : { start: options.coreServiceStart },
+    );
     RecentRegionsManager.provide();
     BehaviorManager.provide();
     AppManager.provide({

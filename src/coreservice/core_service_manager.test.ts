@@ -1,4 +1,3 @@
-import { config as rxjsConfig } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { readConfig } from "../../dev/config.ts";
 import { startDevServer, type DevServer } from "../../dev/server.ts";
@@ -130,8 +129,9 @@ describe("CoreServiceManager", () => {
     expect(seen).toEqual([false, true, false]);
   });
 
-  it("restarts on each true need-restart event and ignores false", async () => {
-    const { host, starts } = await processWithConfig();
+  it("restarts on each true need-restart event and ignores false, however often it is started", async () => {
+    const { host, starts, manager } = await processWithConfig();
+    manager.start();
     host.emit(HostChannel.restartEvent, false);
     host.emit(HostChannel.restartEvent, true);
     host.emit(HostChannel.restartEvent, true);
@@ -140,22 +140,18 @@ describe("CoreServiceManager", () => {
     expect(starts()).toHaveLength(2);
   });
 
-  it("a null need-restart event raises an error and starts nothing; later events still count", async () => {
+  it("a null need-restart event is reported and starts nothing; later events still count", async () => {
     const { host, starts } = await processWithConfig();
-    const raised: unknown[] = [];
-    rxjsConfig.onUnhandledError = (error) => raised.push(error);
-    try {
-      host.emit(HostChannel.restartEvent, null);
-      // The stream library reports an error thrown by a listener on a later turn.
-      await until(() => raised.length > 0, "the error");
-      expect(raised).toEqual([expect.any(TypeError)]);
-      host.emit(HostChannel.restartEvent, true);
-      await until(() => starts().length === 1, "the start");
-      await processIdle("the start");
-      expect(starts()).toHaveLength(1);
-    } finally {
-      rxjsConfig.onUnhandledError = null;
-    }
+    host.handle(HostChannel.crashlytics, "onError", () => null);
+    host.emit(HostChannel.restartEvent, null);
+    host.emit(HostChannel.restartEvent, true);
+    await until(() => starts().length === 1, "the start");
+    await processIdle("the start and the report");
+    expect(starts()).toHaveLength(1);
+    const reports = host.calls
+      .filter((c) => c.channel === HostChannel.crashlytics)
+      .map((c) => (c.arguments as { exception: string }).exception);
+    expect(reports).toEqual([expect.stringContaining("need-restart event is null")]);
   });
 
   it("an error on the engine-state stream is reported; the connected flag keeps its value and goes on", async () => {
