@@ -174,6 +174,28 @@ describe("search and recent regions", () => {
     expect(bloc.closeSearch()).toBe(false);
   });
 
+  it("opens and closes the search field, keeping the text typed when opened again", () => {
+    const open: boolean[] = [];
+    bloc.searchOpenAsObservable.subscribe((v) => open.push(v));
+    bloc.openSearch();
+    bloc.setSearchQuery("ja");
+    bloc.openSearch();
+    expect(bloc.searchQueryAsValueObservable.value).toBe("ja");
+    bloc.closeSearch();
+    expect(open).toEqual([false, true, false]);
+  });
+
+  it("a configuration without a region list shows no grid and no recent regions, search open or not", async () => {
+    HiManager.instance.hiResponseAsValueObservable.add(configOf(null));
+    const visible = watch(bloc.visibleVpnServerRegionsAsObservable);
+    const recent = watch(bloc.recentVpnServerRegionsAsObservable);
+    bloc.openSearch();
+    await until(() => recent.values.length > 0, "the recent regions");
+    expect(visible.values).toEqual([null, null]);
+    expect(recent.values).toEqual([[]]);
+    expect([...visible.errors, ...recent.errors]).toEqual([]);
+  });
+
   it("offers the recent regions the configuration still has, most recent first", async () => {
     const seen: VPNServerRegion[][] = [];
     bloc.recentVpnServerRegionsAsObservable.subscribe((list) => seen.push(list));
