@@ -210,6 +210,17 @@ describe("CoreServiceManager", () => {
     await expect(run(manager)).rejects.toMatchObject({ code: "broken" });
   });
 
+  it("a stop issued before a region's own start is sent cancels that start: the host sees only the stop", async () => {
+    const { manager, host, starts } = await processWithConfig();
+    const tokyo = await HiManager.instance.getVpnServerRegionByRegionUUIDAsFuture("u-jp");
+    const start = manager.startVpnWithRegion(tokyo);
+    await manager.stopVpn();
+    await expect(start).resolves.toBe(false);
+    await processIdle("the stop");
+    expect(starts()).toEqual([]);
+    expect(host.calls.filter((c) => c.method === "stopVpn")).toHaveLength(1);
+  });
+
   it("turns launch codes into ad requests: 1 and 2 directly, 3 through the pacing check, others nothing", async () => {
     const { host } = await processWithConfig();
     const vad = VadManager.instance;
