@@ -231,6 +231,24 @@ describe("CoreServiceManager", () => {
     expect(show.mock.calls).toEqual([["c1"], ["c2"]]);
   });
 
+  it("a choice made while the stored one is read stays when that read fails", async () => {
+    api = await startDevServer({ port: 0, quiet: true, config });
+    const { host } = startTestProcess({ apiBaseUrl: api.url });
+    host.handle(HostChannel.crashlytics, "onError", () => null);
+    let fail: (error: Error) => void = () => undefined;
+    const failed = new Promise<never>((_, reject) => (fail = reject));
+    host.handle(HostChannel.kvStore, "decodeString", async ({ key, defaultValue }) => {
+      if (key === "core_service_region_uuid_selected") await failed;
+      return defaultValue;
+    });
+    const manager = CoreServiceManager.instance;
+    manager.regionUUIDSelected = "u-jp";
+    fail(new HostError("io", "disk"));
+    await refreshed(host);
+    await processIdle("the failed read and its report");
+    expect(manager.regionUUIDSelectedAsValueObservable.value).toBe("u-jp");
+  });
+
   it("a start issued before the store read completes waits for it", async () => {
     api = await startDevServer({ port: 0, quiet: true, config });
     const { host, starts } = startTestProcess({ apiBaseUrl: api.url });
