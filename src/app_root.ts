@@ -1,7 +1,7 @@
 import type { AppManagerDeps } from "./app/app_manager.ts";
 import { AppManager } from "./app/app_manager.ts";
 import { BehaviorManager } from "./behavior/behavior_manager.ts";
-import { CoreServiceManager } from "./coreservice/core_service_manager.ts";
+import { CoreServiceManager, type CoreServiceStart } from "./coreservice/core_service_manager.ts";
 import { HiManager } from "./coreservice/hi_manager.ts";
 import { RecentRegionsManager } from "./coreservice/recent_regions_manager.ts";
 import { setHostBridge, type HostBridge } from "./host/host_bridge.ts";
@@ -15,6 +15,8 @@ export interface AppRootOptions extends Partial<AppManagerDeps> {
   readonly bridge: HostBridge;
   /** The API client's server and time-outs; the built-in ones when not given. */
   readonly server?: HttpClientOptions;
+  /** Who starts the core service manager; start-up does (`main`) when not given. */
+  readonly coreServiceStart?: CoreServiceStart;
 }
 
 /**
@@ -30,16 +32,16 @@ export class AppRoot {
     const root = new AppRoot(options.bridge);
     AppRoot.current = root;
     setHostBridge(options.bridge);
-    Crashlytics.provide(true);
+    Crashlytics.provide();
     ServerManager.provide(options.server ?? ServerManager.defaultOptions);
     HiManager.provide({ serverManager: () => ServerManager.instance });
-    VadManager.provide(true);
-    CoreServiceManager.provide({
-      hiManager: () => HiManager.instance,
-      vadManager: () => VadManager.instance,
-    });
-    RecentRegionsManager.provide(true);
-    BehaviorManager.provide(true);
+    VadManager.provide();
+    CoreServiceManager.provide(
+      { hiManager: () => HiManager.instance, vadManager: () => VadManager.instance },
+      options.coreServiceStart === undefined ? {} : { start: options.coreServiceStart },
+    );
+    RecentRegionsManager.provide();
+    BehaviorManager.provide();
     AppManager.provide({
       routes: options.routes ?? (() => new Map()),
       ...(options.dialogs === undefined ? {} : { dialogs: options.dialogs }),
@@ -67,13 +69,13 @@ export class AppRoot {
     AppRoot.current = null;
     this.ended.abort();
     AppManager.provide(null);
-    BehaviorManager.provide(false);
-    RecentRegionsManager.provide(false);
+    BehaviorManager.withdraw();
+    RecentRegionsManager.withdraw();
     CoreServiceManager.provide(null);
-    VadManager.provide(false);
+    VadManager.withdraw();
     HiManager.provide(null);
     ServerManager.provide(null);
-    Crashlytics.provide(false);
+    Crashlytics.withdraw();
     closeCoreServiceStreams();
     setHostBridge(null);
   }

@@ -91,7 +91,7 @@ vi.mock("./bloc/page/home/home_page_bloc.ts", async () => {
   return {
     HomePageBloc: class extends BlocBase {
       constructor() {
-        super(true);
+        super({ watchAppLifecycle: true });
       }
     },
   };

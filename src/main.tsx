@@ -157,6 +157,7 @@ function _init(): void {
   setHostFaultReporter(reportFault);
   // Follows the engine from the first moment.
   coreServiceManager = CoreServiceManager.instance;
+  coreServiceManager.start();
   // Remembers every region connected through, whichever page started the connection.
   recentRegionsManager = RecentRegionsManager.instance;
 }

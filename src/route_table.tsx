@@ -1,5 +1,6 @@
 import type { ComponentType, ReactNode } from "react";
 import type { RouteHandler } from "./app/app_manager.ts";
+import { RouteName } from "./app/route_names.ts";
 import { HomePageBloc } from "./bloc/page/home/home_page_bloc.ts";
 import { BlocProvider, type BlocBase } from "./quillmoor/bloc/bloc.ts";
 import { HomePage } from "./ui/page/home/home_page.tsx";
@@ -102,15 +103,14 @@ const _termsOfServicePageHandle = handler(secondaryPages.termsOfService.View);
 const _vpnServerSelectorPageHandle = handler(secondaryPages.selector.View);
 
 /** The route table, in registration order. */
-export function routerFactory(): ReadonlyMap<string, RouteHandler> {
-  return new Map<string, RouteHandler>([
-    ["bypass_settings_page", _bypassSettingsPageHandle()],
-    ["faq_page", _faqPageHandle()],
-    ["home_page", _homePageHandle()],
-    // Registered under this spelling; the page is opened by it.
-    ["provacy_policy_page", _privacyPolicyPageHandle()],
-    ["share_page", _sharePageHandle()],
-    ["terms_of_service_page", _termsOfServicePageHandle()],
-    ["vpn_server_selector_page", _vpnServerSelectorPageHandle()],
+export function routerFactory(): ReadonlyMap<RouteName, RouteHandler> {
+  return new Map<RouteName, RouteHandler>([
+    [RouteName.bypassSettings, _bypassSettingsPageHandle()],
+    [RouteName.faq, _faqPageHandle()],
+    [RouteName.home, _homePageHandle()],
+    [RouteName.privacyPolicy, _privacyPolicyPageHandle()],
+    [RouteName.share, _sharePageHandle()],
+    [RouteName.termsOfService, _termsOfServicePageHandle()],
+    [RouteName.vpnServerSelector, _vpnServerSelectorPageHandle()],
   ]);
 }

@@ -8,6 +8,7 @@ import { renderView } from "../test_setup/render_view.tsx";
 import { testHost } from "../test_setup/test_host.ts";
 import { AppManager, RouteNotFoundError } from "./app_manager.ts";
 import { routerFactory } from "../route_table.tsx";
+import type { RouteName } from "./route_names.ts";
 
 testHost(() => undefined, appTables);
 
@@ -19,7 +20,7 @@ function renderRoot() {
     return <div>root page</div>;
   }
   const view = renderView(<Root />);
-  const gotoPage = (path: string, options?: Parameters<AppManager["gotoPage"]>[2]) => {
+  const gotoPage = (path: RouteName, options?: Parameters<AppManager["gotoPage"]>[2]) => {
     if (context === null) throw new Error("root not rendered");
     let opened: Promise<unknown> = Promise.resolve();
     act(() => {
@@ -60,10 +61,11 @@ describe("route table", () => {
 });
 
 describe("AppManager.gotoPage", () => {
-  it.each(["privacy_policy_page", "no_such_page", "/faq_page", ""])(
+  it.each(["privacy_policy_page", "no_such_page", "/faq_page", ""] as const)(
     "rejects %j with a route-not-found error naming it and opens nothing",
     async (path) => {
       const { gotoPage, names } = renderRoot();
+      // @ts-expect-error: a name outside the route names does not type-check.
       const error: unknown = await gotoPage(path).catch((e: unknown) => e);
       expect(error).toBeInstanceOf(RouteNotFoundError);
       expect((error as RouteNotFoundError).path).toBe(path);

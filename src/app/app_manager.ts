@@ -4,6 +4,7 @@ import { lazy } from "../quillmoor/utils/src/lazy.ts";
 import { RootSlot } from "../quillmoor/utils/src/root_slot.ts";
 import { showServiceUnavailableAlert, showUpdateAlert } from "./alert_queries.ts";
 import type { DialogArguments, DialogName, DialogTable } from "./dialog_table.ts";
+import type { RouteName } from "./route_names.ts";
 import { DEFAULT_TRANSITION_MS } from "./route/navigator_store.ts";
 import { showDialog } from "./route/show_dialog.ts";
 import type { UpdateInfo } from "./update_info.ts";
@@ -36,7 +37,7 @@ export interface ShowDialogByNameOptions {
 
 /** The route table and the dialog table that start-up hands to the manager. */
 export interface AppManagerDeps {
-  readonly routes: () => ReadonlyMap<string, RouteHandler>;
+  readonly routes: () => ReadonlyMap<RouteName, RouteHandler>;
   readonly dialogs?: () => DialogTable;
 }
 
@@ -56,7 +57,7 @@ export class AppManager {
   }
 
   private constructor(
-    private readonly router: ReadonlyMap<string, RouteHandler>,
+    private readonly router: ReadonlyMap<RouteName, RouteHandler>,
     private readonly dialogs: DialogTable | null,
   ) {}
 
@@ -73,7 +74,7 @@ export class AppManager {
   /** Opens the page registered under `path`; completes when it closes, with its value. */
   gotoPage(
     context: ViewContext,
-    path: string,
+    path: RouteName,
     {
       clearStack = false,
       replace = false,

@@ -33,9 +33,14 @@ export class BehaviorManager {
     return BehaviorManager._behaviorManager.value;
   }
 
-  /** The app root's wiring: whether this process has the manager (made on first use). */
-  static provide(provided: boolean): void {
-    BehaviorManager._behaviorManager.provide(provided ? () => new BehaviorManager() : null);
+  /** The app root's wiring: this process has the manager, made on first use. */
+  static provide(): void {
+    BehaviorManager._behaviorManager.provide(() => new BehaviorManager());
+  }
+
+  /** The app root's wiring: the process has ended; a read fails until the next `provide`. */
+  static withdraw(): void {
+    BehaviorManager._behaviorManager.provide(null);
   }
 
   private constructor() {}

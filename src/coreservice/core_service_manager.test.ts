@@ -1,4 +1,3 @@
-import { config as rxjsConfig } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { readConfig } from "../../dev/config.ts";
 import { startDevServer, type DevServer } from "../../dev/server.ts";
@@ -130,8 +129,9 @@ describe("CoreServiceManager", () => {
     expect(seen).toEqual([false, true, false]);
   });
 
-  it("restarts on each true need-restart event and ignores false", async () => {
-    const { host, starts } = await processWithConfig();
+  it("restarts on each true need-restart event and ignores false, however often it is started", async () => {
+    const { host, starts, manager } = await processWithConfig();
+    manager.start();
     host.emit(HostChannel.restartEvent, false);
     host.emit(HostChannel.restartEvent, true);
     host.emit(HostChannel.restartEvent, true);
@@ -140,22 +140,18 @@ describe("CoreServiceManager", () => {
     expect(starts()).toHaveLength(2);
   });
 
-  it("a null need-restart event raises an error and starts nothing; later events still count", async () => {
+  it("a null need-restart event is reported and starts nothing; later events still count", async () => {
     const { host, starts } = await processWithConfig();
-    const raised: unknown[] = [];
-    rxjsConfig.onUnhandledError = (error) => raised.push(error);
-    try {
-      host.emit(HostChannel.restartEvent, null);
-      // The stream library reports an error thrown by a listener on a later turn.
-      await until(() => raised.length > 0, "the error");
-      expect(raised).toEqual([expect.any(TypeError)]);
-      host.emit(HostChannel.restartEvent, true);
-      await until(() => starts().length === 1, "the start");
-      await processIdle("the start");
-      expect(starts()).toHaveLength(1);
-    } finally {
-      rxjsConfig.onUnhandledError = null;
-    }
+    host.handle(HostChannel.crashlytics, "onError", () => null);
+    host.emit(HostChannel.restartEvent, null);
+    host.emit(HostChannel.restartEvent, true);
+    await until(() => starts().length === 1, "the start");
+    await processIdle("the start and the report");
+    expect(starts()).toHaveLength(1);
+    const reports = host.calls
+      .filter((c) => c.channel === HostChannel.crashlytics)
+      .map((c) => (c.arguments as { exception: string }).exception);
+    expect(reports).toEqual([expect.stringContaining("need-restart event is null")]);
   });
 
   it("an error on the engine-state stream is reported; the connected flag keeps its value and goes on", async () => {
@@ -214,6 +210,17 @@ describe("CoreServiceManager", () => {
     await expect(run(manager)).rejects.toMatchObject({ code: "broken" });
   });
 
+  it("a stop issued before a region's own start is sent cancels that start: the host sees only the stop", async () => {
+    const { manager, host, starts } = await processWithConfig();
+    const tokyo = await HiManager.instance.getVpnServerRegionByRegionUUIDAsFuture("u-jp");
+    const start = manager.startVpnWithRegion(tokyo);
+    await manager.stopVpn();
+    await expect(start).resolves.toBe(false);
+    await processIdle("the stop");
+    expect(starts()).toEqual([]);
+    expect(host.calls.filter((c) => c.method === "stopVpn")).toHaveLength(1);
+  });
+
   it("turns launch codes into ad requests: 1 and 2 directly, 3 through the pacing check, others nothing", async () => {
     const { host } = await processWithConfig();
     const vad = VadManager.instance;
@@ -222,6 +229,24 @@ describe("CoreServiceManager", () => {
     for (const code of [0, 4, 3, 1, 2]) host.emit(HostChannel.launchEvent, code);
     expect(check.mock.calls).toEqual([["c3"]]);
     expect(show.mock.calls).toEqual([["c1"], ["c2"]]);
+  });
+
+  it("a choice made while the stored one is read stays when that read fails", async () => {
+    api = await startDevServer({ port: 0, quiet: true, config });
+    const { host } = startTestProcess({ apiBaseUrl: api.url });
+    host.handle(HostChannel.crashlytics, "onError", () => null);
+    let fail: (error: Error) => void = () => undefined;
+    const failed = new Promise<never>((_, reject) => (fail = reject));
+    host.handle(HostChannel.kvStore, "decodeString", async ({ key, defaultValue }) => {
+      if (key === "core_service_region_uuid_selected") await failed;
+      return defaultValue;
+    });
+    const manager = CoreServiceManager.instance;
+    manager.regionUUIDSelected = "u-jp";
+    fail(new HostError("io", "disk"));
+    await refreshed(host);
+    await processIdle("the failed read and its report");
+    expect(manager.regionUUIDSelectedAsValueObservable.value).toBe("u-jp");
   });
 
   it("a start issued before the store read completes waits for it", async () => {

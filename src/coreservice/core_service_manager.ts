@@ -1,14 +1,15 @@
-import { combineLatest, distinctUntilChanged, map, type Subscription } from "rxjs";
+import { combineLatest, distinctUntilChanged, map, Subscription } from "rxjs";
 import type { CoreServiceConnectedInfo, CoreServiceState } from "../platform/beans.ts";
 import * as coreService from "../platform/core_service.ts";
 import { getValueObservableValue, nextTask } from "../quillmoor/utils/src/async.ts";
 import { ValueSubject } from "../quillmoor/utils/src/value_subject.ts";
-import { reportFaultOnce } from "../platform/fault_report.ts";
+import { reportFault, reportFaultOnce } from "../platform/fault_report.ts";
 import { decodeString, encodeString } from "../store/kv_store.ts";
 import { RootSlot } from "../quillmoor/utils/src/root_slot.ts";
 import type { VadManager } from "../vad/vad_manager.ts";
 import type { HiResponse, VPNServer, VPNServerRegion } from "./beans.ts";
 import type { HiManager } from "./hi_manager.ts";
+import { launchAdOf } from "./launch_codes.ts";
 
 export const REGION_UUID_SELECTED_KEY = "core_service_region_uuid_selected";
 export const REGION_UUID_DEFAULT = "region_uuid_default";
@@ -18,6 +19,9 @@ export interface CoreServiceManagerDeps {
   readonly hiManager: () => HiManager;
   readonly vadManager: () => VadManager;
 }
+
+/** Who starts the manager: start-up, or the first use (a process without start-up's own code). */
+export type CoreServiceStart = "byStartUp" | "onFirstUse";
 
 /** The one road to the host's VPN engine: its state, the region choice, start and stop. */
 export class CoreServiceManager {
@@ -29,35 +33,81 @@ export class CoreServiceManager {
     return CoreServiceManager._coreServiceManager.value;
   }
 
-  /** The app root's wiring: the manager of this process is made on first use from `deps`. */
-  static provide(deps: CoreServiceManagerDeps | null): void {
-    CoreServiceManager._live?._preparing?.unsubscribe();
+  /**
+   * The app root's wiring: the manager of this process is made on first use from `deps`, and
+   * started by start-up's own call of `start`, or (`start: "onFirstUse"`) as it is made.
+   */
+  static provide(
+    deps: CoreServiceManagerDeps | null,
+    { start = "byStartUp" }: { readonly start?: CoreServiceStart } = {},
+  ): void {
+    CoreServiceManager._live?._wiring.unsubscribe();
     CoreServiceManager._live = null;
     CoreServiceManager._coreServiceManager.provide(
-      deps === null ? null : () => new CoreServiceManager(deps),
+      deps === null
+        ? null
+        : () => {
+            const manager = new CoreServiceManager(deps);
+            CoreServiceManager._live = manager;
+            if (start === "onFirstUse") manager.start();
+            return manager;
+          },
     );
   }
-
-  private readonly _connected = new ValueSubject<boolean>();
-  private readonly _regionUUIDSelected = new ValueSubject<string>();
 
   /** The manager of the running process; a new root or its stop ends the one before. */
   private static _live: CoreServiceManager | null = null;
 
-  private constructor(private readonly deps: CoreServiceManagerDeps) {
-    CoreServiceManager._live = this;
-    coreService
-      .coreServiceStateAsValueObservable()
-      .stream.pipe(
-        map((state) => state.status === "connected"),
-        distinctUntilChanged(),
-      )
-      .subscribe((connected) => {
-        this._connected.add(connected);
-      });
+  private readonly _connected = new ValueSubject<boolean>();
+  private readonly _regionUUIDSelected = new ValueSubject<string>();
+  private readonly _wiring = new Subscription();
+  private _started = false;
 
-    // A choice that cannot be read is reported and reads as the default, so a start never waits
-    // on it; the stored value is left as it is.
+  private constructor(private readonly deps: CoreServiceManagerDeps) {}
+
+  /**
+   * Follows the engine from now on: feeds the connected flag, reads the stored region choice,
+   * restarts on the host's request and turns launch codes into ad requests. Start-up calls it
+   * once; a second call does nothing.
+   */
+  start(): void {
+    if (this._started) return;
+    this._started = true;
+    this._wiring.add(
+      coreService
+        .coreServiceStateAsValueObservable()
+        .stream.pipe(
+          map((state) => state.status === "connected"),
+          distinctUntilChanged(),
+        )
+        .subscribe((connected) => {
+          this._connected.add(connected);
+        }),
+    );
+    this._readRegionUUIDSelected();
+    this._wiring.add(
+      coreService.coreServiceNeedRestartVpnAsValueObservable().stream.subscribe((needRestart) => {
+        if (needRestart === null) {
+          // Nothing is started; later events count as usual.
+          reportFault(new TypeError("need-restart event is null"));
+          return;
+        }
+        if (needRestart) void this.startVpnWithRegionUUIDSelected();
+      }),
+    );
+    this._wiring.add(
+      coreService.coreServiceStateStateLaunchedAsValueObservable().stream.subscribe((code) => {
+        const ad = launchAdOf(code);
+        if (ad !== null) void ad(this.deps.vadManager());
+      }),
+    );
+  }
+
+  /**
+   * A choice that cannot be read is reported and reads as the default, so a start never waits
+   * on it; the stored value is left as it is.
+   */
+  private _readRegionUUIDSelected(): void {
     decodeString(REGION_UUID_SELECTED_KEY, REGION_UUID_DEFAULT).then(
       (uuid) => {
         this._regionUUIDSelected.add(uuid ?? REGION_UUID_DEFAULT);
@@ -67,27 +117,6 @@ export class CoreServiceManager {
         if (!this._regionUUIDSelected.hasValue) this._regionUUIDSelected.add(REGION_UUID_DEFAULT);
       },
     );
-
-    coreService.coreServiceNeedRestartVpnAsValueObservable().stream.subscribe((needRestart) => {
-      if (needRestart === null) throw new TypeError("need-restart event is null");
-      if (needRestart) void this.startVpnWithRegionUUIDSelected();
-    });
-
-    coreService.coreServiceStateStateLaunchedAsValueObservable().stream.subscribe((code) => {
-      switch (code) {
-        case 1:
-          void this.deps.vadManager().showInterstitialAd("c1");
-          break;
-        case 2:
-          void this.deps.vadManager().showInterstitialAd("c2");
-          break;
-        case 3:
-          void this.deps.vadManager().checkToShowUnnecessaryAd("c3");
-          break;
-        default:
-          break;
-      }
-    });
   }
 
   get coreServiceStateAsValueObservable(): ValueSubject<CoreServiceState> {
@@ -141,6 +170,7 @@ export class CoreServiceManager {
         this._prepareStart(hiManager, uuid, response);
       });
     });
+    this._wiring.add(this._preparing);
   }
 
   private _prepareStart(hiManager: HiManager, uuid: string, response: HiResponse): void {

@@ -89,7 +89,7 @@ export class HiManager {
    * without a configuration; the original failure is still reported.
    */
   private _initHiResponse(): Promise<boolean> {
-    return this._open(true);
+    return this._open({ thenFetch: true });
   }
 
   /**
@@ -98,10 +98,11 @@ export class HiManager {
    * fails, and the failure is reported.
    */
   ensureHiResponse(): Promise<boolean> {
-    return this._open(true);
+    return this._open({ thenFetch: true });
   }
 
-  private _open(refresh: boolean): Promise<boolean> {
+  /** Opens the stored or built-in configuration while none is published; `thenFetch` refreshes after. */
+  private _open({ thenFetch }: { readonly thenFetch: boolean }): Promise<boolean> {
     if (this._hiResponse.hasValue) return Promise.resolve(true);
     this._opening ??= this._openStoredOrBuiltIn()
       .then(
@@ -109,7 +110,7 @@ export class HiManager {
           // A refresh that was accepted meanwhile is newer.
           if (this._hiResponse.hasValue) return true;
           this._hiResponse.add(response);
-          if (refresh) void this.fetch();
+          if (thenFetch) void this.fetch();
           return true;
         },
         (error: unknown) => {
@@ -150,7 +151,7 @@ export class HiManager {
    */
   async fetch(): Promise<boolean> {
     // With nothing published yet, the stored or built-in configuration is opened meanwhile.
-    void this._open(false);
+    void this._open({ thenFetch: false });
     let record: HiResponse;
     try {
       record = await this.deps.serverManager().doHttpGet(HiResponse, HI_RESPONSE_PATH);

@@ -41,11 +41,14 @@ export class RecentRegionsManager {
     return RecentRegionsManager._recentRegionsManager.value;
   }
 
-  /** The app root's wiring: whether this process has the manager (made on first use). */
-  static provide(provided: boolean): void {
-    RecentRegionsManager._recentRegionsManager.provide(
-      provided ? () => new RecentRegionsManager() : null,
-    );
+  /** The app root's wiring: this process has the manager, made on first use. */
+  static provide(): void {
+    RecentRegionsManager._recentRegionsManager.provide(() => new RecentRegionsManager());
+  }
+
+  /** The app root's wiring: the process has ended; a read fails until the next `provide`. */
+  static withdraw(): void {
+    RecentRegionsManager._recentRegionsManager.provide(null);
   }
 
   private readonly _recent = new ValueSubject<string[]>();

@@ -48,9 +48,14 @@ export class Crashlytics {
     return Crashlytics._crashlytics.value;
   }
 
-  /** The app root's wiring: whether this process has the reporter (made on first use). */
-  static provide(provided: boolean): void {
-    Crashlytics._crashlytics.provide(provided ? () => new Crashlytics() : null);
+  /** The app root's wiring: this process has the reporter, made on first use. */
+  static provide(): void {
+    Crashlytics._crashlytics.provide(() => new Crashlytics());
+  }
+
+  /** The app root's wiring: the process has ended; a read fails until the next `provide`. */
+  static withdraw(): void {
+    Crashlytics._crashlytics.provide(null);
   }
 
   /** Set by start-up; reports are forwarded whatever its value. */

@@ -20,7 +20,11 @@ export function startProcessRoot(
   endProcessRoot();
   const gate = new ProcessGate(new InPageTransport(host), options.workers ?? testWorkerPool());
   setComputePool(gate.pool);
-  running = { root: AppRoot.start({ ...options, bridge: gate }), gate };
+  // No start-up code runs here: what uses the core service manager first starts it.
+  running = {
+    root: AppRoot.start({ coreServiceStart: "onFirstUse", ...options, bridge: gate }),
+    gate,
+  };
   return gate;
 }
 

@@ -31,9 +31,14 @@ export class VadManager {
     return VadManager._vadManager.value;
   }
 
-  /** The app root's wiring: whether this process has the manager (made on first use). */
-  static provide(provided: boolean): void {
-    VadManager._vadManager.provide(provided ? () => new VadManager() : null);
+  /** The app root's wiring: this process has the manager, made on first use. */
+  static provide(): void {
+    VadManager._vadManager.provide(() => new VadManager());
+  }
+
+  /** The app root's wiring: the process has ended; a read fails until the next `provide`. */
+  static withdraw(): void {
+    VadManager._vadManager.provide(null);
   }
 
   private readonly _needShowInterstitialAdLoading = new ValueSubject<boolean>();

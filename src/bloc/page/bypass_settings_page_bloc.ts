@@ -31,10 +31,6 @@ export class BypassSettingsPageBloc extends BlocBase {
   private _appsSearchQuery = new ValueSubject<string>("");
   private _subscriptions = new Subscription();
 
-  constructor() {
-    super(false);
-  }
-
   /** The one list of this visit; published again, as the same object, after every change. */
   get installedLocalAppsInfoAsObservable(): ValueSubject<LocalAppInfo[]> {
     return this._installedLocalAppsInfo;

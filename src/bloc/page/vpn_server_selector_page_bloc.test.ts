@@ -10,6 +10,25 @@ import { EMPTY } from "rxjs";
 import { $en } from "../../generated/i18n.ts";
 import type { ViewContext } from "../../quillmoor/bloc/bloc.ts";
 
+/** How many times a region list's search keys have been asked for. */
+const keysAsked = vi.hoisted(() => ({ count: 0 }));
+vi.mock("./region_search.ts", async (importOriginal) => {
+  const actual = await importOriginal<typeof import("./region_search.ts")>();
+  return {
+    ...actual,
+    regionSearchIndex: (...args: Parameters<typeof actual.regionSearchIndex>) => {
+      const index = actual.regionSearchIndex(...args);
+      return {
+        regions: index.regions,
+        keys: () => {
+          keysAsked.count += 1;
+          return index.keys();
+        },
+      };
+    },
+  };
+});
+
 const context: ViewContext = {
   navigator: null,
   catalogue: new $en(),
@@ -47,6 +66,7 @@ beforeEach(async () => {
   hi.add(configOf([region("US"), region("JP", 1), region("FR")]));
   bloc = new VpnServerSelectorPageBloc();
   bloc.initState(context);
+  keysAsked.count = 0;
 });
 
 afterEach(() => {
@@ -154,6 +174,28 @@ describe("search and recent regions", () => {
     expect(bloc.closeSearch()).toBe(false);
   });
 
+  it("opens and closes the search field, keeping the text typed when opened again", () => {
+    const open: boolean[] = [];
+    bloc.searchOpenAsObservable.subscribe((v) => open.push(v));
+    bloc.openSearch();
+    bloc.setSearchQuery("ja");
+    bloc.openSearch();
+    expect(bloc.searchQueryAsValueObservable.value).toBe("ja");
+    bloc.closeSearch();
+    expect(open).toEqual([false, true, false]);
+  });
+
+  it("a configuration without a region list shows no grid and no recent regions, search open or not", async () => {
+    HiManager.instance.hiResponseAsValueObservable.add(configOf(null));
+    const visible = watch(bloc.visibleVpnServerRegionsAsObservable);
+    const recent = watch(bloc.recentVpnServerRegionsAsObservable);
+    bloc.openSearch();
+    await until(() => recent.values.length > 0, "the recent regions");
+    expect(visible.values).toEqual([null, null]);
+    expect(recent.values).toEqual([[]]);
+    expect([...visible.errors, ...recent.errors]).toEqual([]);
+  });
+
   it("offers the recent regions the configuration still has, most recent first", async () => {
     const seen: VPNServerRegion[][] = [];
     bloc.recentVpnServerRegionsAsObservable.subscribe((list) => seen.push(list));
@@ -171,5 +213,33 @@ describe("search and recent regions", () => {
     // Japan leaves the configuration.
     HiManager.instance.hiResponseAsValueObservable.add(configOf([region("US"), region("FR")]));
     expect(codes(seen.at(-1) ?? null)).toEqual(["FR"]);
+  });
+
+  describe("an open, empty field's search keys", () => {
+    beforeEach(() => {
+      bloc.visibleVpnServerRegionsAsObservable.subscribe(() => undefined);
+      vi.useFakeTimers();
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it("are prepared on a later task, ahead of the first keystroke", () => {
+      bloc.openSearch();
+      expect(keysAsked.count).toBe(0);
+      vi.runOnlyPendingTimers();
+      expect(keysAsked.count).toBe(1);
+    });
+
+    it.each([
+      ["a keystroke", () => bloc.setSearchQuery("j"), 1],
+      ["the end of the visit", () => bloc.dispose(), 0],
+    ])("are not prepared once %s came first", (_, act, asked) => {
+      bloc.openSearch();
+      act();
+      vi.runOnlyPendingTimers();
+      expect(keysAsked.count).toBe(asked);
+      expect(vi.getTimerCount()).toBe(0);
+    });
   });
 });

@@ -1,4 +1,17 @@
-import { combineLatest, distinctUntilChanged, map, tap, type Observable } from "rxjs";
+import {
+  combineLatest,
+  distinctUntilChanged,
+  ignoreElements,
+  map,
+  merge,
+  of,
+  Subject,
+  switchMap,
+  takeUntil,
+  tap,
+  timer,
+  type Observable,
+} from "rxjs";
 import { CoreServiceManager } from "../../coreservice/core_service_manager.ts";
 import { VPNServerRegion, type HiResponse } from "../../coreservice/beans.ts";
 import { HiManager } from "../../coreservice/hi_manager.ts";
@@ -29,81 +42,78 @@ function recentOf(
   return uuids.flatMap((uuid) => byUuid.get(uuid) ?? []);
 }
 
+/** What one visit of the page works with: made whole by `initState`, ended by `dispose`. */
+interface SelectorSession {
+  readonly regions: Observable<VPNServerRegion[] | null>;
+  readonly refreshLoading: ValueSubject<boolean>;
+  readonly searchQuery: ValueSubject<string | null>;
+  readonly visibleRegions: Observable<readonly VPNServerRegion[] | null>;
+  readonly recentRegions: Observable<VPNServerRegion[]>;
+  /** Emits once, when the visit ends. */
+  readonly ended: Subject<void>;
+}
+
+function startSession(context: ViewContext): SelectorSession {
+  const ended = new Subject<void>();
+  const searchQuery = new ValueSubject<string | null>(null);
+  const regions = HiManager.instance.hiResponseAsValueObservable.stream.pipe(map(regionsOf));
+  const catalogue = catalogueContextOf(context);
+  const indexes = regions.pipe(
+    map((list) => (list === null ? null : regionSearchIndex(list, catalogue))),
+  );
+  const visibleRegions = combineLatest([indexes, searchQuery.stream]).pipe(
+    switchMap(([index, text]) => {
+      const visible = of(index === null ? null : searchRegions(index, text ?? ""));
+      if (index === null || text !== "") return visible;
+      // An empty field: its keys are prepared after the frame that shows it, ahead of the first
+      // keystroke (which would otherwise prepare them itself). A newer value or the end of the
+      // visit cancels it.
+      const prepareKeys = timer(0).pipe(
+        takeUntil(ended),
+        tap(() => index.keys()),
+        ignoreElements(),
+      );
+      return merge(visible, prepareKeys);
+    }),
+  );
+  const recentRegions = combineLatest([
+    regions,
+    RecentRegionsManager.instance.recentRegionUUIDsAsValueObservable.stream,
+  ]).pipe(map(([list, uuids]) => recentOf(list, uuids)));
+  return {
+    regions,
+    refreshLoading: new ValueSubject<boolean>(false),
+    searchQuery,
+    visibleRegions,
+    recentRegions,
+    ended,
+  };
+}
+
 export class VpnServerSelectorPageBloc extends BlocBase {
-  private _vpnServerRegions: Observable<VPNServerRegion[] | null> | null = null;
-  private _refreshLoading: ValueSubject<boolean> | null = null;
-  private _searchQuery: ValueSubject<string | null> | null = null;
-  private _visibleRegions: Observable<readonly VPNServerRegion[] | null> | null = null;
-  private _recentRegions: Observable<VPNServerRegion[]> | null = null;
-  private _keysPreparation: ReturnType<typeof setTimeout> | null = null;
+  private _session: SelectorSession | null = null;
 
   override initState(context: ViewContext): void {
-    this._initVpnServerRegions();
-    this._initRefreshVpnServerRegions();
-    this._initSearch(context);
+    this._session = startSession(context);
   }
 
   override dispose(): void {
-    this._unInitRefreshVpnServerRegions();
-    this._unInitSearch();
+    const session = this._session;
+    if (session === null) return;
+    session.refreshLoading.close();
+    session.ended.next();
+    session.ended.complete();
+    session.searchQuery.close();
   }
 
-  private _initSearch(context: ViewContext): void {
-    const query = new ValueSubject<string | null>(null);
-    this._searchQuery = query;
-    const catalogue = catalogueContextOf(context);
-    const regions = this.vpnServerRegionsAsObservable;
-    const indexes = regions.pipe(
-      map((list) => (list === null ? null : regionSearchIndex(list, catalogue))),
-    );
-    this._visibleRegions = combineLatest([indexes, query.stream]).pipe(
-      tap(([index, text]) => {
-        // An empty field: its keys are prepared after the frame that shows it, ahead of the first
-        // keystroke (which would otherwise prepare them itself).
-        this._cancelKeysPreparation();
-        if (index !== null && text === "") {
-          this._keysPreparation = setTimeout(() => {
-            this._keysPreparation = null;
-            index.keys();
-          }, 0);
-        }
-      }),
-      map(([index, text]) => (index === null ? null : searchRegions(index, text ?? ""))),
-    );
-    this._recentRegions = combineLatest([
-      regions,
-      RecentRegionsManager.instance.recentRegionUUIDsAsValueObservable.stream,
-    ]).pipe(map(([list, uuids]) => recentOf(list, uuids)));
-  }
-
-  private _cancelKeysPreparation(): void {
-    if (this._keysPreparation !== null) clearTimeout(this._keysPreparation);
-    this._keysPreparation = null;
-  }
-
-  private _unInitSearch(): void {
-    this._cancelKeysPreparation();
-    this._searchQuery?.close();
-  }
-
-  private _initVpnServerRegions(): void {
-    this._vpnServerRegions = HiManager.instance.hiResponseAsValueObservable.stream.pipe(
-      map(regionsOf),
-    );
-  }
-
-  private _initRefreshVpnServerRegions(): void {
-    this._refreshLoading = new ValueSubject<boolean>(false);
-  }
-
-  private _unInitRefreshVpnServerRegions(): void {
-    this._refreshLoading?.close();
+  private get session(): SelectorSession {
+    if (this._session === null) throw new Error("The bloc is not initialised");
+    return this._session;
   }
 
   /** The region list of the current configuration, and of each one published later. */
   get vpnServerRegionsAsObservable(): Observable<VPNServerRegion[] | null> {
-    if (this._vpnServerRegions === null) throw new Error("The bloc is not initialised");
-    return this._vpnServerRegions;
+    return this.session.regions;
   }
 
   /**
@@ -111,20 +121,17 @@ export class VpnServerSelectorPageBloc extends BlocBase {
    * the regions that match the text.
    */
   get visibleVpnServerRegionsAsObservable(): Observable<readonly VPNServerRegion[] | null> {
-    if (this._visibleRegions === null) throw new Error("The bloc is not initialised");
-    return this._visibleRegions;
+    return this.session.visibleRegions;
   }
 
   /** The regions last connected through that the configuration still has, most recent first. */
   get recentVpnServerRegionsAsObservable(): Observable<VPNServerRegion[]> {
-    if (this._recentRegions === null) throw new Error("The bloc is not initialised");
-    return this._recentRegions;
+    return this.session.recentRegions;
   }
 
   /** The search text; null while the search field is closed. */
   get searchQueryAsValueObservable(): ValueSubject<string | null> {
-    if (this._searchQuery === null) throw new Error("The bloc is not initialised");
-    return this._searchQuery;
+    return this.session.searchQuery;
   }
 
   /** Whether the search field is open; an event only when that changes. */
@@ -153,8 +160,7 @@ export class VpnServerSelectorPageBloc extends BlocBase {
 
   /** True while a refresh runs. */
   get refreshVpnServerRegionsLoadingAsObservable(): ValueSubject<boolean> {
-    if (this._refreshLoading === null) throw new Error("The bloc is not initialised");
-    return this._refreshLoading;
+    return this.session.refreshLoading;
   }
 
   /** Refreshes the configuration; overlapping refreshes are not prevented. */

@@ -1,5 +1,6 @@
 import { defer, from, type Observable } from "rxjs";
 import { AppManager } from "../../../app/app_manager.ts";
+import { RouteName } from "../../../app/route_names.ts";
 import { platformInfo, type PlatformInfo } from "../../../platform/app.ts";
 import { reportFault } from "../../../platform/fault_report.ts";
 import { BlocBase, type ViewContext } from "../../../quillmoor/bloc/bloc.ts";
@@ -19,7 +20,7 @@ function _closeDrawer(context: ViewContext): void {
   context.navigator?.pop();
 }
 
-function _goToPage(context: ViewContext, routeName: string): void {
+function _goToPage(context: ViewContext, routeName: RouteName): void {
   _closeDrawer(context);
   void AppManager.instance.gotoPage(context, routeName);
 }
@@ -29,7 +30,7 @@ export class AioDrawerBloc extends BlocBase {
 
   override build(context: ViewContext): void {
     const s = stringsOf(context);
-    const item = (title: string, icon: string, routeName: string) =>
+    const item = (title: string, icon: string, routeName: RouteName) =>
       new HomeDrawerItem(title, icon, () => {
         _goToPage(context, routeName);
       });
@@ -37,19 +38,19 @@ export class AioDrawerBloc extends BlocBase {
       item(
         s.home_drawer_item_title_bypass_settings,
         "assets/ic_drawer_apps_bypass_settings.png",
-        "bypass_settings_page",
+        RouteName.bypassSettings,
       ),
       item(
         s.home_drawer_item_title_privacy_policy,
         "assets/ic_drawer_privacy_policy.png",
-        "provacy_policy_page",
+        RouteName.privacyPolicy,
       ),
       item(
         s.home_drawer_item_title_terms_of_service,
         "assets/ic_drawer_terms_of_service.png",
-        "terms_of_service_page",
+        RouteName.termsOfService,
       ),
-      item(s.home_drawer_item_title_faq, "assets/ic_drawer_faq.png", "faq_page"),
+      item(s.home_drawer_item_title_faq, "assets/ic_drawer_faq.png", RouteName.faq),
     ];
   }
 

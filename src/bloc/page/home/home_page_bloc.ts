@@ -77,7 +77,7 @@ export class HomePageBloc extends BlocBase {
   private _needShowLeaveAppLoading = new ValueSubject<boolean>();
 
   constructor() {
-    super(true);
+    super({ watchAppLifecycle: true });
   }
 
   override initState(context: ViewContext): void {

@@ -97,6 +97,25 @@ describe("ToolbarBloc.vpnServerRegionSelectedAsObservable", () => {
     expect(seen).toEqual(["DE", "US"]);
   });
 
+  it("a failed lookup of the choice shows nothing, and a later choice shows", async () => {
+    setConnected(false);
+    const hi = HiManager.instance;
+    const lookup = hi.getVpnServerRegionCodeByRegionUUIDAsFuture.bind(hi);
+    vi.spyOn(hi, "getVpnServerRegionCodeByRegionUUIDAsFuture").mockImplementation((uuid) =>
+      uuid === "u-broken" ? Promise.reject(new Error("unreadable region")) : lookup(uuid),
+    );
+    const manager = CoreServiceManager.instance;
+    // The stored choice has been read, so it cannot replace the one made here.
+    await manager.regionUUIDSelectedAsFuture;
+    manager.regionUUIDSelected = "u-broken";
+    const seen = watchRegions();
+    await until(() => seen.length === 1, "the failed lookup");
+    manager.regionUUIDSelected = "u-JP";
+    await until(() => seen.length === 2, "the next choice");
+    expect(seen).toEqual(["none", "JP"]);
+    await processIdle("the choices' store writes");
+  });
+
   it("an unknown connected server shows nothing, and the stream goes on", async () => {
     connectedServer(null);
     setConnected(true);

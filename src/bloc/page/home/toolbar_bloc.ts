@@ -9,6 +9,7 @@ import {
   type Observable,
 } from "rxjs";
 import { AppManager } from "../../../app/app_manager.ts";
+import { RouteName } from "../../../app/route_names.ts";
 import { CoreServiceManager } from "../../../coreservice/core_service_manager.ts";
 import { HiManager } from "../../../coreservice/hi_manager.ts";
 import { BlocBase, type ViewContext } from "../../../quillmoor/bloc/bloc.ts";
@@ -67,6 +68,6 @@ export class ToolbarBloc extends BlocBase {
   }
 
   gotoVpnSelectorPage(context: ViewContext): Promise<unknown> {
-    return AppManager.instance.gotoPage(context, "vpn_server_selector_page");
+    return AppManager.instance.gotoPage(context, RouteName.vpnServerSelector);
   }
 }

@@ -165,7 +165,7 @@ describe("BlocProvider life cycle", () => {
   });
 
   it("never subscribes to lifecycle changes for a bloc that does not watch them", () => {
-    const bloc = new CounterBloc(false);
+    const bloc = new CounterBloc({ watchAppLifecycle: false });
     const view = mount(<Toggle shown bloc={bloc} />);
     expect(view.lifecycle.observed).toBe(false);
     act(() => {
@@ -176,7 +176,7 @@ describe("BlocProvider life cycle", () => {
   });
 
   it("forwards lifecycle changes to a watching bloc only while its provider is in the tree", () => {
-    const bloc = new CounterBloc(true);
+    const bloc = new CounterBloc({ watchAppLifecycle: true });
     const view = mount(<Toggle shown bloc={bloc} />);
     act(() => {
       view.lifecycle.next("inactive");
