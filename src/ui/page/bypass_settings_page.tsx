@@ -1,5 +1,14 @@
 import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
-import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef, type ReactNode } from "react";
+import {
+  Activity,
+  memo,
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from "react";
 import { BypassSettingsPageBloc } from "../../bloc/page/bypass_settings_page_bloc.ts";
 import type { LocalAppInfo } from "../../platform/local_app_info.ts";
 import { stringsOf } from "../../bloc/page/view_strings.ts";
@@ -131,28 +140,34 @@ function BypassSettingsBody(): ReactNode {
   const visible = useMemo(() => bloc.visibleLocalAppsInfoAsObservable, [bloc]);
   const snapshot = useStream(visible);
   const query = useStreamValue(bloc.appsSearchQueryAsValueObservable, "");
-  if (snapshot.kind !== "value") return pageLoadingWidgetInCenter();
+  const apps = snapshot.kind === "value" ? snapshot.value : null;
   return (
-    <div className="bypass-body">
-      <SearchField
-        initialValue={query}
-        placeholder={s.search_apps_hint}
-        clearLabel={s.search_clear}
-        onChange={(text) => {
-          bloc.setAppsSearchQuery(text);
-        }}
-        testId="bypass-search"
-      />
-      <div className="bypass-body-list">
-        {snapshot.value.length === 0 && query.trim() !== "" ? (
-          <p data-testid="bypass-search-empty" className="bypass-search-empty">
-            {s.search_no_results}
-          </p>
-        ) : (
-          <AppList apps={snapshot.value} />
-        )}
-      </div>
-    </div>
+    <>
+      {apps === null ? pageLoadingWidgetInCenter() : null}
+      {/* Drawn unseen while the list loads, so that the list's frame draws only its rows. */}
+      <Activity mode={apps === null ? "hidden" : "visible"}>
+        <div className="bypass-body">
+          <SearchField
+            initialValue={query}
+            placeholder={s.search_apps_hint}
+            clearLabel={s.search_clear}
+            onChange={(text) => {
+              bloc.setAppsSearchQuery(text);
+            }}
+            testId="bypass-search"
+          />
+          <div className="bypass-body-list">
+            {apps === null ? null : apps.length === 0 && query.trim() !== "" ? (
+              <p data-testid="bypass-search-empty" className="bypass-search-empty">
+                {s.search_no_results}
+              </p>
+            ) : (
+              <AppList apps={apps} />
+            )}
+          </div>
+        </div>
+      </Activity>
+    </>
   );
 }
 
