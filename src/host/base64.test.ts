@@ -11,7 +11,7 @@ const platform: PlatformBase64 = {
     try {
       return loops.decode(text.replace(/[\t\n\f\r ]/g, ""));
     } catch (e) {
-      throw new SyntaxError(e instanceof Error ? e.message : String(e));
+      throw new SyntaxError(e instanceof Error ? e.message : String(e), { cause: e });
     }
   },
 };

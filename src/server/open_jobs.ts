@@ -1,6 +1,10 @@
 import { HiResponse } from "./hi_response.ts";
-import { bytesToBase64 } from "../host/base64.ts";
-import { LARGE_MESSAGE, type WireForm, type WireMessage } from "../platform/host_message_jobs.ts";
+import {
+  bytesToBase64,
+  LARGE_MESSAGE,
+  type WireForm,
+  type WireMessage,
+} from "../platform/host_message_jobs.ts";
 import { writeEncodeStringCall } from "../platform/kv_store_jobs.ts";
 import {
   readDecryptAnswer,
