@@ -44,15 +44,21 @@ function fakeWorkers(jobs: Record<string, (arg: never) => unknown>) {
   return { made, make };
 }
 
+/** Fake workers whose job "wait" answers its argument when its gate (in order of calls) opens. */
+function waitingWorkers() {
+  const gates: (() => void)[] = [];
+  const workers = fakeWorkers({
+    wait: (n: number) =>
+      new Promise((resolve) => {
+        gates.push(() => resolve(n));
+      }),
+  });
+  return { gates, ...workers };
+}
+
 describe("job pool", () => {
   it("runs jobs on at most its number of workers, in order, and replaces one that fails", async () => {
-    const gates: (() => void)[] = [];
-    const { made, make } = fakeWorkers({
-      wait: (n: number) =>
-        new Promise((resolve) => {
-          gates.push(() => resolve(n));
-        }),
-    });
+    const { gates, made, make } = waitingWorkers();
     const pool = new JobPool(make, 2);
     const runs = [1, 2, 3].map((n) => pool.exec("wait", [n]));
     await Promise.resolve();
@@ -86,13 +92,7 @@ describe("job pool failures", () => {
   });
 
   it("hands a waiting job to a new worker when the busy one fails, and bears an idle one failing", async () => {
-    const gates: (() => void)[] = [];
-    const { made, make } = fakeWorkers({
-      wait: (n: number) =>
-        new Promise((resolve) => {
-          gates.push(() => resolve(n));
-        }),
-    });
+    const { gates, made, make } = waitingWorkers();
     const pool = new JobPool(make, 1);
     const first = pool.exec("wait", [1]);
     const second = pool.exec("wait", [2]);
