@@ -2,6 +2,7 @@ import { act, screen } from "@testing-library/react";
 import type { ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import { AppManager } from "./app/app_manager.ts";
+import { RouteName } from "./app/route_names.ts";
 import { useViewContext, type ViewContext } from "./quillmoor/bloc/bloc.ts";
 import { appTables } from "./test_setup/app_tables.ts";
 import { renderView } from "./test_setup/render_view.tsx";
@@ -10,10 +11,10 @@ import { testHost } from "./test_setup/test_host.ts";
 testHost(() => undefined, appTables);
 
 describe("the route table's secondary pages", () => {
-  it.each([
-    ["faq_page", "FAQ"],
-    ["share_page", "Share"],
-    ["terms_of_service_page", "Terms of Service"],
+  it.each<[RouteName, string]>([
+    [RouteName.faq, "FAQ"],
+    [RouteName.share, "Share"],
+    [RouteName.termsOfService, "Terms of Service"],
   ])("%s opens its page, titled %s", async (route, title) => {
     let context: ViewContext | null = null;
     function Root(): ReactNode {

@@ -152,9 +152,11 @@ export class HiManager {
   async fetch(): Promise<boolean> {
     // With nothing published yet, the stored or built-in configuration is opened meanwhile.
     void this._open({ thenFetch: false });
+    // Written while the host decrypts; used only if the reply is accepted.
+    const storeWrite = { key: HI_RESPONSE_STORE_KEY, form: storeWireForm() };
     let record: HiResponse;
     try {
-      record = await this.deps.serverManager().doHttpGet(HiResponse, HI_RESPONSE_PATH);
+      record = await this.deps.serverManager().doHttpGet(HiResponse, HI_RESPONSE_PATH, storeWrite);
     } catch (error) {
       if (error instanceof ServerError) return false;
       throw error;
@@ -163,7 +165,7 @@ export class HiManager {
     this._hiResponse.add(record);
     // The store write is prepared on a worker, in a task after the one that published.
     await nextTask();
-    const write = await convertToStoreDataCall(record, HI_RESPONSE_STORE_KEY, storeWireForm());
+    const write = await convertToStoreDataCall(record, storeWrite.key, storeWrite.form);
     if (write !== null) await encodeStringWritten(write);
     return true;
   }

@@ -1,34 +1,59 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
-import { base64ToBytes, bytesToBase64 } from "./base64.ts";
+import { base64Over, base64ToBytes, bytesToBase64, type PlatformBase64 } from "./base64.ts";
 
-describe("base64", () => {
-  it("agrees with Node's encoder both ways", () => {
+const loops = base64Over(null);
+/** The platform's base64 as specified: strict fill and fill bits, ASCII white space skipped. */
+const platform: PlatformBase64 = {
+  encode: (bytes) =>
+    Buffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString("base64"),
+  decode: (text) => {
+    try {
+      return loops.decode(text.replace(/[\t\n\f\r ]/g, ""));
+    } catch (e) {
+      throw new SyntaxError(e instanceof Error ? e.message : String(e), { cause: e });
+    }
+  },
+};
+
+describe.each([
+  ["in loops", loops],
+  ["over the platform's", base64Over(platform)],
+])("base64 %s", (_, { encode, decode }) => {
+  it("agrees with Node's encoder both ways, also on a view into a larger buffer", () => {
+    expect(encode(new Uint8Array())).toBe("");
+    expect(encode(Uint8Array.of(0xfb, 0xff))).toBe("+/8=");
     fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 200 }), (bytes) => {
+      fc.property(fc.uint8Array({ maxLength: 200 }), fc.nat(4), (all, skip) => {
+        const bytes = all.subarray(Math.min(skip, all.length));
         const text = Buffer.from(bytes).toString("base64");
-        expect(bytesToBase64(bytes)).toBe(text);
-        expect(Buffer.from(base64ToBytes(text)).equals(Buffer.from(bytes))).toBe(true);
+        expect(encode(bytes)).toBe(text);
+        expect(Buffer.from(decode(text)).equals(Buffer.from(bytes))).toBe(true);
       }),
     );
   });
 
+  it.each([
+    ["missing fill", "QQ", /length 2/],
+    ["fill in the middle", "QQ==QQ==", /character at 2/],
+    ["three fill characters", "Q===", /character at 1/],
+    ["a line break", "QUJD\nREVG", /length 9/],
+    ["spaces", "QUJD    REVG", /character at 4/],
+    ["the URL alphabet", "-_-_", /character at 0/],
+    ["a non-ASCII character", "QUJé", /character at 3/],
+    ["non-zero fill bits", "AB==", /fill bits at 1/],
+  ])("refuses %s with a TypeError saying where", (_, text, where) => {
+    expect(() => decode(text)).toThrow(TypeError);
+    expect(() => decode(text)).toThrow(where);
+  });
+});
+
+describe("base64", () => {
   it("handles messages of megabytes", () => {
     const bytes = Uint8Array.from({ length: 3_000_001 }, (_, i) => (i * 31) & 255);
     const text = bytesToBase64(bytes);
     expect(text).toBe(Buffer.from(bytes).toString("base64"));
     expect(Buffer.from(base64ToBytes(text)).equals(Buffer.from(bytes))).toBe(true);
-  });
-
-  it.each([
-    ["missing fill", "QQ"],
-    ["fill in the middle", "QQ==QQ=="],
-    ["three fill characters", "Q==="],
-    ["a line break", "QUJD\nREVG"],
-    ["the URL alphabet", "-_-_"],
-    ["a non-ASCII character", "QUJé"],
-  ])("refuses %s", (_, text) => {
-    expect(() => base64ToBytes(text)).toThrow(TypeError);
   });
 });
 

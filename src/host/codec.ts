@@ -103,8 +103,15 @@ class Writer {
   }
 }
 
+interface WellFormedCheck {
+  isWellFormed?: (this: string) => boolean;
+}
+const isWellFormed = (String.prototype as WellFormedCheck).isWellFormed;
+
 /** The index of the first UTF-16 surrogate without its partner, or -1; UTF-8 cannot carry one. */
 function loneSurrogateAt(text: string): number {
+  // The engine's own check first: a megabyte text is then not walked here.
+  if (isWellFormed?.call(text) === true) return -1;
   for (let i = 0; i < text.length; i++) {
     const unit = text.charCodeAt(i);
     if (unit < 0xd800 || unit > 0xdfff) continue;

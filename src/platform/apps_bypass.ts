@@ -1,3 +1,4 @@
+import type { HostMap, HostValue } from "../host/codec.ts";
 import { hostMethod } from "../host/host_client.ts";
 import { compute } from "../worker/compute.ts";
 import { LocalAppInfo } from "./local_app_info.ts";
@@ -15,10 +16,27 @@ export function isSupportAppsBypass(): Promise<boolean> {
   return appsBypass.isSupportAppsBypass();
 }
 
+/**
+ * The buffers of the icons in a list of apps, each once: they move to the worker and back rather
+ * than being copied both ways (nothing else holds the answer).
+ */
+function iconBuffers(answer: HostValue): ArrayBuffer[] {
+  const buffers = new Set<ArrayBuffer>();
+  if (!Array.isArray(answer)) return [];
+  for (const app of answer as readonly HostValue[]) {
+    if (typeof app !== "object" || app === null || Array.isArray(app)) continue;
+    const icon = (app as HostMap).iconAsBytes;
+    if (icon instanceof Uint8Array && icon.buffer instanceof ArrayBuffer) buffers.add(icon.buffer);
+  }
+  return [...buffers];
+}
+
 /** The installed apps in the host's order, each with `appBypass` false; converted on a worker. */
 export async function installedLocalAppsInfo(): Promise<LocalAppInfo[]> {
   const answer = await appsBypass.getInstalledLocalAppsInfo();
-  const apps = await compute("convertInstalledLocalAppsInfo", answer);
+  const apps = await compute("convertInstalledLocalAppsInfo", answer, {
+    transfer: iconBuffers(answer),
+  });
   return apps.map((fields) => LocalAppInfo.fromFields(fields));
 }
 

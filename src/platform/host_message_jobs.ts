@@ -16,3 +16,4 @@ function readWireMessage(message: WireMessage): HostValue {
 export const messageJobs = { writeWireMessage, readWireMessage };
 export type { WireForm, WireMessage } from "../host/wire.ts";
 export { LARGE_MESSAGE } from "../host/wire.ts";
+export { bytesToBase64 } from "../host/base64.ts";

@@ -1,5 +1,10 @@
 import { HiResponse } from "./hi_response.ts";
-import { LARGE_MESSAGE, type WireForm, type WireMessage } from "../platform/host_message_jobs.ts";
+import {
+  bytesToBase64,
+  LARGE_MESSAGE,
+  type WireForm,
+  type WireMessage,
+} from "../platform/host_message_jobs.ts";
 import { writeEncodeStringCall } from "../platform/kv_store_jobs.ts";
 import {
   readDecryptAnswer,
@@ -39,54 +44,6 @@ function storeDataFields({ rawData, rawDataIv }: StoreDataSource): StoreDataFiel
         : readDecryptInput(rawData.decryptCall),
     rawDataIv,
   };
-}
-
-const BASE64_ALPHABET = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/";
-const LITTLE_ENDIAN = new Uint8Array(new Uint16Array([1]).buffer)[0] === 1;
-/** Two base64 characters for each 12-bit value, as the ASCII byte pair in memory order. */
-const BASE64_PAIRS = Uint16Array.from({ length: 4096 }, (_, v) => {
-  const hi = BASE64_ALPHABET.charCodeAt(v >> 6);
-  const lo = BASE64_ALPHABET.charCodeAt(v & 63);
-  return LITTLE_ENDIAN ? hi | (lo << 8) : (hi << 8) | lo;
-});
-const asciiDecoder = new TextDecoder();
-
-/** Standard base64 (with "=" fill, no line breaks), in plain code for any worker. */
-export function base64EncodeBytesPortable(bytes: Uint8Array): string {
-  const n = bytes.length;
-  const whole = n - (n % 3);
-  const out = new Uint16Array(Math.ceil(n / 3) * 2);
-  let o = 0;
-  // Indices stay in bounds; the casts only spare the hot loop the undefined checks.
-  for (let i = 0; i < whole; i += 3) {
-    const triple =
-      ((bytes[i] as number) << 16) | ((bytes[i + 1] as number) << 8) | (bytes[i + 2] as number);
-    out[o++] = BASE64_PAIRS[triple >> 12] as number;
-    out[o++] = BASE64_PAIRS[triple & 4095] as number;
-  }
-  let text = asciiDecoder.decode(new Uint8Array(out.buffer, 0, o * 2));
-  if (whole < n) {
-    const second = whole + 1 < n;
-    const triple = ((bytes[whole] ?? 0) << 16) | (second ? (bytes[whole + 1] ?? 0) << 8 : 0);
-    const char = (shift: number) => BASE64_ALPHABET.charAt((triple >> shift) & 63);
-    text += char(18) + char(12) + (second ? char(6) : "=") + "=";
-  }
-  return text;
-}
-
-interface NodeBuffer {
-  from(
-    buffer: ArrayBufferLike,
-    offset: number,
-    length: number,
-  ): { toString(encoding: "base64"): string };
-}
-const nodeBuffer = (globalThis as { Buffer?: NodeBuffer }).Buffer;
-
-/** Standard base64 of the bytes; Node's native encoder where there is one (several times faster). */
-export function base64EncodeBytes(bytes: Uint8Array): string {
-  if (nodeBuffer === undefined) return base64EncodeBytesPortable(bytes);
-  return nodeBuffer.from(bytes.buffer, bytes.byteOffset, bytes.byteLength).toString("base64");
 }
 
 /**
@@ -179,7 +136,7 @@ function prepareDecryptCall(arg: {
   sealed: Uint8Array | string;
   rawDataIv: string;
 }): PreparedOpening {
-  const rawData = typeof arg.sealed === "string" ? arg.sealed : base64EncodeBytes(arg.sealed);
+  const rawData = typeof arg.sealed === "string" ? arg.sealed : bytesToBase64(arg.sealed);
   return {
     rawData: rawData.length < LARGE_MESSAGE || !hasText(rawData) ? rawData : null,
     rawDataIv: arg.rawDataIv,
@@ -222,7 +179,7 @@ function writeStoreDataCall(arg: {
 
 export const openJobs = {
   writeStoreDataCall,
-  base64EncodeBytes,
+  base64EncodeBytes: bytesToBase64,
   parseResponseWithJsonString,
   jsonEncodeForStoreData,
   jsonDecodeForStoreData,

@@ -12,15 +12,36 @@ import { ServerError } from "./server_error.ts";
  * read its answer, so the page only passes the large texts along.
  */
 
-/**
- * Opens a sealed reply from its body bytes and the text of its IV header. With `handOver`, the
- * bytes' buffer moves to the worker instead of being copied (the caller no longer reads them).
- */
+/** The store write that `convertToStoreDataCall` is to be asked for: under this key, in this form. */
+export interface StoreWrite {
+  readonly key: string;
+  readonly form: WireForm;
+}
+
+export interface OpeningOptions {
+  /** The bytes' buffer moves to the worker instead of being copied (the caller no longer reads them). */
+  readonly handOver?: boolean;
+  /** Written on a worker while the host decrypts, for `convertToStoreDataCall` to hand back. */
+  readonly storeWrite?: StoreWrite;
+}
+
+/** A job's outcome, kept until asked for. */
+type Outcome<T> = { readonly value: T } | { readonly error: unknown };
+
+interface PreparedStoreWrite extends StoreWrite {
+  readonly fields: StoreDataSource;
+  readonly call: Promise<Outcome<WireMessage>>;
+}
+
+/** The store writes prepared for records, until each is asked for. */
+const preparedStoreWrites = new WeakMap<BaseResponse, PreparedStoreWrite>();
+
+/** Opens a sealed reply from its body bytes and the text of its IV header. */
 export async function convertFromRawDataWithBytes<R extends BaseResponse>(
   kind: ResponseKind<R>,
   bytes: Uint8Array | null,
   rawDataIv: string | null,
-  options: { readonly handOver?: boolean } = {},
+  options: OpeningOptions = {},
 ): Promise<R> {
   if (bytes === null || !hasText(rawDataIv)) throw new ServerError(ServerError.unreadableReply);
   const wire = decryptWire();
@@ -31,7 +52,7 @@ export async function convertFromRawDataWithBytes<R extends BaseResponse>(
     { wire, sealed: bytes, rawDataIv },
     { transfer },
   );
-  return open(kind, prepared);
+  return open(kind, prepared, options.storeWrite);
 }
 
 /** Opens a sealed reply given as base64 text; the host decrypts, a worker reads. */
@@ -48,13 +69,32 @@ export async function convertFromRawDataWithString<R extends BaseResponse>(
   return open(kind, { ...prepared, rawData });
 }
 
+/** The store-data fields the record that `open` makes from `prepared` will have. */
+function preparedSource({ rawData, rawDataIv, decrypt }: PreparedOpening): StoreDataSource | null {
+  if (!hasText(rawDataIv)) return null;
+  if (rawData === null) return { rawData: { decryptCall: decrypt }, rawDataIv };
+  return hasText(rawData) ? { rawData, rawDataIv } : null;
+}
+
 /** The record the decrypt call opens; a sealed text the worker kept in the call stays there. */
 async function open<R extends BaseResponse>(
   kind: ResponseKind<R>,
   prepared: PreparedOpening,
+  storeWrite?: StoreWrite,
 ): Promise<R> {
   const wire = decryptWire();
   const { decrypt } = prepared;
+  const fields = storeWrite === undefined ? null : preparedSource(prepared);
+  // On another worker, while the host decrypts: the store write is then ready with the record.
+  // Its failure is kept for the one who asks for the write: one nobody asks for (a refused reply)
+  // matters to no one, and the same write would fail again when asked for.
+  const call =
+    storeWrite === undefined || fields === null
+      ? null
+      : compute("writeStoreDataCall", { form: storeWrite.form, key: storeWrite.key, fields }).then(
+          (value): Outcome<WireMessage> => ({ value }),
+          (error: unknown): Outcome<WireMessage> => ({ error }),
+        );
   const packed = await decryptWritten(decrypt, (reply) =>
     compute("openDecryptReply", { wire, reply, kind: kind.kindName }),
   );
@@ -62,6 +102,9 @@ async function open<R extends BaseResponse>(
   if (prepared.rawData !== null) record.rawData = prepared.rawData;
   else record.holdRawData({ message: decrypt, read: () => readDecryptInput(decrypt) });
   record.rawDataIv = prepared.rawDataIv;
+  if (storeWrite !== undefined && fields !== null && call !== null) {
+    preparedStoreWrites.set(record, { ...storeWrite, fields, call });
+  }
   return record;
 }
 
@@ -102,5 +145,21 @@ export async function convertToStoreDataCall(
   form: WireForm,
 ): Promise<WireMessage | null> {
   const fields = storeDataSource(record);
+  const prepared = preparedStoreWrites.get(record);
+  preparedStoreWrites.delete(record);
+  if (prepared !== undefined && prepared.key === key && prepared.form === form) {
+    if (fields !== null && sameSource(fields, prepared.fields)) {
+      const outcome = await prepared.call;
+      if ("error" in outcome) throw outcome.error;
+      return outcome.value;
+    }
+  }
   return fields === null ? null : compute("writeStoreDataCall", { form, key, fields });
+}
+
+/** Whether the two give the same store data: the same texts, or the same held call. */
+function sameSource(a: StoreDataSource, b: StoreDataSource): boolean {
+  if (a.rawDataIv !== b.rawDataIv) return false;
+  if (typeof a.rawData === "string" || a.rawData === null) return a.rawData === b.rawData;
+  return typeof b.rawData === "object" && b.rawData?.decryptCall === a.rawData.decryptCall;
 }

@@ -4,7 +4,7 @@ import { checkNotNull } from "../quillmoor/utils/src/check.ts";
 import { RootSlot } from "../quillmoor/utils/src/root_slot.ts";
 import { settings } from "../settings.ts";
 import { BaseRequest, type BaseResponse, type ResponseKind } from "./beans.ts";
-import { convertFromRawDataWithBytes } from "./response_opening.ts";
+import { convertFromRawDataWithBytes, type StoreWrite } from "./response_opening.ts";
 import { RequestSignal } from "./request_signal.ts";
 import { ServerError } from "./server_error.ts";
 
@@ -199,12 +199,20 @@ export class ServerManager {
 
   private constructor(private readonly options: HttpClientOptions) {}
 
-  async doHttpGet<R extends BaseResponse>(kind: ResponseKind<R>, path: string | null): Promise<R> {
+  /** With `storeWrite`, the record's store write is written while the host decrypts. */
+  async doHttpGet<R extends BaseResponse>(
+    kind: ResponseKind<R>,
+    path: string | null,
+    storeWrite?: StoreWrite,
+  ): Promise<R> {
     const checkedPath = checkNotNull(path, "path");
     const query = queryOf(await requirePlatformInfo());
     const reply = await this.get(`${this.options.baseUrl}${checkedPath}?${query}`);
     // The body was read for this opening alone: its buffer moves to the worker.
-    return convertFromRawDataWithBytes(kind, reply.body, reply.enciv, { handOver: true });
+    return convertFromRawDataWithBytes(kind, reply.body, reply.enciv, {
+      handOver: true,
+      ...(storeWrite === undefined ? {} : { storeWrite }),
+    });
   }
 
   /** Every failure of the transport becomes a ServerError: -101 for a time-out, else -100. */

@@ -44,15 +44,21 @@ function fakeWorkers(jobs: Record<string, (arg: never) => unknown>) {
   return { made, make };
 }
 
+/** Fake workers whose job "wait" answers its argument when its gate (in order of calls) opens. */
+function waitingWorkers() {
+  const gates: (() => void)[] = [];
+  const workers = fakeWorkers({
+    wait: (n: number) =>
+      new Promise((resolve) => {
+        gates.push(() => resolve(n));
+      }),
+  });
+  return { gates, ...workers };
+}
+
 describe("job pool", () => {
   it("runs jobs on at most its number of workers, in order, and replaces one that fails", async () => {
-    const gates: (() => void)[] = [];
-    const { made, make } = fakeWorkers({
-      wait: (n: number) =>
-        new Promise((resolve) => {
-          gates.push(() => resolve(n));
-        }),
-    });
+    const { gates, made, make } = waitingWorkers();
     const pool = new JobPool(make, 2);
     const runs = [1, 2, 3].map((n) => pool.exec("wait", [n]));
     await Promise.resolve();
@@ -73,6 +79,47 @@ describe("job pool", () => {
     await expect(runs[2]).rejects.toThrow("terminated");
     await expect(next).rejects.toThrow("terminated");
     await expect(pool.exec("wait", [5])).rejects.toThrow("terminated");
+  });
+});
+
+describe("job pool failures", () => {
+  it("fails a job whose argument cannot be copied, and runs the next on the same worker", async () => {
+    const { made, make } = fakeWorkers({ echo: (x: number) => x });
+    const pool = new JobPool(make, 1);
+    await expect(pool.exec("echo", [() => 1])).rejects.toThrow();
+    await expect(pool.exec("echo", [5])).resolves.toBe(5);
+    expect(made).toHaveLength(1);
+  });
+
+  it("hands a waiting job to a new worker when the busy one fails, and bears an idle one failing", async () => {
+    const { gates, made, make } = waitingWorkers();
+    const pool = new JobPool(make, 1);
+    const first = pool.exec("wait", [1]);
+    const second = pool.exec("wait", [2]);
+    await Promise.resolve();
+    made[0]?.fail(new Error("worker gone"));
+    await expect(first).rejects.toThrow("worker gone");
+    expect(made[1]?.requests.map((r) => r.arg)).toEqual([2]);
+    gates.pop()?.();
+    await expect(second).resolves.toBe(2);
+    // Idle now, its worker fails: nothing to reject, and the next job gets a new worker.
+    made[1]?.fail(new Error("idle worker gone"));
+    const third = pool.exec("wait", [3]);
+    await Promise.resolve();
+    expect(made[2]?.requests.map((r) => r.arg)).toEqual([3]);
+    gates.pop()?.();
+    await expect(third).resolves.toBe(3);
+  });
+
+  it("rejects the queued jobs and stops every worker when terminated", async () => {
+    const { made, make } = fakeWorkers({ never: () => new Promise(() => undefined) });
+    const pool = new JobPool(make, 1);
+    const running = pool.exec("never", []);
+    const queued = pool.exec("never", []);
+    await pool.terminate();
+    await expect(running).rejects.toThrow("terminated");
+    await expect(queued).rejects.toThrow("terminated");
+    expect(made.map((w) => w.terminated)).toEqual([true]);
   });
 });
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { slowedAsyncBy, slowedBy, WORKER_SLOWDOWN } from "./slowdown.ts";
+import { slowdownRate, slowedAsyncBy, slowedBy, WORKER_SLOWDOWN } from "./slowdown.ts";
 
 /** A clock that moves only when the work under test moves it, or by 1 on each read of a wait. */
 function fakeClock() {
@@ -70,7 +70,36 @@ describe("worker slowing", () => {
 
   it("leaves the work as it is at 1×, the rate of a build without the setting", () => {
     const f = (x: number) => x;
+    const g = (x: number) => Promise.resolve(x);
     expect(slowedBy(1, f)).toBe(f);
+    expect(slowedAsyncBy(1, g)).toBe(g);
     expect(WORKER_SLOWDOWN).toBe(1);
+  });
+
+  it.each<[unknown, number]>([
+    ["4", 4],
+    ["1.5", 1.5],
+    ["1", 1],
+    ["0.5", 1],
+    ["-3", 1],
+    ["fast", 1],
+    ["Infinity", 1],
+    [undefined, 1],
+    [4, 1],
+  ])("reads the setting %j as the rate %d", (text, rate) => {
+    expect(slowdownRate(text)).toBe(rate);
+  });
+
+  it("pads by the thread's own clock when given none", () => {
+    let began = 0;
+    let ended = 0;
+    slowedBy(3, () => {
+      began = performance.now();
+      while (performance.now() < began + 2) {
+        // two milliseconds of work
+      }
+      ended = performance.now();
+    })();
+    expect(performance.now() - ended).toBeGreaterThanOrEqual(2 * (ended - began));
   });
 });

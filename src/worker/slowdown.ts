@@ -10,13 +10,14 @@ export type Clock = () => number;
 
 const now: Clock = () => performance.now();
 
-function parseRate(text: unknown): number {
+/** The rate a setting's text gives: a finite number above 1, else 1. */
+export function slowdownRate(text: unknown): number {
   const rate = typeof text === "string" ? Number(text) : 1;
   return Number.isFinite(rate) && rate > 1 ? rate : 1;
 }
 
 /** The rate this build's workers are slowed by. */
-export const WORKER_SLOWDOWN: number = parseRate(import.meta.env.VITE_BENCH_WORKER_SLOWDOWN);
+export const WORKER_SLOWDOWN: number = slowdownRate(import.meta.env.VITE_BENCH_WORKER_SLOWDOWN);
 
 function pad(rate: number, since: number, clock: Clock): void {
   const end = clock();

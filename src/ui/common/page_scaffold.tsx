@@ -1,11 +1,17 @@
-import { ArrowBack } from "@mui/icons-material";
-import { AppBar, Box, IconButton, Toolbar, Typography, useTheme } from "@mui/material";
 import type { ReactNode } from "react";
 import { useViewContext } from "../../quillmoor/bloc/bloc.ts";
 import { stringsOf } from "../../bloc/page/view_strings.ts";
-import { LARGE_TEXT } from "./rem.ts";
+import { PLAIN_BUTTON } from "./plain_button.ts";
+import "./page_scaffold.css";
 
-/** A secondary page: a top bar with the back button, a centred title and optional actions. */
+/** The toolkit's back arrow (Material icon "ArrowBack"). */
+const ARROW_BACK = "M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20z";
+
+/**
+ * A secondary page: a top bar with the back button, a centred title and optional actions. Plain
+ * elements under static rules, drawn as the toolkit's app bar, so that opening a page inserts no
+ * styles.
+ */
 export function PageScaffold({
   title,
   actions,
@@ -18,57 +24,32 @@ export function PageScaffold({
   const context = useViewContext();
   const { navigator } = context;
   const s = stringsOf(context);
-  // The arrow points towards the leading edge, which is on the right in a right-to-left layout.
-  const mirrored = useTheme().direction === "rtl";
   return (
-    <Box
-      sx={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        flexDirection: "column",
-        bgcolor: "background.default",
-      }}
-    >
-      <AppBar position="static" elevation={4}>
+    <div className="page-scaffold">
+      <header className="page-bar">
         {/* The title is centred on the bar where the buttons leave it room on both sides, and
             moves (then wraps) between them where they do not. */}
-        <Toolbar
-          sx={{
-            display: "grid",
-            gridTemplateColumns: "minmax(max-content, 1fr) auto minmax(max-content, 1fr)",
-            alignItems: "center",
-          }}
-        >
-          <Box sx={{ display: "flex", justifySelf: "start" }}>
-            <IconButton
-              edge="start"
-              color="inherit"
+        <div className="page-bar-row">
+          <div className="page-bar-start">
+            <button
+              type="button"
+              className={`${PLAIN_BUTTON} page-bar-back`}
               aria-label={s.a11y_back}
               onClick={() => void navigator?.maybePop()}
             >
-              <ArrowBack sx={mirrored ? { transform: "scaleX(-1)" } : undefined} />
-            </IconButton>
-          </Box>
-          <Typography
-            variant="h6"
-            component="h1"
-            // Focus lands here when the page opens.
-            tabIndex={-1}
-            sx={{
-              minWidth: 0,
-              textAlign: "center",
-              hyphens: "auto",
-              overflowWrap: "break-word",
-              [LARGE_TEXT]: { overflowWrap: "anywhere" },
-            }}
-          >
+              <svg focusable="false" aria-hidden="true" viewBox="0 0 24 24">
+                <path d={ARROW_BACK} />
+              </svg>
+            </button>
+          </div>
+          {/* Focus lands here when the page opens. */}
+          <h1 className="page-bar-title" tabIndex={-1}>
             {title}
-          </Typography>
-          <Box sx={{ display: "flex", justifySelf: "end" }}>{actions}</Box>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0, position: "relative" }}>{children}</Box>
-    </Box>
+          </h1>
+          <div className="page-bar-end">{actions}</div>
+        </div>
+      </header>
+      <div className="page-scaffold-body">{children}</div>
+    </div>
   );
 }

@@ -12,7 +12,7 @@ export function rem(px: number): string {
  * size setting, not the page's styles; at the default size it matches nothing 320 px or wider.
  */
 export const LARGE_TEXT_QUERY = "(max-width: 19.99em)";
-export const LARGE_TEXT = `@media ${LARGE_TEXT_QUERY}`;
+const LARGE_TEXT = `@media ${LARGE_TEXT_QUERY}`;
 
 /** A one-line text (ended in "…" when too long) that wraps instead at large text sizes. */
 export const wrapsAtLargeText = {

@@ -16,7 +16,7 @@ function subscribe(onChange: () => void): () => void {
 
 const matches = (): boolean => largeTextList()?.matches ?? false;
 
-/** Whether the user's text size is large for the screen (`LARGE_TEXT`); follows changes. */
+/** Whether the user's text size is large for the screen (`LARGE_TEXT_QUERY`); follows changes. */
 export function useLargeText(): boolean {
   return useSyncExternalStore(subscribe, matches);
 }

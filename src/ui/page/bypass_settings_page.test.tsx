@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { bytesToBase64 } from "../../host/base64.ts";
 import type { HostValue } from "../../host/codec.ts";
@@ -118,5 +118,41 @@ describe("BypassSettingsPage", () => {
     expect(rows[0]?.textContent).toBe("App 0");
     expect(rows.length).toBeGreaterThan(5);
     expect(rows.length).toBeLessThan(40);
+  });
+
+  it("draws as many rows as the list's size its resize observer reports, which may exceed the window's", async () => {
+    serve(
+      Array.from({ length: 300 }, (_, i) => ({ label: `App ${i}`, packageName: `p${i}` })),
+      [],
+    );
+    let report: ((height: number) => void) | null = null;
+    class ReportingObserver {
+      constructor(private readonly callback: ResizeObserverCallback) {}
+      observe(): void {
+        report = (height) => {
+          const entry = { contentRect: { width: 390, height } } as ResizeObserverEntry;
+          this.callback([entry], this);
+        };
+      }
+      disconnect(): void {
+        report = null;
+      }
+      unobserve(): void {}
+    }
+    const before = globalThis.ResizeObserver;
+    globalThis.ResizeObserver = ReportingObserver;
+    try {
+      renderPage();
+      const atFirst = (await screen.findAllByTestId("bypass-row")).length;
+      expect(report).not.toBeNull();
+      const tall = window.innerHeight * 3;
+      act(() => report?.(tall));
+      await waitFor(() => {
+        expect(screen.getAllByTestId("bypass-row").length).toBeGreaterThan(tall / 66);
+      });
+      expect(atFirst).toBeLessThan(tall / 66);
+    } finally {
+      globalThis.ResizeObserver = before;
+    }
   });
 });

@@ -1,6 +1,14 @@
-import { Typography } from "@mui/material";
-import { useVirtualizer } from "@tanstack/react-virtual";
-import { memo, useCallback, useId, useLayoutEffect, useMemo, useRef, type ReactNode } from "react";
+import { useVirtualizer, type Virtualizer } from "@tanstack/react-virtual";
+import {
+  Activity,
+  memo,
+  useCallback,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  type ReactNode,
+} from "react";
 import { BypassSettingsPageBloc } from "../../bloc/page/bypass_settings_page_bloc.ts";
 import type { LocalAppInfo } from "../../platform/local_app_info.ts";
 import { stringsOf } from "../../bloc/page/view_strings.ts";
@@ -16,6 +24,32 @@ import { useRowHeight } from "./bypass_row_height.ts";
 import "./bypass_settings_page.css";
 
 const LIST_PADDING = 10;
+/** Rows drawn beyond each end of the visible ones. */
+const OVERSCAN = 3;
+
+/**
+ * The list's size as its resize observer reports it, after layout: never read at once, which
+ * would lay the new page out early, before its rows are in it. Until the first report the list
+ * takes the window's size, an upper bound, so that the first frame already holds its rows.
+ */
+function observeListRect(
+  instance: Virtualizer<HTMLDivElement, Element>,
+  report: (rect: { width: number; height: number }) => void,
+): (() => void) | undefined {
+  const element = instance.scrollElement;
+  if (element === null || typeof ResizeObserver === "undefined") return undefined;
+  const observer = new ResizeObserver(([entry]) => {
+    if (entry === undefined) return;
+    report({
+      width: Math.round(entry.contentRect.width),
+      height: Math.round(entry.contentRect.height),
+    });
+  });
+  observer.observe(element);
+  return () => {
+    observer.disconnect();
+  };
+}
 
 interface RowProps {
   readonly app: LocalAppInfo;
@@ -61,7 +95,10 @@ function AppList({ apps }: { apps: readonly LocalAppInfo[] }): ReactNode {
     estimateSize: () => rowHeight,
     paddingStart: LIST_PADDING,
     paddingEnd: LIST_PADDING,
-    overscan: 6,
+    overscan: OVERSCAN,
+    initialOffset: 0,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    observeElementRect: observeListRect,
   });
   useLayoutEffect(() => {
     virtualizer.measure();
@@ -104,28 +141,34 @@ function BypassSettingsBody(): ReactNode {
   const visible = useMemo(() => bloc.visibleLocalAppsInfoAsObservable, [bloc]);
   const snapshot = useStream(visible);
   const query = useStreamValue(bloc.appsSearchQueryAsValueObservable, "");
-  if (snapshot.kind !== "value") return pageLoadingWidgetInCenter();
+  const apps = snapshot.kind === "value" ? snapshot.value : null;
   return (
-    <div className="bypass-body">
-      <SearchField
-        initialValue={query}
-        placeholder={s.search_apps_hint}
-        clearLabel={s.search_clear}
-        onChange={(text) => {
-          bloc.setAppsSearchQuery(text);
-        }}
-        testId="bypass-search"
-      />
-      <div className="bypass-body-list">
-        {snapshot.value.length === 0 && query.trim() !== "" ? (
-          <Typography data-testid="bypass-search-empty" sx={{ p: 3, textAlign: "center" }}>
-            {s.search_no_results}
-          </Typography>
-        ) : (
-          <AppList apps={snapshot.value} />
-        )}
-      </div>
-    </div>
+    <>
+      {apps === null ? pageLoadingWidgetInCenter() : null}
+      {/* Drawn unseen while the list loads, so that the list's frame draws only its rows. */}
+      <Activity mode={apps === null ? "hidden" : "visible"}>
+        <div className="bypass-body">
+          <SearchField
+            initialValue={query}
+            placeholder={s.search_apps_hint}
+            clearLabel={s.search_clear}
+            onChange={(text) => {
+              bloc.setAppsSearchQuery(text);
+            }}
+            testId="bypass-search"
+          />
+          <div className="bypass-body-list">
+            {apps === null ? null : apps.length === 0 && query.trim() !== "" ? (
+              <p data-testid="bypass-search-empty" className="bypass-search-empty">
+                {s.search_no_results}
+              </p>
+            ) : (
+              <AppList apps={apps} />
+            )}
+          </div>
+        </div>
+      </Activity>
+    </>
   );
 }
 
