@@ -21,6 +21,20 @@ async function holdPort(port = 0): Promise<{ server: Server | null; port: number
   return { server, port: address.port };
 }
 
+/**
+ * Holds the default API port. Another run of this test on the machine may hold it for a while and
+ * then let it go, which would free it under the start: wait until it is ours. A lasting holder (a
+ * running `npm start`) keeps it taken all the same.
+ */
+async function holdDefaultApiPort(): Promise<Server | null> {
+  for (let attempt = 0; attempt < 300; attempt++) {
+    const { server } = await holdPort(8787);
+    if (server !== null) return server;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return null;
+}
+
 async function freePort(): Promise<number> {
   const { server, port } = await holdPort();
   await new Promise((resolve) => server?.close(resolve));
@@ -94,17 +108,21 @@ describe("npm start's ports", () => {
     },
   );
 
-  it("moves off a taken default API port and builds the app against the server it started", async () => {
-    const { server } = await holdPort(8787);
-    if (server !== null) held.push(server);
-    const { printed } = start(["--port", String(await freePort())]);
-    const [, apiUrl] = await printed(/uses (http:\/\/127\.0\.0\.1:\d+) instead/);
-    const [, appUrl] = await printed(/on the simulated host: (http:\S+)/);
-    expect(apiUrl).not.toBe("http://127.0.0.1:8787");
-    // The app's settings module, as the dev server serves it, names the API server it started.
-    const settings = await (await fetch(new URL("src/settings.ts", appUrl))).text();
-    expect(settings).toContain(`"VITE_API_BASE_URL": "${apiUrl ?? ""}"`);
-    const reply = await fetch(`${apiUrl ?? ""}/vpn-brisko/privacy-policy`);
-    expect(reply.status).toBe(200);
-  });
+  it(
+    "moves off a taken default API port and builds the app against the server it started",
+    { timeout: 120_000 },
+    async () => {
+      const server = await holdDefaultApiPort();
+      if (server !== null) held.push(server);
+      const { printed } = start(["--port", String(await freePort())]);
+      const [, apiUrl] = await printed(/uses (http:\/\/127\.0\.0\.1:\d+) instead/);
+      const [, appUrl] = await printed(/on the simulated host: (http:\S+)/);
+      expect(apiUrl).not.toBe("http://127.0.0.1:8787");
+      // The app's settings module, as the dev server serves it, names the API server it started.
+      const settings = await (await fetch(new URL("src/settings.ts", appUrl))).text();
+      expect(settings).toContain(`"VITE_API_BASE_URL": "${apiUrl ?? ""}"`);
+      const reply = await fetch(`${apiUrl ?? ""}/vpn-brisko/privacy-policy`);
+      expect(reply.status).toBe(200);
+    },
+  );
 });
