@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { useViewContext } from "../../quillmoor/bloc/bloc.ts";
 import { stringsOf } from "../../bloc/page/view_strings.ts";
 import { PLAIN_BUTTON } from "./plain_button.ts";
+import "./icon_button.css";
 import "./page_scaffold.css";
 
 /** The toolkit's back arrow (Material icon "ArrowBack"). */
@@ -33,7 +34,7 @@ export function PageScaffold({
           <div className="page-bar-start">
             <button
               type="button"
-              className={`${PLAIN_BUTTON} page-bar-back`}
+              className={`${PLAIN_BUTTON} icon-button page-bar-back`}
               aria-label={s.a11y_back}
               onClick={() => void navigator?.maybePop()}
             >
