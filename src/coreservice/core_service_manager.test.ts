@@ -249,6 +249,24 @@ describe("CoreServiceManager", () => {
     expect(manager.regionUUIDSelectedAsValueObservable.value).toBe("u-jp");
   });
 
+  it("a choice made while the stored one is read stays when that read brings the older choice", async () => {
+    api = await startDevServer({ port: 0, quiet: true, config });
+    const { host } = startTestProcess({ apiBaseUrl: api.url });
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    host.handle(HostChannel.kvStore, "decodeString", async ({ key, defaultValue }) => {
+      if (key !== "core_service_region_uuid_selected") return defaultValue;
+      await gate;
+      return "u-fr";
+    });
+    const manager = CoreServiceManager.instance;
+    manager.regionUUIDSelected = "u-jp";
+    release();
+    await refreshed(host);
+    await processIdle("the late read", (call) => call.includes("decodeString"));
+    expect(manager.regionUUIDSelectedAsValueObservable.value).toBe("u-jp");
+  });
+
   it("a start issued before the store read completes waits for it", async () => {
     api = await startDevServer({ port: 0, quiet: true, config });
     const { host, starts } = startTestProcess({ apiBaseUrl: api.url });

@@ -105,12 +105,15 @@ export class CoreServiceManager {
 
   /**
    * A choice that cannot be read is reported and reads as the default, so a start never waits
-   * on it; the stored value is left as it is.
+   * on it; the stored value is left as it is. A choice made while the read runs is newer than
+   * what the read brings, and stays.
    */
   private _readRegionUUIDSelected(): void {
     decodeString(REGION_UUID_SELECTED_KEY, REGION_UUID_DEFAULT).then(
       (uuid) => {
-        this._regionUUIDSelected.add(uuid ?? REGION_UUID_DEFAULT);
+        if (!this._regionUUIDSelected.hasValue) {
+          this._regionUUIDSelected.add(uuid ?? REGION_UUID_DEFAULT);
+        }
       },
       (error: unknown) => {
         reportFaultOnce(REGION_UUID_SELECTED_KEY, error);
