@@ -1,4 +1,3 @@
-import { HiResponse } from "./hi_response.ts";
 import {
   bytesToBase64,
   LARGE_MESSAGE,
@@ -14,6 +13,7 @@ import {
 } from "../platform/crypto_jobs.ts";
 import { isJsonObject, type JsonObject } from "../utils/json_fields.ts";
 import { BaseResponse } from "./beans.ts";
+import { packHiResponse } from "./reply_packing.ts";
 import type { PackedResponse, ResponseKindName } from "./packed_response.ts";
 import { ServerError } from "./server_error.ts";
 
@@ -46,31 +46,10 @@ function storeDataFields({ rawData, rawDataIv }: StoreDataSource): StoreDataFiel
   };
 }
 
-/**
- * Every server of every region of `ss` takes its region's code, UUID and vip. A region of `ss`
- * must be present and carry a server list, and each of its servers must be present.
- */
-function stampSelectableRegions(response: HiResponse): void {
-  for (const region of response.ss ?? []) {
-    if (region === null) throw new ServerError(ServerError.unreadableReply);
-    const servers = region.vpnServers;
-    if (servers === null) throw new ServerError(ServerError.unreadableReply);
-    for (const server of servers) {
-      if (server === null) throw new ServerError(ServerError.unreadableReply);
-      server.regionCode = region.regionCode;
-      server.regionUuid = region.regionUUID;
-      server.vip = region.vip;
-    }
-  }
-}
-
 function readKind(kind: ResponseKindName, json: JsonObject): PackedResponse {
   switch (kind) {
-    case "HiResponse": {
-      const response = HiResponse.fromJson(json);
-      stampSelectableRegions(response);
-      return response.toPacked();
-    }
+    case "HiResponse":
+      return packHiResponse(json);
     case "BaseResponse":
       return { kind: "BaseResponse", base: BaseResponse.fromJson(json).baseFields() };
   }

@@ -1,0 +1,58 @@
+import { packServersFromJson } from "../host/vpn_server.ts";
+import {
+  isJsonObject,
+  JsonTypeError,
+  readBool,
+  readInt,
+  readList,
+  readObject,
+  readText,
+  type JsonObject,
+  type JsonValue,
+} from "../utils/json_fields.ts";
+import { BaseResponse } from "./beans.ts";
+import { Cfg } from "./hi_response.ts";
+import type { PackedHiResponse, PackedRegion } from "./packed_response.ts";
+
+/**
+ * The parse job's reading of a configuration in one pass, from the JSON straight to the packed
+ * form: what `HiResponse.fromJson`, the stamping of the selectable regions and `toPacked` give
+ * together, without building the records in between. A read failure throws.
+ */
+
+/**
+ * A region read as `VPNServerRegion.fromJson` reads it. A selectable one must carry a server list,
+ * whose servers all take its code, UUID and vip.
+ */
+function packRegion(json: JsonObject, selectable: boolean): PackedRegion {
+  const region = {
+    n: readText(json, "n"),
+    c: readText(json, "c"),
+    i: readText(json, "i"),
+    vip: readInt(json, "vip"),
+    need_unblock: readBool(json, "need_unblock"),
+  };
+  const list = readList(json, "h", (server) => server);
+  if (list === null && selectable) throw new JsonTypeError("h", "a server list");
+  const stamp = selectable ? { regionCode: region.c, regionUuid: region.i, vip: region.vip } : null;
+  return { ...region, h: list === null ? null : packServersFromJson(list, stamp) };
+}
+
+function regionElement(key: string, selectable: boolean) {
+  return (item: JsonValue, index: number): PackedRegion => {
+    if (!isJsonObject(item)) throw new JsonTypeError(`${key}[${index}]`, "an object");
+    return packRegion(item, selectable);
+  };
+}
+
+export function packHiResponse(json: JsonObject): PackedHiResponse {
+  const ss = readList(json, "ss", regionElement("ss", true));
+  if (ss?.includes(null) === true) throw new JsonTypeError("ss", "a list of regions");
+  return {
+    kind: "HiResponse",
+    base: BaseResponse.fromJson(json).baseFields(),
+    ss,
+    exs: readList(json, "exs", regionElement("exs", false)),
+    cfg: readObject(json, "cfg", Cfg.fromJson)?.toJson() ?? null,
+  };
+}
