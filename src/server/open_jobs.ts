@@ -36,14 +36,22 @@ export interface StoreDataSource {
   rawDataIv: string | null;
 }
 
-function storeDataFields({ rawData, rawDataIv }: StoreDataSource): StoreDataFields {
-  return {
-    rawData:
-      rawData === null || typeof rawData === "string"
-        ? rawData
-        : readDecryptInput(rawData.decryptCall),
-    rawDataIv,
-  };
+/** Store data's fields with the sealed text still the body bytes it is the base64 of. */
+export interface BodyStoreDataSource {
+  rawData: { readonly body: Uint8Array };
+  rawDataIv: string;
+}
+
+function sealedText(rawData: (StoreDataSource | BodyStoreDataSource)["rawData"]): string | null {
+  if (rawData === null || typeof rawData === "string") return rawData;
+  return "body" in rawData ? bytesToBase64(rawData.body) : readDecryptInput(rawData.decryptCall);
+}
+
+function storeDataFields({
+  rawData,
+  rawDataIv,
+}: StoreDataSource | BodyStoreDataSource): StoreDataFields {
+  return { rawData: sealedText(rawData), rawDataIv };
 }
 
 function readKind(kind: ResponseKindName, json: JsonObject): PackedResponse {
@@ -72,7 +80,7 @@ function parseResponseWithJsonString(arg: ComputeArg): PackedResponse {
 }
 
 /** Compact JSON, "rawData" first. */
-export function jsonEncodeForStoreData(source: StoreDataSource): string {
+export function jsonEncodeForStoreData(source: StoreDataSource | BodyStoreDataSource): string {
   const fields = storeDataFields(source);
   return JSON.stringify({ rawData: fields.rawData, rawDataIv: fields.rawDataIv });
 }
@@ -151,7 +159,7 @@ function openDecryptReply(arg: {
 function writeStoreDataCall(arg: {
   form: WireForm;
   key: string;
-  fields: StoreDataSource;
+  fields: StoreDataSource | BodyStoreDataSource;
 }): WireMessage {
   return writeEncodeStringCall(arg.form, arg.key, jsonEncodeForStoreData(arg.fields));
 }

@@ -45,6 +45,9 @@ export async function convertFromRawDataWithBytes<R extends BaseResponse>(
 ): Promise<R> {
   if (bytes === null || !hasText(rawDataIv)) throw new ServerError(ServerError.unreadableReply);
   const wire = decryptWire();
+  // The store write's own copy of the body, moved to its worker later: the page then never posts
+  // the large decrypt call back to a worker.
+  const body = options.storeWrite !== undefined && bytes.length > 0 ? bytes.slice() : null;
   const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
   const transfer = options.handOver === true && whole ? [bytes.buffer] : [];
   const prepared = await compute(
@@ -52,7 +55,7 @@ export async function convertFromRawDataWithBytes<R extends BaseResponse>(
     { wire, sealed: bytes, rawDataIv },
     { transfer },
   );
-  return open(kind, prepared, options.storeWrite);
+  return open(kind, prepared, options.storeWrite, body);
 }
 
 /** Opens a sealed reply given as base64 text; the host decrypts, a worker reads. */
@@ -76,11 +79,15 @@ function preparedSource({ rawData, rawDataIv, decrypt }: PreparedOpening): Store
   return hasText(rawData) ? { rawData, rawDataIv } : null;
 }
 
-/** The record the decrypt call opens; a sealed text the worker kept in the call stays there. */
+/**
+ * The record the decrypt call opens; a sealed text the worker kept in the call stays there. A
+ * store write is written from `body`, the bytes the sealed text is the base64 of, when given.
+ */
 async function open<R extends BaseResponse>(
   kind: ResponseKind<R>,
   prepared: PreparedOpening,
   storeWrite?: StoreWrite,
+  body: Uint8Array | null = null,
 ): Promise<R> {
   const wire = decryptWire();
   const { decrypt } = prepared;
@@ -91,7 +98,15 @@ async function open<R extends BaseResponse>(
   const call =
     storeWrite === undefined || fields === null
       ? null
-      : compute("writeStoreDataCall", { form: storeWrite.form, key: storeWrite.key, fields }).then(
+      : compute(
+          "writeStoreDataCall",
+          {
+            form: storeWrite.form,
+            key: storeWrite.key,
+            fields: body === null ? fields : { rawData: { body }, rawDataIv: prepared.rawDataIv },
+          },
+          { transfer: body === null ? [] : [body.buffer] },
+        ).then(
           (value): Outcome<WireMessage> => ({ value }),
           (error: unknown): Outcome<WireMessage> => ({ error }),
         );
