@@ -12,6 +12,7 @@ import {
   type DecryptWire,
 } from "../platform/crypto_jobs.ts";
 import { isJsonObject, type JsonObject } from "../utils/json_fields.ts";
+import { Transfer } from "../worker/job_protocol.ts";
 import { BaseResponse } from "./beans.ts";
 import { packHiResponse } from "./reply_packing.ts";
 import type { PackedResponse, ResponseKindName } from "./packed_response.ts";
@@ -115,20 +116,34 @@ export interface PreparedOpening {
   rawData: string | null;
   rawDataIv: string;
   decrypt: WireMessage;
+  /** The body bytes, moved back to the page when asked for (for the store write's worker). */
+  body?: Uint8Array;
 }
 
-/** The sealed text (the body bytes as base64, or the text itself) and its decrypt call. */
+/**
+ * The sealed text (the body bytes as base64, or the text itself) and its decrypt call; with
+ * `returnBody`, the body bytes too, their buffer moved rather than copied.
+ */
 function prepareDecryptCall(arg: {
   wire: DecryptWire;
   sealed: Uint8Array | string;
   rawDataIv: string;
+  returnBody?: boolean;
 }): PreparedOpening {
-  const rawData = typeof arg.sealed === "string" ? arg.sealed : bytesToBase64(arg.sealed);
-  return {
+  const { sealed } = arg;
+  const rawData = typeof sealed === "string" ? sealed : bytesToBase64(sealed);
+  const prepared: PreparedOpening = {
     rawData: rawData.length < LARGE_MESSAGE || !hasText(rawData) ? rawData : null,
     rawDataIv: arg.rawDataIv,
     decrypt: writeDecryptCall(arg.wire.form, rawData, arg.rawDataIv),
   };
+  if (arg.returnBody !== true || typeof sealed === "string") return prepared;
+  const { buffer } = sealed;
+  const withBody = { ...prepared, body: sealed };
+  // The job's result type is what the page receives; the buffer list only says what moves.
+  return buffer instanceof ArrayBuffer
+    ? (new Transfer(withBody, [buffer]) as unknown as PreparedOpening)
+    : withBody;
 }
 
 /**

@@ -45,17 +45,17 @@ export async function convertFromRawDataWithBytes<R extends BaseResponse>(
 ): Promise<R> {
   if (bytes === null || !hasText(rawDataIv)) throw new ServerError(ServerError.unreadableReply);
   const wire = decryptWire();
-  // The store write's own copy of the body, moved to its worker later: the page then never posts
-  // the large decrypt call back to a worker.
-  const body = options.storeWrite !== undefined && bytes.length > 0 ? bytes.slice() : null;
   const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
   const transfer = options.handOver === true && whole ? [bytes.buffer] : [];
+  // The body comes back for the store write's worker: the page then never posts the large
+  // decrypt call back to a worker.
+  const returnBody = options.storeWrite !== undefined && bytes.length > 0;
   const prepared = await compute(
     "prepareDecryptCall",
-    { wire, sealed: bytes, rawDataIv },
+    { wire, sealed: bytes, rawDataIv, returnBody },
     { transfer },
   );
-  return open(kind, prepared, options.storeWrite, body);
+  return open(kind, prepared, options.storeWrite);
 }
 
 /** Opens a sealed reply given as base64 text; the host decrypts, a worker reads. */
@@ -81,16 +81,16 @@ function preparedSource({ rawData, rawDataIv, decrypt }: PreparedOpening): Store
 
 /**
  * The record the decrypt call opens; a sealed text the worker kept in the call stays there. A
- * store write is written from `body`, the bytes the sealed text is the base64 of, when given.
+ * store write is written from the body bytes the sealed text is the base64 of, when they came.
  */
 async function open<R extends BaseResponse>(
   kind: ResponseKind<R>,
   prepared: PreparedOpening,
   storeWrite?: StoreWrite,
-  body: Uint8Array | null = null,
 ): Promise<R> {
   const wire = decryptWire();
   const { decrypt } = prepared;
+  const body = prepared.body ?? null;
   const fields = storeWrite === undefined ? null : preparedSource(prepared);
   // On another worker, while the host decrypts: the store write is then ready with the record.
   // Its failure is kept for the one who asks for the write: one nobody asks for (a refused reply)
