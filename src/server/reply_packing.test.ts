@@ -1,29 +1,9 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { JsonObject } from "../utils/json_fields.ts";
-import { HiResponse } from "./hi_response.ts";
+import { configLike, readInSteps } from "../test_setup/configurations.ts";
 import type { PackedHiResponse } from "./packed_response.ts";
 import { packHiResponse } from "./reply_packing.ts";
-
-/** The reading in steps, over the records: read, stamp the selectable regions, pack. */
-function packedInSteps(json: JsonObject): PackedHiResponse | null {
-  let read: HiResponse;
-  try {
-    read = HiResponse.fromJson(json);
-  } catch {
-    return null;
-  }
-  for (const region of read.ss ?? []) {
-    if (region?.vpnServers == null) return null;
-    for (const server of region.vpnServers) {
-      if (server === null) return null;
-      server.regionCode = region.regionCode;
-      server.regionUuid = region.regionUUID;
-      server.vip = region.vip;
-    }
-  }
-  return read.toPacked();
-}
 
 function packedInOnePass(json: JsonObject): PackedHiResponse | null {
   try {
@@ -66,58 +46,14 @@ describe("reading a configuration in one pass", () => {
     ["refuses a server that is not an object", { exs: [{ h: ["10.0.0.2"] }] }],
     ["refuses a vip that is not an integer", { ss: [{ vip: true, h: [] }] }],
   ])("%s as the records do", (_, json) => {
-    expect(packedInOnePass(json)).toEqual(packedInSteps(json));
+    expect(packedInOnePass(json)).toEqual(readInSteps(json)?.toPacked() ?? null);
   });
 
   it("agrees with the records on any configuration-like value", () => {
-    const mostly = <T>(valid: fc.Arbitrary<T>) =>
-      fc.oneof({ weight: 20, arbitrary: valid }, { weight: 1, arbitrary: fc.jsonValue() });
-    const text = mostly(fc.constantFrom("US", "DE", "x"));
-    const int = mostly(fc.nat(3));
-    const serverLike = fc.record(
-      {
-        a: text,
-        r: int,
-        m: text,
-        p: text,
-        region_code: text,
-        region_uuid: text,
-        n: text,
-        k: int,
-        vip: int,
-      },
-      { requiredKeys: [] },
-    );
-    const listOf = <T>(element: fc.Arbitrary<T>) =>
-      mostly(
-        fc.array(fc.oneof({ weight: 15, arbitrary: element }, fc.constant(null)), { maxLength: 3 }),
-      );
-    const regionLike = fc.record(
-      {
-        n: text,
-        c: text,
-        i: text,
-        vip: int,
-        need_unblock: mostly(fc.boolean()),
-        h: listOf(serverLike),
-      },
-      { requiredKeys: [] },
-    );
-    const configLike = fc.record(
-      {
-        error: int,
-        message: text,
-        ss: listOf(regionLike),
-        exs: listOf(regionLike),
-        cfg: mostly(fc.record({ up_suggest: int })),
-      },
-      { requiredKeys: [] },
-    );
     let read = 0;
     fc.assert(
-      fc.property(configLike, (value) => {
-        const json = value as unknown as JsonObject;
-        const expected = packedInSteps(json);
+      fc.property(configLike(), (json) => {
+        const expected = readInSteps(json)?.toPacked() ?? null;
         if (expected !== null) read++;
         expect(packedInOnePass(json)).toEqual(expected);
       }),
