@@ -6,9 +6,8 @@ import { HostError } from "../host/in_page_transport.ts";
 import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { ArgumentError } from "../quillmoor/utils/src/check.ts";
 import type { ComputePool } from "../quillmoor/utils/src/compute.ts";
-import type { JsonObject } from "../utils/json_fields.ts";
 import { createTestPool } from "../test_setup/worker_pool.ts";
-import { configLike, readInSteps } from "../test_setup/configurations.ts";
+import { configLike, readInSteps, serverJson } from "../test_setup/configurations.ts";
 import { BaseRequest, BaseResponse } from "./beans.ts";
 import {
   convertFromRawDataWithBytes,
@@ -67,17 +66,7 @@ async function expectUnreadable(opening: Promise<unknown>): Promise<void> {
   expect((error as ServerError).code).toBe(-401);
 }
 
-const server: JsonObject = {
-  a: "10.0.0.1",
-  r: 1,
-  m: "m",
-  p: "p",
-  region_code: "SRV",
-  region_uuid: "server-uuid",
-  n: "s1",
-  k: 2,
-  vip: 3,
-};
+const server = serverJson;
 
 const config = {
   error: 0,

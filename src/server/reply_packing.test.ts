@@ -1,7 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, it } from "vitest";
 import type { JsonObject } from "../utils/json_fields.ts";
-import { configLike, readInSteps } from "../test_setup/configurations.ts";
+import { configLike, readInSteps, serverJson } from "../test_setup/configurations.ts";
 import type { PackedHiResponse } from "./packed_response.ts";
 import { packHiResponse } from "./reply_packing.ts";
 
@@ -13,17 +13,7 @@ function packedInOnePass(json: JsonObject): PackedHiResponse | null {
   }
 }
 
-const server: JsonObject = {
-  a: "10.0.0.1",
-  r: 1,
-  m: "m",
-  p: "p",
-  region_code: "SRV",
-  region_uuid: "srv",
-  n: "s1",
-  k: 2,
-  vip: 3,
-};
+const server = serverJson;
 
 describe("reading a configuration in one pass", () => {
   it.each<[string, JsonObject]>([

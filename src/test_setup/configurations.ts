@@ -2,6 +2,19 @@ import fc from "fast-check";
 import { HiResponse } from "../server/hi_response.ts";
 import { isJsonObject, type JsonObject } from "../utils/json_fields.ts";
 
+/** A server as the API server sends it, with region fields of its own. */
+export const serverJson: JsonObject = {
+  a: "10.0.0.1",
+  r: 1,
+  m: "m",
+  p: "p",
+  region_code: "SRV",
+  region_uuid: "server-uuid",
+  n: "s1",
+  k: 2,
+  vip: 3,
+};
+
 /**
  * Configuration-like JSON objects for property tests: mostly well typed, now and then any JSON
  * value in a field's place, a null in a list, or a key left out (a region always has "h").
