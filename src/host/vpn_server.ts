@@ -106,18 +106,13 @@ export function packServersFromJson(
   list: readonly (JsonValue | null)[],
   stamp: RegionStamp | null,
 ): string {
-  const tuples: (ServerTuple | null)[] = new Array<ServerTuple | null>(list.length);
-  for (let i = 0; i < list.length; i++) {
-    const item = list[i] ?? null;
-    if (item === null && stamp === null) {
-      tuples[i] = null;
-      continue;
-    }
+  const tuples = list.map((item, i): ServerTuple | null => {
+    if (item === null && stamp === null) return null;
     if (!isJsonObject(item)) throw new JsonTypeError(`h[${i}]`, "an object");
     const regionCode = readText(item, "region_code");
     const regionUuid = readText(item, "region_uuid");
     const vip = readInt(item, "vip");
-    tuples[i] = [
+    return [
       readText(item, "a"),
       readInt(item, "r"),
       readText(item, "m"),
@@ -128,6 +123,6 @@ export function packServersFromJson(
       readInt(item, "k"),
       stamp === null ? vip : stamp.vip,
     ];
-  }
+  });
   return JSON.stringify(tuples);
 }

@@ -34,6 +34,7 @@ describe("reading a configuration in one pass", () => {
       { ss: [{ c: "US", h: [{ ...server, region_code: 5 }] }] },
     ],
     ["refuses a server that is not an object", { exs: [{ h: ["10.0.0.2"] }] }],
+    ["refuses a region that is not an object", { exs: ["KR"] }],
     ["refuses a vip that is not an integer", { ss: [{ vip: true, h: [] }] }],
   ])("%s as the records do", (_, json) => {
     expect(packedInOnePass(json)).toEqual(readInSteps(json)?.toPacked() ?? null);
