@@ -5,7 +5,6 @@
  * handlers in the page.
  */
 import { HOST_EVENT, HOST_PLUGIN_NAME } from "../../host-kit/definitions.ts";
-import { HostChannel } from "../../src/host/host_channels.ts";
 import { installApp } from "../../src/host/simulated/app_host.ts";
 import { installAppsBypass } from "../../src/host/simulated/apps_bypass_host.ts";
 import { installCrashlytics } from "../../src/host/simulated/crashlytics_host.ts";
@@ -16,15 +15,20 @@ import { installSystem } from "../../src/host/simulated/system_host.ts";
 import { installVad } from "../../src/host/simulated/vad_host.ts";
 import { hostPluginSide } from "../../tests/e2e/capacitor/host_plugin.ts";
 import { installNativeBridge, JsonData } from "../../tests/e2e/capacitor/native_bridge.ts";
-import type { NativeHostSetup, WorkerReply, WorkerRequest } from "./native_host_protocol.ts";
+import { LARGE_MESSAGE } from "../../src/host/wire.ts";
+import {
+  OFF_THREAD,
+  type NativeHostSetup,
+  type WorkerReply,
+  type WorkerRequest,
+} from "./native_host_protocol.ts";
 
 declare global {
   interface Window {
     __benchNativeHost?: NativeHostSetup;
+    androidBridge?: { postMessage(json: string): void; onmessage?: (e: { data: string }) => void };
   }
 }
-
-const OFF_THREAD = new Set<string>([HostChannel.security, HostChannel.kvStore]);
 
 const setup = window.__benchNativeHost;
 if (setup === undefined) throw new Error("no native host setup");
@@ -34,12 +38,22 @@ worker.postMessage({ kind: "key", keyHex: setup.keyHex } satisfies WorkerRequest
 const pending = new Map<number, (reply: unknown) => void>();
 let nextId = 0;
 worker.onmessage = (event: MessageEvent<WorkerReply>) => {
-  const { id, replyJson, configStoredAt } = event.data;
-  if (configStoredAt !== undefined) {
-    performance.mark("bench:config-stored", { startTime: configStoredAt - performance.timeOrigin });
+  const reply = event.data;
+  if (reply.kind === "elsewhere") {
+    postedInPage(reply.json);
+    return;
   }
-  pending.get(id)?.(new JsonData(replyJson));
-  pending.delete(id);
+  if (reply.configStoredAt !== undefined) {
+    const startTime = reply.configStoredAt - performance.timeOrigin;
+    performance.mark("bench:config-stored", { startTime });
+  }
+  if (reply.kind === "result") {
+    // As Capacitor's native side answers through the bridge's message port.
+    window.androidBridge?.onmessage?.({ data: reply.resultJson });
+    return;
+  }
+  pending.get(reply.id)?.(new JsonData(reply.replyJson));
+  pending.delete(reply.id);
 };
 
 const host = new SimulatedHost();
@@ -74,3 +88,19 @@ const bridge = installNativeBridge(window, "android", {
     cancel: (options) => side.cancel({ channel: text(options, "channel") }),
   },
 });
+
+// A large posted message is handed to the worker as the text the page posted (Android's bridge
+// copies it to the native side, which reads the JSON on a thread of its own); the worker hands
+// back one for a channel of the page. Taken later, as the bridge takes every posted message.
+const android = window.androidBridge;
+if (android === undefined) throw new Error("no Android bridge");
+const postedInPage = android.postMessage.bind(android);
+android.postMessage = (json) => {
+  if (json.length < LARGE_MESSAGE) {
+    postedInPage(json);
+    return;
+  }
+  setTimeout(() => {
+    worker.postMessage({ kind: "posted", json } satisfies WorkerRequest);
+  });
+};

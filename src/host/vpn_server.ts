@@ -1,4 +1,11 @@
-import { readInt, readText, type JsonObject, type JsonValue } from "../utils/json_fields.ts";
+import {
+  isJsonObject,
+  JsonTypeError,
+  readInt,
+  readText,
+  type JsonObject,
+  type JsonValue,
+} from "../utils/json_fields.ts";
 
 /** One server of a region, carried unchanged from the configuration to the host. */
 export class VPNServer {
@@ -81,4 +88,41 @@ export function packServers(servers: ServerList): string {
 export function unpackServers(text: string): ServerList {
   const tuples = JSON.parse(text) as (ServerTuple | null)[];
   return tuples.map((t) => (t === null ? null : serverFromTuple(t)));
+}
+
+/** What every server of a selectable region carries in place of its own region fields. */
+export interface RegionStamp {
+  readonly regionCode: string | null;
+  readonly regionUuid: string | null;
+  readonly vip: number | null;
+}
+
+/**
+ * A JSON server list read straight into the text `packServers` gives for its servers: each
+ * element checked as `VPNServer.fromJson` checks it (a null one stays null). With a stamp, every
+ * element must be a server, and each carries the stamp's fields in place of its own.
+ */
+export function packServersFromJson(
+  list: readonly (JsonValue | null)[],
+  stamp: RegionStamp | null,
+): string {
+  const tuples = list.map((item, i): ServerTuple | null => {
+    if (item === null && stamp === null) return null;
+    if (!isJsonObject(item)) throw new JsonTypeError(`h[${i}]`, "an object");
+    const regionCode = readText(item, "region_code");
+    const regionUuid = readText(item, "region_uuid");
+    const vip = readInt(item, "vip");
+    return [
+      readText(item, "a"),
+      readInt(item, "r"),
+      readText(item, "m"),
+      readText(item, "p"),
+      stamp === null ? regionCode : stamp.regionCode,
+      stamp === null ? regionUuid : stamp.regionUuid,
+      readText(item, "n"),
+      readInt(item, "k"),
+      stamp === null ? vip : stamp.vip,
+    ];
+  });
+  return JSON.stringify(tuples);
 }

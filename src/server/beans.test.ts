@@ -6,8 +6,8 @@ import { HostError } from "../host/in_page_transport.ts";
 import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { ArgumentError } from "../quillmoor/utils/src/check.ts";
 import type { ComputePool } from "../quillmoor/utils/src/compute.ts";
-import { isJsonObject, type JsonObject } from "../utils/json_fields.ts";
 import { createTestPool } from "../test_setup/worker_pool.ts";
+import { configLike, readInSteps, serverJson } from "../test_setup/configurations.ts";
 import { BaseRequest, BaseResponse } from "./beans.ts";
 import {
   convertFromRawDataWithBytes,
@@ -66,17 +66,7 @@ async function expectUnreadable(opening: Promise<unknown>): Promise<void> {
   expect((error as ServerError).code).toBe(-401);
 }
 
-const server: JsonObject = {
-  a: "10.0.0.1",
-  r: 1,
-  m: "m",
-  p: "p",
-  region_code: "SRV",
-  region_uuid: "server-uuid",
-  n: "s1",
-  k: 2,
-  vip: 3,
-};
+const server = serverJson;
 
 const config = {
   error: 0,
@@ -266,56 +256,14 @@ describe("store data", () => {
   });
 });
 
-/** What the opening should make of a plaintext: the record, or null for -401. */
-function expectedOpening(text: string): HiResponse | null {
-  const json: unknown = JSON.parse(text);
-  if (!isJsonObject(json)) return null;
-  let read: HiResponse;
-  try {
-    read = HiResponse.fromJson(json);
-  } catch {
-    return null;
-  }
-  const stampable = (read.ss ?? []).every(
-    (r) => r !== null && r.vpnServers !== null && r.vpnServers.every((s) => s !== null),
-  );
-  return stampable ? read : null;
-}
-
 describe("opening any plaintext", () => {
-  // Mostly well-typed values, now and then any JSON value in their place.
-  const mostly = <T>(valid: fc.Arbitrary<T>) =>
-    fc.oneof({ weight: 30, arbitrary: valid }, { weight: 1, arbitrary: fc.jsonValue() });
-  const code = mostly(fc.constantFrom("US", "DE", "SRV"));
-  const serverLike = fc.record(
-    { a: mostly(fc.string()), region_code: code, region_uuid: code, vip: mostly(fc.nat(3)) },
-    { requiredKeys: [] },
-  );
-  const listOf = <T>(element: fc.Arbitrary<T>) =>
-    mostly(
-      fc.array(fc.oneof({ weight: 20, arbitrary: element }, fc.constant(null)), { maxLength: 4 }),
-    );
-  const regionLike = fc.record(
-    {
-      c: code,
-      i: mostly(fc.string()),
-      vip: mostly(fc.oneof(fc.constant(null), fc.nat(3))),
-      h: listOf(serverLike),
-    },
-    { requiredKeys: ["h"] },
-  );
-  const configLike = fc.record(
-    { error: mostly(fc.integer()), ss: listOf(regionLike), exs: listOf(regionLike) },
-    { requiredKeys: [] },
-  );
-
   it("either fails with ServerError -401 or yields a record whose ss servers are stamped", async () => {
     let opened = 0;
     await fc.assert(
-      fc.asyncProperty(fc.oneof(fc.jsonValue(), configLike), async (value) => {
+      fc.asyncProperty(fc.oneof(fc.jsonValue(), configLike()), async (value) => {
         const text = JSON.stringify(value);
         host.handle(HostChannel.security, "decrypt", () => text);
-        const expected = expectedOpening(text);
+        const expected = readInSteps(JSON.parse(text));
         const opening = convertFromRawDataWithString(HiResponse, "c2Vh", IV);
         if (expected === null) {
           await expectUnreadable(opening);

@@ -1,4 +1,3 @@
-import { HiResponse } from "./hi_response.ts";
 import {
   bytesToBase64,
   LARGE_MESSAGE,
@@ -13,7 +12,9 @@ import {
   type DecryptWire,
 } from "../platform/crypto_jobs.ts";
 import { isJsonObject, type JsonObject } from "../utils/json_fields.ts";
+import { Transfer } from "../worker/job_protocol.ts";
 import { BaseResponse } from "./beans.ts";
+import { packHiResponse } from "./reply_packing.ts";
 import type { PackedResponse, ResponseKindName } from "./packed_response.ts";
 import { ServerError } from "./server_error.ts";
 
@@ -36,41 +37,28 @@ export interface StoreDataSource {
   rawDataIv: string | null;
 }
 
-function storeDataFields({ rawData, rawDataIv }: StoreDataSource): StoreDataFields {
-  return {
-    rawData:
-      rawData === null || typeof rawData === "string"
-        ? rawData
-        : readDecryptInput(rawData.decryptCall),
-    rawDataIv,
-  };
+/** Store data's fields with the sealed text still the body bytes it is the base64 of. */
+export interface BodyStoreDataSource {
+  rawData: { readonly body: Uint8Array };
+  rawDataIv: string;
 }
 
-/**
- * Every server of every region of `ss` takes its region's code, UUID and vip. A region of `ss`
- * must be present and carry a server list, and each of its servers must be present.
- */
-function stampSelectableRegions(response: HiResponse): void {
-  for (const region of response.ss ?? []) {
-    if (region === null) throw new ServerError(ServerError.unreadableReply);
-    const servers = region.vpnServers;
-    if (servers === null) throw new ServerError(ServerError.unreadableReply);
-    for (const server of servers) {
-      if (server === null) throw new ServerError(ServerError.unreadableReply);
-      server.regionCode = region.regionCode;
-      server.regionUuid = region.regionUUID;
-      server.vip = region.vip;
-    }
-  }
+function sealedText(rawData: (StoreDataSource | BodyStoreDataSource)["rawData"]): string | null {
+  if (rawData === null || typeof rawData === "string") return rawData;
+  return "body" in rawData ? bytesToBase64(rawData.body) : readDecryptInput(rawData.decryptCall);
+}
+
+function storeDataFields({
+  rawData,
+  rawDataIv,
+}: StoreDataSource | BodyStoreDataSource): StoreDataFields {
+  return { rawData: sealedText(rawData), rawDataIv };
 }
 
 function readKind(kind: ResponseKindName, json: JsonObject): PackedResponse {
   switch (kind) {
-    case "HiResponse": {
-      const response = HiResponse.fromJson(json);
-      stampSelectableRegions(response);
-      return response.toPacked();
-    }
+    case "HiResponse":
+      return packHiResponse(json);
     case "BaseResponse":
       return { kind: "BaseResponse", base: BaseResponse.fromJson(json).baseFields() };
   }
@@ -93,7 +81,7 @@ function parseResponseWithJsonString(arg: ComputeArg): PackedResponse {
 }
 
 /** Compact JSON, "rawData" first. */
-export function jsonEncodeForStoreData(source: StoreDataSource): string {
+export function jsonEncodeForStoreData(source: StoreDataSource | BodyStoreDataSource): string {
   const fields = storeDataFields(source);
   return JSON.stringify({ rawData: fields.rawData, rawDataIv: fields.rawDataIv });
 }
@@ -128,20 +116,34 @@ export interface PreparedOpening {
   rawData: string | null;
   rawDataIv: string;
   decrypt: WireMessage;
+  /** The body bytes, moved back to the page when asked for (for the store write's worker). */
+  body?: Uint8Array;
 }
 
-/** The sealed text (the body bytes as base64, or the text itself) and its decrypt call. */
+/**
+ * The sealed text (the body bytes as base64, or the text itself) and its decrypt call; with
+ * `returnBody`, the body bytes too, their buffer moved rather than copied.
+ */
 function prepareDecryptCall(arg: {
   wire: DecryptWire;
   sealed: Uint8Array | string;
   rawDataIv: string;
+  returnBody?: boolean;
 }): PreparedOpening {
-  const rawData = typeof arg.sealed === "string" ? arg.sealed : bytesToBase64(arg.sealed);
-  return {
+  const { sealed } = arg;
+  const rawData = typeof sealed === "string" ? sealed : bytesToBase64(sealed);
+  const prepared: PreparedOpening = {
     rawData: rawData.length < LARGE_MESSAGE || !hasText(rawData) ? rawData : null,
     rawDataIv: arg.rawDataIv,
     decrypt: writeDecryptCall(arg.wire.form, rawData, arg.rawDataIv),
   };
+  if (arg.returnBody !== true || typeof sealed === "string") return prepared;
+  const { buffer } = sealed;
+  const withBody = { ...prepared, body: sealed };
+  // The job's result type is what the page receives; the buffer list only says what moves.
+  return buffer instanceof ArrayBuffer
+    ? (new Transfer(withBody, [buffer]) as unknown as PreparedOpening)
+    : withBody;
 }
 
 /**
@@ -172,7 +174,7 @@ function openDecryptReply(arg: {
 function writeStoreDataCall(arg: {
   form: WireForm;
   key: string;
-  fields: StoreDataSource;
+  fields: StoreDataSource | BodyStoreDataSource;
 }): WireMessage {
   return writeEncodeStringCall(arg.form, arg.key, jsonEncodeForStoreData(arg.fields));
 }

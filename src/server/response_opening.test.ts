@@ -61,6 +61,8 @@ describe.each([
     const form = hostWireForm();
     const { record, sealed } = await openReply(message, form);
     expect(jobsAtDecrypt).toContain("writeStoreDataCall");
+    // Not handed over: the caller's bytes stay readable.
+    expect(sealed.ciphertext.byteLength).toBeGreaterThan(0);
     const call = await convertToStoreDataCall(record, "stored", form);
     expect(written(call)).toEqual({
       key: "stored",

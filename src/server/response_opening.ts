@@ -47,9 +47,12 @@ export async function convertFromRawDataWithBytes<R extends BaseResponse>(
   const wire = decryptWire();
   const whole = bytes.byteOffset === 0 && bytes.byteLength === bytes.buffer.byteLength;
   const transfer = options.handOver === true && whole ? [bytes.buffer] : [];
+  // The body comes back for the store write's worker: the page then never posts the large
+  // decrypt call back to a worker.
+  const returnBody = options.storeWrite !== undefined && bytes.length > 0;
   const prepared = await compute(
     "prepareDecryptCall",
-    { wire, sealed: bytes, rawDataIv },
+    { wire, sealed: bytes, rawDataIv, returnBody },
     { transfer },
   );
   return open(kind, prepared, options.storeWrite);
@@ -76,7 +79,10 @@ function preparedSource({ rawData, rawDataIv, decrypt }: PreparedOpening): Store
   return hasText(rawData) ? { rawData, rawDataIv } : null;
 }
 
-/** The record the decrypt call opens; a sealed text the worker kept in the call stays there. */
+/**
+ * The record the decrypt call opens; a sealed text the worker kept in the call stays there. A
+ * store write is written from the body bytes the sealed text is the base64 of, when they came.
+ */
 async function open<R extends BaseResponse>(
   kind: ResponseKind<R>,
   prepared: PreparedOpening,
@@ -84,6 +90,7 @@ async function open<R extends BaseResponse>(
 ): Promise<R> {
   const wire = decryptWire();
   const { decrypt } = prepared;
+  const body = prepared.body ?? null;
   const fields = storeWrite === undefined ? null : preparedSource(prepared);
   // On another worker, while the host decrypts: the store write is then ready with the record.
   // Its failure is kept for the one who asks for the write: one nobody asks for (a refused reply)
@@ -91,7 +98,15 @@ async function open<R extends BaseResponse>(
   const call =
     storeWrite === undefined || fields === null
       ? null
-      : compute("writeStoreDataCall", { form: storeWrite.form, key: storeWrite.key, fields }).then(
+      : compute(
+          "writeStoreDataCall",
+          {
+            form: storeWrite.form,
+            key: storeWrite.key,
+            fields: body === null ? fields : { rawData: { body }, rawDataIv: prepared.rawDataIv },
+          },
+          { transfer: body === null ? [] : [body.buffer] },
+        ).then(
           (value): Outcome<WireMessage> => ({ value }),
           (error: unknown): Outcome<WireMessage> => ({ error }),
         );
