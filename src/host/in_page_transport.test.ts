@@ -7,7 +7,10 @@ import { InPageTransport, type InPageHost } from "./in_page_transport.ts";
 function hostThrowing(thrown: unknown): InPageHost {
   return {
     receive: (_channel, _method, argument) =>
-      thrown === undefined ? Promise.resolve(argument) : Promise.reject(thrown),
+      thrown === undefined
+        ? Promise.resolve(argument)
+        : // eslint-disable-next-line @typescript-eslint/prefer-promise-reject-errors -- a host may throw any value
+          Promise.reject(thrown),
     listen: () => () => undefined,
   };
 }

@@ -4,7 +4,7 @@ import { CodecError, encodeMessage, type HostValue } from "./codec.ts";
 import { isLarge, LARGE_MESSAGE, readWire, UnreadableMessageError, type WireForm } from "./wire.ts";
 
 describe("reading a reply that is no message of its form", () => {
-  it.each<[string, WireForm, unknown, string, ErrorConstructor | null]>([
+  it.each<[string, WireForm, unknown, string, (abstract new (...args: never[]) => Error) | null]>([
     ["a base64 reply that is not text", "base64", 7, "not a base64 text", null],
     ["invalid base64", "base64", "A===", "invalid base64 character at 1", TypeError],
     [
@@ -38,7 +38,10 @@ describe("reading a reply that is no message of its form", () => {
 
   it("reads codec bytes made in another realm", () => {
     const bytes = encodeMessage({ a: [1] });
-    const foreign = runInNewContext("(b) => new Uint8Array(b)", {})(Array.from(bytes)) as unknown;
+    const inOtherRealm = runInNewContext("(b) => new Uint8Array(b)", {}) as (
+      b: number[],
+    ) => unknown;
+    const foreign = inOtherRealm(Array.from(bytes));
     expect(foreign instanceof Uint8Array).toBe(false);
     expect(readWire({ form: "bytes", message: foreign as HostValue })).toEqual({ a: [1] });
   });
