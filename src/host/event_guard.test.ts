@@ -102,6 +102,16 @@ describe("faults on a declared event channel", () => {
     reportHostFault(fault);
     expect(pageHandler.mock.calls).toEqual([[fault]]);
   });
+
+  it("throws a fault in a task of its own where the page has no error handler hook", () => {
+    vi.stubGlobal("reportError", undefined);
+    const queued: (() => void)[] = [];
+    vi.stubGlobal("queueMicrotask", (task: () => void) => queued.push(task));
+    const fault = new Error("dropped");
+    reportHostFault(fault);
+    expect(queued).toHaveLength(1);
+    expect(() => queued[0]?.()).toThrow(fault);
+  });
 });
 
 describe("listening before start-up", () => {

@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it } from "vitest";
-import { encodeMessage, type HostValue } from "./codec.ts";
+import { setComputePool } from "../quillmoor/utils/src/compute.ts";
+import { createTestPool } from "../test_setup/worker_pool.ts";
+import { CodecError, decodeMessage, encodeMessage, type HostValue } from "./codec.ts";
 import { MissingPluginException, PlatformException, setHostBridge } from "./host_bridge.ts";
 import { InPageTransport } from "./in_page_transport.ts";
-import { MethodChannel } from "./method_channel.ts";
+import { hostWireForm, MethodChannel } from "./method_channel.ts";
 import { NativeTransport, TRANSPORT_ERROR } from "./native_transport.ts";
 import { SimulatedHost } from "./simulated/simulated_host.ts";
-import { UnreadableMessageError, writeWire } from "./wire.ts";
+import { LARGE_MESSAGE, UnreadableMessageError, writeWire } from "./wire.ts";
 
 const CALLS = "test/calls";
 
@@ -74,5 +76,61 @@ describe("the native host's missing handler", () => {
       name: "MissingPluginException",
       message: `No implementation found for method absent on channel ${CALLS}`,
     });
+  });
+});
+
+describe("a transport that carries codec bytes only", () => {
+  it("sends the argument's codec bytes and reads the answer's, or fails with the codec's error", async () => {
+    const sent: HostValue[] = [];
+    let answer = Uint8Array.of(9);
+    setHostBridge({
+      invoke: (_channel, _method, message) => {
+        sent.push(decodeMessage(message));
+        return Promise.resolve(answer);
+      },
+      listen: () => () => undefined,
+    });
+    expect(hostWireForm()).toBe("bytes");
+    const channel = new MethodChannel(CALLS);
+    const e = await channel.invokeMethod("m", { a: [1] }).catch((error: unknown) => error);
+    expect(e).toBeInstanceOf(CodecError);
+    expect((e as Error).message).toBe("unknown type tag 9 at byte 0");
+    answer = encodeMessage("ok");
+    await expect(channel.invokeMethod("m", "b")).resolves.toBe("ok");
+    expect(sent).toEqual([{ a: [1] }, "b"]);
+  });
+
+  it("refuses a written message that is not bytes before the host, and a reply that is not bytes", async () => {
+    let calls = 0;
+    setHostBridge({
+      invoke: () => {
+        calls++;
+        return Promise.resolve("AA==" as unknown as Uint8Array);
+      },
+      listen: () => () => undefined,
+    });
+    const channel = new MethodChannel(CALLS);
+    await expect(channel.invokeWritten("m", { form: "bytes", message: "AA==" })).rejects.toThrow(
+      new TypeError("not codec bytes"),
+    );
+    expect(calls).toBe(0);
+    await expect(channel.invokeMethod("m")).rejects.toThrow(new TypeError("not codec bytes"));
+  });
+
+  it("fails on a large reply that does not decode with the codec's message", async () => {
+    const pool = createTestPool();
+    setComputePool(pool);
+    try {
+      setHostBridge({
+        invoke: () => Promise.resolve(new Uint8Array(LARGE_MESSAGE).fill(9)),
+        listen: () => () => undefined,
+      });
+      const e = await new MethodChannel(CALLS).invokeMethod("m").catch((error: unknown) => error);
+      expect(e).toBeInstanceOf(Error);
+      expect((e as Error).message).toBe("unknown type tag 9 at byte 0");
+    } finally {
+      setComputePool(null);
+      await pool.terminate();
+    }
   });
 });
