@@ -82,7 +82,7 @@ describe("the native host's missing handler", () => {
 describe("a transport that carries codec bytes only", () => {
   it("sends the argument's codec bytes and reads the answer's, or fails with the codec's error", async () => {
     const sent: HostValue[] = [];
-    let answer = Uint8Array.of(9);
+    let answer: Uint8Array = Uint8Array.of(9);
     setHostBridge({
       invoke: (_channel, _method, message) => {
         sent.push(decodeMessage(message));
