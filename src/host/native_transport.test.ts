@@ -450,18 +450,6 @@ describe("native transport events", () => {
     ]);
   });
 
-  it("hands a listen that fails once nobody listens to the background handler", async () => {
-    const host = fakeHost();
-    host.plugin.listen.mockImplementation(() => Promise.reject(new Error("no such channel")));
-    const background = vi.fn();
-    setHostBridge(new NativeTransport(() => host.plugin, background));
-    record(A).subscription.unsubscribe();
-    await vi.waitFor(() => expect(background).toHaveBeenCalled());
-    expect(background.mock.calls).toEqual([
-      [expect.objectContaining({ message: `listening to ${A} failed: no such channel` })],
-    ]);
-  });
-
   it("throws a failure nobody waits for out of band by default", async () => {
     vi.useFakeTimers();
     const host = fakeHost();
@@ -474,6 +462,7 @@ describe("native transport events", () => {
 
   it("hands failures nobody waits for to the background handler", async () => {
     const host = fakeHost();
+    host.plugin.listen.mockImplementation(() => Promise.reject(new Error("no such channel")));
     host.plugin.cancel.mockImplementation(() => Promise.reject(new Error("cancel lost")));
     const background = vi.fn();
     setHostBridge(new NativeTransport(() => host.plugin, background));
@@ -481,6 +470,7 @@ describe("native transport events", () => {
     await flush();
     host.send({ message: b64(1) });
     expect(background.mock.calls).toEqual([
+      [expect.objectContaining({ message: `listening to ${A} failed: no such channel` })],
       [expect.objectContaining({ message: `cancelling ${A} failed: cancel lost` })],
       [expect.objectContaining({ message: "a host event has no channel" })],
     ]);
