@@ -62,4 +62,10 @@ describe("encoding texts with lone surrogates", () => {
       new TypeError(`text holds a lone surrogate at index ${index} at $[1]`),
     );
   });
+
+  it("names a map key as the place of its lone surrogate", () => {
+    expect(() => encodeMessage({ a: { "k\ud800": 1 } })).toThrow(
+      new TypeError("text holds a lone surrogate at index 1 at $.a key"),
+    );
+  });
 });
