@@ -25,6 +25,7 @@ describe("host type checks", () => {
     ["a fraction", T.integer, 1.5, "$: expected integer, got double"],
     ["an integer", T.none, 3, "$: expected none, got integer"],
     ["a text", T.double, "1.5", "$: expected double, got text"],
+    ["a text for bytes", T.bytes, "AA==", "$: expected byte array, got text"],
     ["a boolean", T.text, true, "$: expected text, got boolean"],
     ["a text for a list", T.list(T.integer), "1", "$: expected list of integer, got text"],
     ["a list with a wrong item", T.list(T.integer), [1, "2"], "$[1]: expected integer, got text"],
@@ -40,6 +41,7 @@ describe("host type checks", () => {
 
   it.each<[string, HostType<unknown>, HostValue, unknown]>([
     ["a double", T.double, 2.5, 2.5],
+    ["a byte array", T.bytes, Uint8Array.of(1), Uint8Array.of(1)],
     ["a JSON text", T.jsonText(T.any), "{}", "{}"],
     ["a map whose none field is absent", point, { x: 1, extra: 2 }, { x: 1, gone: null }],
   ])("takes %s", (_, type, value, expected) => {
