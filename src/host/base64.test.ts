@@ -42,6 +42,8 @@ describe.each([
     ["the URL alphabet", "-_-_", /character at 0/],
     ["a non-ASCII character", "QUJé", /character at 3/],
     ["non-zero fill bits", "AB==", /fill bits at 1/],
+    ["a NUL character", "AAA\0", /character at 3/],
+    ["fill followed by spaces", "AA==" + " ".repeat(8), /character at 2/],
   ])("refuses %s with a TypeError saying where", (_, text, where) => {
     expect(() => decode(text)).toThrow(TypeError);
     expect(() => decode(text)).toThrow(where);

@@ -123,6 +123,11 @@ describe("native transport calls", () => {
       { code: "busy", message: "engine busy", details: null },
     ],
     ["only a code", { code: "busy" }, { code: "busy", message: "busy", details: null }],
+    [
+      "a null message",
+      { code: "busy", message: null },
+      { code: "busy", message: "busy", details: null },
+    ],
   ])("rejects an error reply with %s as a PlatformException", async (_, error, expected) => {
     useHost(fakeHost(() => ({ error })).plugin);
     const e = await rejection(new MethodChannel(CALLS).invokeMethod("get"));
@@ -158,41 +163,89 @@ describe("native transport calls", () => {
     await expect(new MethodChannel(CALLS).invokeMethod("get")).resolves.toBe("late");
   });
 
-  it("rejects with a transport error when the plugin's call rejects", async () => {
-    const host = fakeHost(() => {
-      throw new Error("bridge gone");
-    });
-    useHost(host.plugin);
-    const e = await rejection(new MethodChannel(CALLS).invokeMethod("get"));
-    expect(e).toMatchObject({
-      code: TRANSPORT_ERROR,
-      message: `the host call ${CALLS} get failed: bridge gone`,
-    });
-  });
+  it.each<[string, unknown, string]>([
+    ["an Error", new Error("bridge gone"), "bridge gone"],
+    [
+      "a plain object with a message",
+      { message: "bridge gone", code: "UNAVAILABLE" },
+      "bridge gone",
+    ],
+    ["a text", "bridge gone", "bridge gone"],
+    ["nothing", undefined, "undefined"],
+  ])(
+    "rejects with a transport error when the plugin's call rejects with %s",
+    async (_, reason, said) => {
+      const host = fakeHost(() => {
+        throw reason;
+      });
+      useHost(host.plugin);
+      const e = await rejection(new MethodChannel(CALLS).invokeMethod("get"));
+      expect(e).toMatchObject({
+        code: TRANSPORT_ERROR,
+        message: `the host call ${CALLS} get failed: ${said}`,
+      });
+    },
+  );
 
+  /** A transport error about the reply to `get`, or about the error it carries. */
+  const reply = (tail: string) => new RegExp(`^the reply to ${CALLS} get ${tail}`);
+  const errorIn = (tail: string) => new RegExp(`^the error in the reply to ${CALLS} get ${tail}`);
   it.each<[string, unknown, RegExp]>([
-    ["null", null, /is not one of/],
-    ["a text", "AA==", /is not one of/],
-    ["an empty object", {}, /is not one of/],
-    ["both message and error", { message: b64(1), error: { code: "x" } }, /is not one of/],
-    ["a non-text message", { message: 5 }, /is not a base64 text/],
-    ["a message that is not base64", { message: "AA=" }, /not a valid message: base64 length/],
-    ["a message with a line break", { message: "AAAA\nAAAA" }, /not a valid message/],
-    ["an unknown type tag", { message: rawB64([9]) }, /not a valid message: unknown type tag 9/],
-    ["trailing bytes", { message: rawB64([0, 0]) }, /not a valid message: 1 trailing bytes/],
-    ["an empty message", { message: "" }, /not a valid message: truncated type tag/],
-    ["notImplemented false", { notImplemented: false }, /bad notImplemented/],
-    ["an error without a code", { error: { message: "m" } }, /has no text code/],
-    ["an error with a number message", { error: { code: "c", message: 3 } }, /message is not text/],
+    ["null", null, reply("is not one of")],
+    ["a text", "AA==", reply("is not one of")],
+    ["an empty object", {}, reply("is not one of")],
+    ["both message and error", { message: b64(1), error: { code: "x" } }, reply("is not one of")],
+    ["a non-text message", { message: 5 }, reply("is not a base64 text")],
+    [
+      "a message that is not base64",
+      { message: "AA=" },
+      reply("is not a valid message: base64 length"),
+    ],
+    ["a message with a line break", { message: "AAAA\nAAAA" }, reply("is not a valid message")],
+    [
+      "an unknown type tag",
+      { message: rawB64([9]) },
+      reply("is not a valid message: unknown type tag 9"),
+    ],
+    [
+      "trailing bytes",
+      { message: rawB64([0, 0]) },
+      reply("is not a valid message: 1 trailing bytes"),
+    ],
+    ["an empty message", { message: "" }, reply("is not a valid message: truncated type tag")],
+    ["notImplemented false", { notImplemented: false }, reply("has a bad notImplemented")],
+    ["an error without a code", { error: { message: "m" } }, errorIn("has no text code")],
+    [
+      "an error with a number message",
+      { error: { code: "c", message: 3 } },
+      errorIn("message is not text"),
+    ],
     [
       "error details not base64",
       { error: { code: "c", details: "@@@@" } },
-      /details is not a valid/,
+      errorIn("details is not a valid"),
+    ],
+    [
+      "error details not text",
+      { error: { code: "c", details: 5 } },
+      errorIn("details is not a base64 text"),
     ],
   ])("rejects a reply of %s with a transport error", async (_, reply, message) => {
     useHost(fakeHost(() => reply).plugin);
     const e = await rejection(new MethodChannel(CALLS).invokeMethod("get"));
     expectTransportError(e, message);
+  });
+
+  it("answers codec bytes with codec bytes, naming the reply it cannot read", async () => {
+    let answer = b64({ ok: 1 });
+    const transport = new NativeTransport(() => fakeHost(() => ({ message: answer })).plugin);
+    const bytes = await transport.invoke(CALLS, "get", encodeMessage(null));
+    expect(Buffer.from(bytes).toString("base64")).toBe(b64({ ok: 1 }));
+    answer = "%%%%";
+    expectTransportError(
+      await rejection(transport.invoke(CALLS, "get", encodeMessage(null))),
+      new RegExp(`^the reply to ${CALLS} get is not a valid message`),
+    );
   });
 
   it("keeps waiting for a host that never answers", async () => {
@@ -333,12 +386,14 @@ describe("native transport events", () => {
     expect(host.log).toContain(`cancel ${A}`);
   });
 
+  const onA = (tail: string) => new RegExp(`^the event on ${A} ${tail}`);
   it.each<[string, Record<string, unknown>, RegExp]>([
-    ["neither message nor error", {}, /carries neither or both/],
-    ["both message and error", { message: b64(1), error: { code: "x" } }, /neither or both/],
-    ["a message that is not base64", { message: "%%%%" }, /not a valid message: invalid base64/],
+    ["neither message nor error", {}, onA("carries neither or both")],
+    ["both message and error", { message: b64(1), error: { code: "x" } }, onA("carries neither")],
+    ["a message that is not text", { message: 5 }, onA("is not a base64 text")],
+    ["a message that is not base64", { message: "%%%%" }, onA("is not a valid message: invalid")],
     ["invalid codec bytes", { message: rawB64([5, 9, 0, 0, 0]) }, /text length 9 runs past/],
-    ["an error without a code", { error: {} }, /has no text code/],
+    ["an error without a code", { error: {} }, /^the error in the event on \S+ has no text code/],
   ])("errors the subscribers on an event with %s", async (_, body, message) => {
     const host = fakeHost();
     useHost(host.plugin);
@@ -395,8 +450,19 @@ describe("native transport events", () => {
     ]);
   });
 
+  it("throws a failure nobody waits for out of band by default", async () => {
+    vi.useFakeTimers();
+    const host = fakeHost();
+    setHostBridge(new NativeTransport(() => host.plugin));
+    record(A);
+    await vi.waitFor(() => expect(host.log).toContain(`listen ${A}`));
+    host.send({ message: b64(1) });
+    expect(() => vi.runOnlyPendingTimers()).toThrow("a host event has no channel");
+  });
+
   it("hands failures nobody waits for to the background handler", async () => {
     const host = fakeHost();
+    host.plugin.listen.mockImplementation(() => Promise.reject(new Error("no such channel")));
     host.plugin.cancel.mockImplementation(() => Promise.reject(new Error("cancel lost")));
     const background = vi.fn();
     setHostBridge(new NativeTransport(() => host.plugin, background));
@@ -404,6 +470,7 @@ describe("native transport events", () => {
     await flush();
     host.send({ message: b64(1) });
     expect(background.mock.calls).toEqual([
+      [expect.objectContaining({ message: `listening to ${A} failed: no such channel` })],
       [expect.objectContaining({ message: `cancelling ${A} failed: cancel lost` })],
       [expect.objectContaining({ message: "a host event has no channel" })],
     ]);
