@@ -95,6 +95,22 @@ describe("document pages", () => {
 });
 
 describe("a document shown in a page", () => {
+  it("fills the page body edge to edge on white, with no frame border or focus ring", () => {
+    open("t", new TermsOfServicePageBloc(), <TermsOfServicePage />);
+    const frame = screen.getByTitle("Terms of Service");
+    // The page's box: jsdom does not expand the inset shorthand, so it is read as written.
+    const box = (frame.parentElement ?? frame).style;
+    expect([box.position, box.inset, box.outline]).toEqual(["absolute", "0px", "none"]);
+    const look = getComputedStyle(frame);
+    expect([look.width, look.height, look.borderTopWidth, look.display]).toEqual([
+      "100%",
+      "100%",
+      "0px",
+      "block",
+    ]);
+    expect(look.backgroundColor).toBe("rgb(255, 255, 255)");
+  });
+
   it("hands the keyboard back to the page after a tap inside the document", async () => {
     open("t", new TermsOfServicePageBloc(), <TermsOfServicePage />);
     const frame = screen.getByTitle("Terms of Service");
