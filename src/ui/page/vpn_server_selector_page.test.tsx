@@ -153,7 +153,10 @@ describe("VpnServerSelectorPage", () => {
     openSelector();
     publish(configOf([region("US")]));
     const refresh = screen.getByRole("button", { name: "Refresh" });
-    expect(refresh.querySelector("img")?.getAttribute("src")).toBe("assets/ic_refresh.png");
+    const icon = refresh.querySelector("img");
+    expect(icon?.getAttribute("src")).toBe("assets/ic_refresh.png");
+    const { width, height, display } = icon ? getComputedStyle(icon) : {};
+    expect([width, height, display]).toEqual(["24px", "24px", "block"]);
 
     fireEvent.click(refresh);
     expect(screen.getByTestId("page-loading")).toBeTruthy();
@@ -235,10 +238,27 @@ describe("VpnServerSelectorPage", () => {
     const view = openSelector();
     publish(configOf([region("US", "New York"), region("JP", "Tokyo")]));
     const toggle = screen.getByRole("button", { name: "Search" });
+    const drawn = () => [
+      toggle.getAttribute("aria-pressed"),
+      toggle.querySelector("svg")?.dataset.testid,
+    ];
     expect(screen.queryByTestId("region-search")).toBeNull();
+    expect(drawn()).toEqual(["false", "SearchIcon"]);
+    // A column filling the page body: the results take the height the row above leaves.
+    const results = screen.getByTestId("region-results");
+    const column = results.parentElement ? getComputedStyle(results.parentElement) : null;
+    expect([column?.position, column?.display, column?.flexDirection]).toEqual([
+      "absolute",
+      "flex",
+      "column",
+    ]);
+    expect([getComputedStyle(results).position, getComputedStyle(results).minHeight]).toEqual([
+      "relative",
+      "0px",
+    ]);
 
     fireEvent.click(toggle);
-    expect(toggle.getAttribute("aria-pressed")).toBe("true");
+    expect(drawn()).toEqual(["true", "SearchOffIcon"]);
     expect(screen.queryByTestId("recent-regions")).toBeNull();
     const field = screen.getByTestId("region-search");
     fireEvent.change(field, { target: { value: "tokyo" } });
@@ -246,9 +266,13 @@ describe("VpnServerSelectorPage", () => {
     expect(screen.queryByTestId("region-search-empty")).toBeNull();
     fireEvent.change(field, { target: { value: "zzz" } });
     expect(cells()).toHaveLength(0);
-    expect(screen.getByTestId("region-search-empty").textContent).toBe(
-      "Nothing matches your search",
-    );
+    const empty = screen.getByTestId("region-search-empty");
+    expect(empty.textContent).toBe("Nothing matches your search");
+    expect([getComputedStyle(empty).padding, getComputedStyle(empty).textAlign]).toEqual([
+      "24px",
+      "center",
+    ]);
+    expect(empty.parentElement?.getAttribute("role")).toBe("status");
 
     await act(() => view.navigator.maybePop());
     expect(screen.queryByTestId("region-search")).toBeNull();
