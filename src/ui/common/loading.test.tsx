@@ -35,4 +35,34 @@ describe("loading views", () => {
     expect(getComputedStyle(page).width).toBe("80px");
     expect(getComputedStyle(screen.getByTestId("page-loading")).justifyContent).toBe("center");
   });
+
+  it("the overlay is a dark modal layer named by its message, a white card with a grey animation over the page", () => {
+    render(
+      <>
+        <button>under it</button>
+        {buildLoadingWidget({ title: "Leaving app..." })}
+        {pageLoadingWidgetInCenter()}
+      </>,
+    );
+    const overlay = screen.getByRole("dialog", { name: "Leaving app..." });
+    expect(overlay.getAttribute("aria-modal")).toBe("true");
+    expect(document.activeElement).toBe(overlay);
+    const layer = getComputedStyle(overlay);
+    expect([layer.position, layer.backgroundColor, layer.zIndex]).toEqual([
+      "absolute",
+      "rgba(0, 0, 0, 0.8)",
+      "1200",
+    ]);
+    const animation = within(overlay).getByRole("progressbar", { name: "Loading" });
+    const card = animation.parentElement?.parentElement;
+    expect(card ? getComputedStyle(card).backgroundColor : null).toBe("rgb(255, 255, 255)");
+    const message = getComputedStyle(within(overlay).getByText("Leaving app..."));
+    expect([message.color, message.fontWeight]).toEqual(["rgb(0, 0, 0)", "700"]);
+    const page = within(screen.getByTestId("page-loading")).getByRole("progressbar", {
+      name: "Loading",
+    });
+    expect(
+      [animation, page].map((indicator) => indicator.style.getPropertyValue("--bounce-color")),
+    ).toEqual(["#9E9E9E", "#FFFFFF"]);
+  });
 });
