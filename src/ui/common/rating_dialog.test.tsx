@@ -89,4 +89,45 @@ describe("RatingDialog", () => {
       "Like Brisko?Tap a star to set your ratingSUBMIT",
     );
   });
+
+  it.each([
+    [undefined, "rgb(33, 150, 243)"],
+    ["#FF5252", "rgb(255, 82, 82)"],
+  ])("draws a rounded card with stars and actions in the accent %s", (accentColor, accent) => {
+    openDialog({
+      alternativeButton: "FEEDBACK",
+      ...(accentColor === undefined ? {} : { accentColor }),
+    });
+    const dialog = screen.getByRole("dialog", { name: "Like Brisko?" });
+    const style = (element: Element) => getComputedStyle(element);
+    expect([style(dialog).borderRadius, style(dialog).padding, style(dialog).alignItems]).toEqual([
+      "25px",
+      "20px",
+      "center",
+    ]);
+    const title = screen.getByText("Like Brisko?");
+    expect([style(title).fontWeight, style(title).fontSize]).toEqual(["700", "1.25rem"]);
+    expect(style(screen.getByText("Tap a star to set your rating")).textAlign).toBe("center");
+    const stars = screen.getAllByRole("button", { name: /stars?$/ });
+    expect(stars.map((star) => style(star).color)).toEqual(Array(5).fill(accent));
+    const glyph = stars[0]?.querySelector("svg");
+    expect(glyph ? style(glyph).fontSize : null).toBe("35px");
+    const row = stars[0]?.parentElement;
+    expect(row ? style(row).justifyContent : null).toBe("center");
+    expect(screen.queryByRole("separator")).toBeNull();
+
+    tapStar(3);
+    for (const text of ["SUBMIT", "FEEDBACK"]) {
+      const action = style(screen.getByText(text));
+      expect([action.color, action.fontWeight, action.textTransform]).toEqual([
+        accent,
+        "700",
+        "none",
+      ]);
+    }
+    expect(style(screen.getByText("SUBMIT")).fontSize).toBe("1.125rem");
+    // A rule sets the actions apart from the stars.
+    expect(screen.getByRole("separator").nextElementSibling?.textContent).toBe("SUBMIT");
+    expect(style(screen.getByText("We're sad to hear :(")).textAlign).toBe("center");
+  });
 });
