@@ -69,4 +69,48 @@ describe("BetterDialog", () => {
     const custom = openDialog({ buttonOkText: "YES", buttonCancelText: "NO" });
     expect(buttons(custom.dialog())).toEqual(["NO", "YES"]);
   });
+
+  it("draws a card of a titled, centred text over a green OK and a grey Cancel spread apart", () => {
+    const { dialog } = openDialog({
+      title: "Update",
+      description: "A new version",
+      buttonOkText: "OK",
+    });
+    const style = (element: Element | null | undefined) =>
+      element ? getComputedStyle(element) : null;
+    expect(screen.getByRole("dialog", { name: "Update" })).toBe(dialog());
+    const card = style(dialog());
+    expect([
+      card?.borderRadius,
+      card?.paddingLeft,
+      card?.marginLeft,
+      card?.maxWidth,
+      card?.width,
+    ]).toEqual(["8px", "10px", "40px", "480px", "100%"]);
+    const title = within(dialog()).getByText("Update");
+    expect([style(title)?.paddingTop, style(title)?.minHeight]).toEqual(["30px", "60px"]);
+    expect(style(title.parentElement)?.alignItems).toBe("center");
+    const text = within(dialog()).getByText("A new version");
+    expect([style(text)?.padding, style(text)?.minHeight, style(text)?.textAlign]).toEqual([
+      "8px",
+      "16px",
+      "center",
+    ]);
+    const [cancel, ok] = within(dialog()).getAllByRole("button");
+    expect([cancel, ok].map((button) => style(button)?.backgroundColor)).toEqual([
+      "rgb(158, 158, 158)",
+      "rgb(76, 175, 80)",
+    ]);
+    expect([style(ok)?.borderRadius, style(ok)?.textTransform]).toEqual(["8px", "none"]);
+    const row = ok?.parentElement;
+    expect([style(row)?.justifyContent, style(row?.parentElement)?.paddingTop]).toEqual([
+      "space-evenly",
+      "20px",
+    ]);
+  });
+
+  it("without a title the dialog has no name", () => {
+    const { dialog } = openDialog({ description: "A new version", buttonOkText: "OK" });
+    expect(dialog().hasAttribute("aria-labelledby")).toBe(false);
+  });
 });
