@@ -111,6 +111,32 @@ describe("a document shown in a page", () => {
     expect(look.backgroundColor).toBe("rgb(255, 255, 255)");
   });
 
+  it.each([
+    ["load", (frame: HTMLElement) => frame.dispatchEvent(new Event("load"))],
+    ["the window's blur", () => window.dispatchEvent(new FocusEvent("blur"))],
+  ])(
+    "on %s after the document added a history entry, puts the app's entry on top again",
+    (_, notice) => {
+      open("t", new TermsOfServicePageBloc(), <TermsOfServicePage />);
+      const frame = screen.getByTitle("Terms of Service");
+      const before = history.length;
+      act(() => {
+        notice(frame);
+      });
+      // Nothing navigated: nothing added.
+      expect(history.length).toBe(before);
+      history.pushState(null, "");
+      act(() => {
+        notice(frame);
+      });
+      expect(history.length).toBe(before + 2);
+      act(() => {
+        notice(frame);
+      });
+      expect(history.length).toBe(before + 2);
+    },
+  );
+
   it("hands the keyboard back to the page after a tap inside the document", async () => {
     open("t", new TermsOfServicePageBloc(), <TermsOfServicePage />);
     const frame = screen.getByTitle("Terms of Service");
