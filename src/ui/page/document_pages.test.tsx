@@ -84,6 +84,9 @@ describe("document pages", () => {
     host.handle(HostChannel.vad, "editUserConsent", () => true);
     const view = open("p", new PrivacyPolicyPageBloc(), <PrivacyPolicyPage />);
     const gdpr = screen.getByRole("button", { name: "GDPR" });
+    // White text on the bar, in a text button's padding.
+    const look = getComputedStyle(gdpr);
+    expect([look.color, look.padding]).toEqual(["rgb(255, 255, 255)", "6px 8px"]);
     fireEvent.click(gdpr);
     fireEvent.click(gdpr);
     await waitFor(() => {
