@@ -74,7 +74,11 @@ describe("PageScaffold", () => {
     expect([style(title)?.fontSize, style(title)?.textAlign]).toEqual(["1.25rem", "center"]);
     // Focus can land on the title, but Tab skips it.
     expect(title.tabIndex).toBe(-1);
-    expect([style(back)?.borderRadius, style(back)?.padding]).toEqual(["50%", "8px"]);
+    expect([style(back)?.borderRadius, style(back)?.padding, style(back)?.cursor]).toEqual([
+      "50%",
+      "8px",
+      "pointer",
+    ]);
     expect(back.parentElement?.contains(action)).toBe(false);
     expect(row?.lastElementChild?.contains(action)).toBe(true);
     const body = screen.getByText("body").parentElement;

@@ -1,6 +1,8 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { NEVER } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { $en } from "../../generated/i18n.ts";
+import { ViewContextReact, type ViewContext } from "../../quillmoor/bloc/bloc.ts";
 import { renderView } from "../../test_setup/render_view.tsx";
 import { RatingDialog, type RatingDialogProps } from "./rating_dialog.tsx";
 
@@ -129,5 +131,58 @@ describe("RatingDialog", () => {
     // A rule sets the actions apart from the stars.
     expect(screen.getByRole("separator").nextElementSibling?.textContent).toBe("SUBMIT");
     expect(style(screen.getByText("We're sad to hear :(")).textAlign).toBe("center");
+  });
+
+  it("fills the stars up to the one tapped and leaves the rest outlined", () => {
+    openDialog();
+    tapStar(3);
+    const glyphs = screen
+      .getAllByRole("button", { name: /stars?$/ })
+      .map((star) => star.querySelector("svg")?.dataset.testid);
+    expect(glyphs).toEqual([
+      "StarIcon",
+      "StarIcon",
+      "StarIcon",
+      "StarBorderIcon",
+      "StarBorderIcon",
+    ]);
+  });
+
+  it("without handlers or an alternative, a low rating offers submit alone, which still closes", () => {
+    const view = openDialog();
+    tapStar(2);
+    expect(
+      screen.getAllByRole("button").filter((b) => !b.hasAttribute("aria-pressed")),
+    ).toHaveLength(1);
+    fireEvent.click(screen.getByText("SUBMIT"));
+    expect(view.navigator.depth).toBe(1);
+  });
+
+  it("closes its own dialog even when another has opened over it", () => {
+    const view = openDialog();
+    tapStar(4);
+    act(() => {
+      void view.navigator.push({ kind: "dialog", name: "over", build: () => <p>over</p> });
+    });
+    fireEvent.click(screen.getByText("SUBMIT"));
+    expect(view.navigator.stack.map((item) => item.entry.name)).toEqual(["/", "over"]);
+  });
+
+  it("outside a route, closes the top one", () => {
+    const pop = vi.fn();
+    const context: ViewContext = {
+      navigator: { pop } as unknown as ViewContext["navigator"],
+      catalogue: new $en(),
+      lifecycle: NEVER,
+      blocScope: null,
+    };
+    render(
+      <ViewContextReact.Provider value={context}>
+        <RatingDialog {...BASE} />
+      </ViewContextReact.Provider>,
+    );
+    tapStar(5);
+    fireEvent.click(screen.getByText("SUBMIT"));
+    expect(pop).toHaveBeenCalledOnce();
   });
 });
