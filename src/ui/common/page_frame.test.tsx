@@ -124,8 +124,9 @@ describe("PageFrame", () => {
     ["left to right: a drag of 40 px opens the drawer", "ltr", 40, true],
     ["right to left: a drag to the left opens the drawer", "rtl", -50, true],
     ["right to left: a drag to the right does not", "rtl", 50, false],
+    ["with no direction set: a drag to the right opens the drawer", null, 50, true],
   ])("from the leading edge, %s", (_, dir, dx, opens) => {
-    document.documentElement.dir = dir;
+    if (dir !== null) document.documentElement.dir = dir;
     const { navigator } = renderFrame();
     const edge = screen.getByTestId("drawer-edge");
     // jsdom has no pointer capture; the drag's events are sent to the strip itself.
@@ -154,11 +155,12 @@ describe("PageFrame", () => {
         fireEvent.pointerMove(edge, { pointerId: 1, clientX: 100 });
       },
     ],
-  ])("from the leading edge, %s does not open the drawer", (_, drag) => {
+  ])("from the leading edge, %s does not open the drawer", (name, drag) => {
     const { navigator } = renderFrame();
     const edge = screen.getByTestId("drawer-edge");
     edge.setPointerCapture = () => undefined;
-    fireEvent.pointerDown(edge, { pointerId: 1, clientX: 0 });
+    if (!name.startsWith("a move with no"))
+      fireEvent.pointerDown(edge, { pointerId: 1, clientX: 0 });
     drag(edge);
     expect(navigator.depth).toBe(1);
   });
@@ -182,15 +184,20 @@ describe("PageFrame", () => {
               getComputedStyle(element).visibility,
             ];
       };
+      // Built after the first frame, and shut from the start.
+      expect(state()).toEqual(["shut", true, "hidden"]);
       act(() => {
         vi.runAllTimers();
       });
       expect(state()).toEqual(["shut", true, "hidden"]);
+      expect(screen.getByTestId("drawer-edge")).toBeTruthy();
       act(() => {
         fireEvent.click(screen.getByText("open drawer"));
       });
+      // The edge strip is gone while the drawer is open.
+      expect(screen.queryByTestId("drawer-edge")).toBeNull();
       const panel = screen.getByRole("dialog", { name: "Menu" });
-      expect(panel.getAttribute("aria-modal")).toBe("true");
+      expect([panel.getAttribute("aria-modal"), panel.tabIndex]).toEqual(["true", -1]);
       expect(state()).toEqual(["open", false, "visible"]);
       expect(document.querySelector(".drawer-backdrop")?.getAttribute("aria-hidden")).toBe("true");
 
@@ -219,6 +226,14 @@ describe("PageFrame", () => {
         <Opener />
       </PageFrame>,
     );
+    fireEvent.click(screen.getByText("no drawer"));
+    expect(view.navigator.depth).toBe(1);
+    expect(screen.queryByTestId("drawer-edge")).toBeNull();
+    expect(document.querySelector(".drawer-layer")).toBeNull();
+  });
+
+  it("outside a page frame, there is no drawer to open", () => {
+    const view = renderView(<Opener />);
     fireEvent.click(screen.getByText("no drawer"));
     expect(view.navigator.depth).toBe(1);
   });

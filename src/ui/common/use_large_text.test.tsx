@@ -12,8 +12,12 @@ function stubMedia(initially: boolean) {
   const queries: string[] = [];
   const list = {
     matches: initially,
-    addEventListener: (_: string, listener: () => void) => listeners.add(listener),
-    removeEventListener: (_: string, listener: () => void) => listeners.delete(listener),
+    addEventListener: (type: string, listener: () => void) => {
+      if (type === "change") listeners.add(listener);
+    },
+    removeEventListener: (type: string, listener: () => void) => {
+      if (type === "change") listeners.delete(listener);
+    },
   };
   vi.stubGlobal("matchMedia", (query: string) => {
     queries.push(query);
