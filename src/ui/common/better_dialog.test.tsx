@@ -1,5 +1,7 @@
-import { act, fireEvent, screen, within } from "@testing-library/react";
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { NEVER } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
+import { ViewContextReact, type ViewContext } from "../../quillmoor/bloc/bloc.ts";
 import { renderView } from "../../test_setup/render_view.tsx";
 import { BetterDialog, type BetterDialogProps } from "./better_dialog.tsx";
 
@@ -107,6 +109,27 @@ describe("BetterDialog", () => {
       "space-evenly",
       "20px",
     ]);
+  });
+
+  it("without a catalogue, Cancel keeps its English text", () => {
+    const context: ViewContext = {
+      navigator: null,
+      catalogue: null,
+      lifecycle: NEVER,
+      blocScope: null,
+    };
+    render(
+      <ViewContextReact.Provider value={context}>
+        <BetterDialog buttonOkText="OK" />
+      </ViewContextReact.Provider>,
+    );
+    expect(buttons(screen.getByRole("dialog"))).toEqual(["Cancel", "OK"]);
+  });
+
+  it("the OK-only variant lays its one button out in a row", () => {
+    const { dialog } = openDialog({ onlyOkButton: true, buttonOkText: "GOT IT" });
+    const row = within(dialog()).getByRole("button").parentElement;
+    expect(row ? getComputedStyle(row).display : null).toBe("flex");
   });
 
   it("without a title the dialog has no name", () => {

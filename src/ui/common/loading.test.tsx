@@ -1,5 +1,8 @@
 import { render, screen, within } from "@testing-library/react";
+import { NEVER } from "rxjs";
 import { describe, expect, it } from "vitest";
+import { $ar } from "../../generated/ar.ts";
+import { ViewContextReact, type ViewContext } from "../../quillmoor/bloc/bloc.ts";
 import { buildLoadingWidget, pageLoadingWidgetInCenter } from "./loading.tsx";
 
 /** The overlay's message: the text beside the animation. */
@@ -64,5 +67,23 @@ describe("loading views", () => {
     expect(
       [animation, page].map((indicator) => indicator.style.getPropertyValue("--bounce-color")),
     ).toEqual(["#9E9E9E", "#FFFFFF"]);
+  });
+
+  it("names the animations in the view's language", () => {
+    const context: ViewContext = {
+      navigator: null,
+      catalogue: new $ar(),
+      lifecycle: NEVER,
+      blocScope: null,
+    };
+    render(
+      <ViewContextReact.Provider value={context}>
+        {buildLoadingWidget()}
+        {pageLoadingWidgetInCenter()}
+      </ViewContextReact.Provider>,
+    );
+    expect(screen.getAllByRole("progressbar", { name: new $ar().a11y_loading })).toHaveLength(2);
+    // Focus can be put on the overlay, but Tab does not stop on it.
+    expect(screen.getByTestId("loading-overlay").tabIndex).toBe(-1);
   });
 });
