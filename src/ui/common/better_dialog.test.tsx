@@ -91,7 +91,12 @@ describe("BetterDialog", () => {
     ]).toEqual(["8px", "10px", "40px", "480px", "100%"]);
     const title = within(dialog()).getByText("Update");
     expect([style(title)?.paddingTop, style(title)?.minHeight]).toEqual(["30px", "60px"]);
-    expect(style(title.parentElement)?.alignItems).toBe("center");
+    const column = style(title.parentElement);
+    expect([column?.display, column?.flexDirection, column?.alignItems]).toEqual([
+      "flex",
+      "column",
+      "center",
+    ]);
     const text = within(dialog()).getByText("A new version");
     expect([style(text)?.padding, style(text)?.minHeight, style(text)?.textAlign]).toEqual([
       "8px",
@@ -105,10 +110,9 @@ describe("BetterDialog", () => {
     ]);
     expect([style(ok)?.borderRadius, style(ok)?.textTransform]).toEqual(["8px", "none"]);
     const row = ok?.parentElement;
-    expect([style(row)?.justifyContent, style(row?.parentElement)?.paddingTop]).toEqual([
-      "space-evenly",
-      "20px",
-    ]);
+    expect([style(row)?.display, style(row)?.justifyContent]).toEqual(["flex", "space-evenly"]);
+    const area = style(row?.parentElement);
+    expect([area?.paddingTop, area?.paddingLeft]).toEqual(["20px", "10px"]);
   });
 
   it("without a catalogue, Cancel keeps its English text", () => {

@@ -102,9 +102,16 @@ describe("RatingDialog", () => {
     });
     const dialog = screen.getByRole("dialog", { name: "Like Brisko?" });
     const style = (element: Element) => getComputedStyle(element);
-    expect([style(dialog).borderRadius, style(dialog).padding, style(dialog).alignItems]).toEqual([
+    const card = style(dialog);
+    expect([card.borderRadius, card.padding, card.marginLeft, card.marginRight]).toEqual([
       "25px",
       "20px",
+      "40px",
+      "40px",
+    ]);
+    expect([card.display, card.flexDirection, card.alignItems]).toEqual([
+      "flex",
+      "column",
       "center",
     ]);
     const title = screen.getByText("Like Brisko?");
@@ -115,10 +122,15 @@ describe("RatingDialog", () => {
     const glyph = stars[0]?.querySelector("svg");
     expect(glyph ? style(glyph).fontSize : null).toBe("35px");
     const row = stars[0]?.parentElement;
-    expect(row ? style(row).justifyContent : null).toBe("center");
+    expect(row ? [style(row).display, style(row).justifyContent] : null).toEqual([
+      "flex",
+      "center",
+    ]);
     expect(screen.queryByRole("separator")).toBeNull();
 
     tapStar(3);
+    const filled = stars[0]?.querySelector("svg");
+    expect(filled ? style(filled).fontSize : null).toBe("35px");
     for (const text of ["SUBMIT", "FEEDBACK"]) {
       const action = style(screen.getByText(text));
       expect([action.color, action.fontWeight, action.textTransform]).toEqual([
@@ -146,6 +158,28 @@ describe("RatingDialog", () => {
       "StarBorderIcon",
       "StarBorderIcon",
     ]);
+  });
+
+  it("without comments, a rating shows none; without a handler, the alternative still closes", () => {
+    const { positiveComment: _p, negativeComment: _n, ...plain } = BASE;
+    const view = renderView(<div>page</div>);
+    act(() => {
+      void view.navigator.push({
+        kind: "dialog",
+        name: "rating",
+        build: () => <RatingDialog {...plain} alternativeButton="FEEDBACK" />,
+      });
+    });
+    tapStar(5);
+    expect(screen.getByRole("dialog").textContent).toBe(
+      "Like Brisko?Tap a star to set your ratingSUBMIT",
+    );
+    tapStar(1);
+    expect(screen.getByRole("dialog").textContent).toBe(
+      "Like Brisko?Tap a star to set your ratingSUBMITFEEDBACK",
+    );
+    fireEvent.click(screen.getByText("FEEDBACK"));
+    expect(view.navigator.depth).toBe(1);
   });
 
   it("without handlers or an alternative, a low rating offers submit alone, which still closes", () => {
