@@ -46,11 +46,12 @@ describe("RecentRegionsRow", () => {
       "column",
       "center",
     ]);
-    expect([tile.padding, tile.borderRadius, tile.backgroundColor]).toEqual([
-      "6px",
-      "8px",
-      "rgba(255, 255, 255, 0.06)",
-    ]);
+    expect([
+      tile.padding,
+      tile.borderRadius,
+      tile.backgroundColor,
+      tile.getPropertyValue("gap"),
+    ]).toEqual(["6px", "8px", "rgba(255, 255, 255, 0.06)", "4px"]);
 
     const flag = japan.querySelector("img");
     if (flag === null) throw new Error("no flag");
@@ -79,5 +80,42 @@ describe("RecentRegionsRow", () => {
     expect([...none.querySelectorAll("p")].map((p) => p.textContent)).toEqual(["Auto Choose", ""]);
     fireEvent.click(none);
     expect(onTap).toHaveBeenCalledExactlyOnceWith(regions[1]);
+  });
+
+  it("on a row too narrow for every whole name, shows the most recent ones that fit", () => {
+    // jsdom lays nothing out: names overflow while more than two tiles share the row.
+    const tiles = (text: Element) =>
+      text.closest("[data-testid=recent-regions]")?.querySelectorAll("[data-testid=recent-region]")
+        .length ?? 0;
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(100);
+    vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      return tiles(this) > 2 ? 180 : 100;
+    });
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(private readonly report: () => void) {}
+        observe() {
+          this.report();
+        }
+        disconnect() {}
+      },
+    );
+    try {
+      const regions = [
+        region("JP", "Tokyo", "u-JP"),
+        region("US", "New York", "u-US"),
+        region("FR", "Paris", "u-FR"),
+      ];
+      renderView(<RecentRegionsRow title="Recent" regions={regions} onTap={() => undefined} />);
+      expect(
+        screen.getAllByTestId("recent-region").map((tile) => tile.querySelector("p")?.textContent),
+      ).toEqual(["Japan", "United States"]);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
   });
 });
