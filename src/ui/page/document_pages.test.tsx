@@ -104,6 +104,8 @@ describe("a document shown in a page", () => {
     // The page's box: jsdom does not expand the inset shorthand, so it is read as written.
     const box = (frame.parentElement ?? frame).style;
     expect([box.position, box.inset, box.outline]).toEqual(["absolute", "0px", "none"]);
+    // It takes the focus back from the document, but Tab does not stop on it.
+    expect(frame.parentElement?.tabIndex).toBe(-1);
     const look = getComputedStyle(frame);
     expect([look.width, look.height, look.borderTopWidth, look.display]).toEqual([
       "100%",
