@@ -16,6 +16,8 @@ const region = (code: string | null, city: string | null, uuid: string) => {
   return r;
 };
 
+const media = { matches: false, addEventListener() {}, removeEventListener() {} };
+
 describe("RecentRegionsRow", () => {
   it("draws a dimmed title over even tiles of flag, bold name and dimmed city", () => {
     const onTap = vi.fn();
@@ -82,40 +84,52 @@ describe("RecentRegionsRow", () => {
     expect(onTap).toHaveBeenCalledExactlyOnceWith(regions[1]);
   });
 
-  it("on a row too narrow for every whole name, shows the most recent ones that fit", () => {
-    // jsdom lays nothing out: names overflow while more than two tiles share the row.
-    const tiles = (text: Element) =>
-      text.closest("[data-testid=recent-regions]")?.querySelectorAll("[data-testid=recent-region]")
-        .length ?? 0;
-    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(100);
-    vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockImplementation(function (
-      this: HTMLElement,
-    ) {
-      return tiles(this) > 2 ? 180 : 100;
-    });
-    vi.stubGlobal(
-      "ResizeObserver",
-      class {
-        constructor(private readonly report: () => void) {}
-        observe() {
-          this.report();
-        }
-        disconnect() {}
-      },
-    );
-    try {
-      const regions = [
-        region("JP", "Tokyo", "u-JP"),
-        region("US", "New York", "u-US"),
-        region("FR", "Paris", "u-FR"),
-      ];
-      renderView(<RecentRegionsRow title="Recent" regions={regions} onTap={() => undefined} />);
-      expect(
-        screen.getAllByTestId("recent-region").map((tile) => tile.querySelector("p")?.textContent),
-      ).toEqual(["Japan", "United States"]);
-    } finally {
-      vi.unstubAllGlobals();
-      vi.restoreAllMocks();
-    }
-  });
+  it.each([
+    ["at the default text size", false, ["Japan", "United States"]],
+    ["at a large text size, where names wrap", true, ["Japan", "United States", "France"]],
+  ])(
+    "on a row too narrow for every whole name %s, shows the most recent ones that fit",
+    (_, largeText, shown) => {
+      // The page keeps the first query list it gets: one list, its match set by each case.
+      media.matches = largeText;
+      vi.stubGlobal("matchMedia", () => media);
+      // jsdom lays nothing out: names overflow while more than two tiles share the row.
+      const tiles = (text: Element) =>
+        text
+          .closest("[data-testid=recent-regions]")
+          ?.querySelectorAll("[data-testid=recent-region]").length ?? 0;
+      vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(100);
+      vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockImplementation(function (
+        this: HTMLElement,
+      ) {
+        return tiles(this) > 2 ? 180 : 100;
+      });
+      vi.stubGlobal(
+        "ResizeObserver",
+        class {
+          constructor(private readonly report: () => void) {}
+          observe() {
+            this.report();
+          }
+          disconnect() {}
+        },
+      );
+      try {
+        const regions = [
+          region("JP", "Tokyo", "u-JP"),
+          region("US", "New York", "u-US"),
+          region("FR", "Paris", "u-FR"),
+        ];
+        renderView(<RecentRegionsRow title="Recent" regions={regions} onTap={() => undefined} />);
+        expect(
+          screen
+            .getAllByTestId("recent-region")
+            .map((tile) => tile.querySelector("p")?.textContent),
+        ).toEqual(shown);
+      } finally {
+        vi.unstubAllGlobals();
+        vi.restoreAllMocks();
+      }
+    },
+  );
 });
