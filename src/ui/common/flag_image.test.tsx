@@ -19,4 +19,17 @@ describe("FlagImage", () => {
     rerender(<FlagImage regionCode="DE" className="flag-30" />);
     expect(container.querySelector("img")?.getAttribute("src")).toBe("assets/flags/DE.png");
   });
+
+  it("sized by its box, draws the picture and the empty box with no class of their own", () => {
+    const { container } = render(<FlagImage regionCode="JP" sizedByParent />);
+    const img = container.querySelector("img");
+    if (img === null) throw new Error("no picture");
+    expect([img.getAttribute("src"), img.getAttribute("alt"), img.hasAttribute("class")]).toEqual([
+      "assets/flags/JP.png",
+      "",
+      false,
+    ]);
+    fireEvent.error(img);
+    expect(screen.getByTestId("flag-missing").hasAttribute("class")).toBe(false);
+  });
 });

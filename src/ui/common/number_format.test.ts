@@ -10,6 +10,9 @@ describe("formatInteger", () => {
     ["fa", 45, "۴۵"],
     ["ar", 45, "٤٥"],
     ["fa", 0, "۰"],
+    ["ar-MA", 45, "٤٥"],
+    ["pt-BR", 12345, "12345"],
+    ["en", 4.6, "5"],
   ])("writes %s %d as %s", (tag, value, text) => {
     expect(formatInteger(tag, value)).toBe(text);
   });

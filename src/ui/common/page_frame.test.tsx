@@ -120,11 +120,13 @@ describe("PageFrame", () => {
   it.each([
     ["left to right: a drag to the right opens the drawer", "ltr", 50, true],
     ["left to right: a drag to the left does not", "ltr", -50, false],
-    ["left to right: a drag shorter than 40 px does not", "ltr", 30, false],
+    ["left to right: a drag shorter than 40 px does not", "ltr", 39, false],
+    ["left to right: a drag of 40 px opens the drawer", "ltr", 40, true],
     ["right to left: a drag to the left opens the drawer", "rtl", -50, true],
     ["right to left: a drag to the right does not", "rtl", 50, false],
+    ["with no direction set: a drag to the right opens the drawer", null, 50, true],
   ])("from the leading edge, %s", (_, dir, dx, opens) => {
-    document.documentElement.dir = dir;
+    if (dir !== null) document.documentElement.dir = dir;
     const { navigator } = renderFrame();
     const edge = screen.getByTestId("drawer-edge");
     // jsdom has no pointer capture; the drag's events are sent to the strip itself.
@@ -134,12 +136,104 @@ describe("PageFrame", () => {
     expect(navigator.depth).toBe(opens ? 2 : 1);
   });
 
+  it.each<[string, (edge: HTMLElement) => void]>([
+    [
+      "another pointer's drag",
+      (edge) => fireEvent.pointerMove(edge, { pointerId: 2, clientX: 300 }),
+    ],
+    [
+      "a drag after the pointer went up",
+      (edge) => {
+        fireEvent.pointerUp(edge, { pointerId: 1 });
+        fireEvent.pointerMove(edge, { pointerId: 1, clientX: 100 });
+      },
+    ],
+    [
+      "a drag after the pointer was cancelled",
+      (edge) => {
+        fireEvent.pointerCancel(edge, { pointerId: 1 });
+        fireEvent.pointerMove(edge, { pointerId: 1, clientX: 100 });
+      },
+    ],
+  ])("from the leading edge, %s does not open the drawer", (name, drag) => {
+    const { navigator } = renderFrame();
+    const edge = screen.getByTestId("drawer-edge");
+    edge.setPointerCapture = () => undefined;
+    if (!name.startsWith("a move with no"))
+      fireEvent.pointerDown(edge, { pointerId: 1, clientX: 0 });
+    drag(edge);
+    expect(navigator.depth).toBe(1);
+  });
+
+  it("shows the drawer as a named modal panel, kept unseen and out of reach once slid out", () => {
+    vi.useFakeTimers();
+    try {
+      const view = renderView(
+        <PageFrame drawer={<div>drawer content</div>} drawerLabel="Menu">
+          <Opener />
+        </PageFrame>,
+      );
+      const layer = () => document.querySelector<HTMLElement>(".drawer-layer");
+      const state = () => {
+        const element = layer();
+        return element === null
+          ? null
+          : [
+              element.dataset.phase,
+              element.hasAttribute("inert"),
+              getComputedStyle(element).visibility,
+            ];
+      };
+      // Built after the first frame, and shut from the start.
+      expect(state()).toEqual(["shut", true, "hidden"]);
+      act(() => {
+        vi.runAllTimers();
+      });
+      expect(state()).toEqual(["shut", true, "hidden"]);
+      expect(screen.getByTestId("drawer-edge")).toBeTruthy();
+      act(() => {
+        fireEvent.click(screen.getByText("open drawer"));
+      });
+      // The edge strip is gone while the drawer is open.
+      expect(screen.queryByTestId("drawer-edge")).toBeNull();
+      const panel = screen.getByRole("dialog", { name: "Menu" });
+      expect([panel.getAttribute("aria-modal"), panel.tabIndex]).toEqual(["true", -1]);
+      expect(state()).toEqual(["open", false, "visible"]);
+      expect(document.querySelector(".drawer-backdrop")?.getAttribute("aria-hidden")).toBe("true");
+
+      act(() => {
+        view.navigator.pop();
+      });
+      // Sliding out: no longer reachable, the content kept until the slide has ended.
+      expect(layer()?.hasAttribute("inert")).toBe(true);
+      act(() => {
+        vi.advanceTimersByTime(194);
+      });
+      expect(screen.getByText("drawer content")).toBeTruthy();
+      act(() => {
+        vi.advanceTimersByTime(1);
+      });
+      expect(state()).toEqual(["shut", true, "hidden"]);
+      expect(screen.queryByText("drawer content")).toBeNull();
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("without a drawer, opening does nothing", () => {
     const view = renderView(
       <PageFrame>
         <Opener />
       </PageFrame>,
     );
+    fireEvent.click(screen.getByText("no drawer"));
+    expect(view.navigator.depth).toBe(1);
+    expect(screen.queryByTestId("drawer-edge")).toBeNull();
+    expect(document.querySelector(".drawer-layer")).toBeNull();
+  });
+
+  it("outside a page frame, there is no drawer to open", () => {
+    const view = renderView(<Opener />);
     fireEvent.click(screen.getByText("no drawer"));
     expect(view.navigator.depth).toBe(1);
   });

@@ -46,4 +46,42 @@ describe("PageScaffold", () => {
     expect(view.navigator.depth).toBe(2);
     expect(screen.getByText("body")).toBeTruthy();
   });
+
+  it("draws the dark app bar: round back button at the start, centred title, actions at the end", () => {
+    openPage(() => <div>body</div>);
+    const title = screen.getByRole("heading", { level: 1, name: "Secondary" });
+    const back = screen.getByRole("button", { name: "Back" });
+    const action = screen.getByText("ACTION");
+    const style = (element: Element | null | undefined) =>
+      element ? getComputedStyle(element) : null;
+    const bar = title.closest("header");
+    const row = title.parentElement;
+    const page = bar?.parentElement;
+    expect([style(page)?.backgroundColor, style(page)?.flexDirection]).toEqual([
+      "rgb(18, 18, 18)",
+      "column",
+    ]);
+    expect([style(bar)?.color, style(bar)?.backgroundColor]).toEqual([
+      "rgb(255, 255, 255)",
+      "rgb(18, 18, 18)",
+    ]);
+    expect([style(row)?.display, style(row)?.minHeight]).toEqual(["grid", "56px"]);
+    expect([...(row?.children ?? [])].map((part) => style(part)?.justifySelf)).toEqual([
+      "start",
+      "auto",
+      "end",
+    ]);
+    expect([style(title)?.fontSize, style(title)?.textAlign]).toEqual(["1.25rem", "center"]);
+    // Focus can land on the title, but Tab skips it.
+    expect(title.tabIndex).toBe(-1);
+    expect([style(back)?.borderRadius, style(back)?.padding, style(back)?.cursor]).toEqual([
+      "50%",
+      "8px",
+      "pointer",
+    ]);
+    expect(back.parentElement?.contains(action)).toBe(false);
+    expect(row?.lastElementChild?.contains(action)).toBe(true);
+    const body = screen.getByText("body").parentElement;
+    expect([style(body)?.position, style(body)?.minHeight]).toEqual(["relative", "0px"]);
+  });
 });

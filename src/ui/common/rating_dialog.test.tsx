@@ -1,6 +1,8 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { act, cleanup, fireEvent, render, screen } from "@testing-library/react";
+import { NEVER } from "rxjs";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { $en } from "../../generated/i18n.ts";
+import { ViewContextReact, type ViewContext } from "../../quillmoor/bloc/bloc.ts";
 import { renderView } from "../../test_setup/render_view.tsx";
 import { RatingDialog, type RatingDialogProps } from "./rating_dialog.tsx";
 
@@ -88,5 +90,133 @@ describe("RatingDialog", () => {
     expect(screen.getByRole("dialog").textContent).toBe(
       "Like Brisko?Tap a star to set your ratingSUBMIT",
     );
+  });
+
+  it.each([
+    [undefined, "rgb(33, 150, 243)"],
+    ["#FF5252", "rgb(255, 82, 82)"],
+  ])("draws a rounded card with stars and actions in the accent %s", (accentColor, accent) => {
+    openDialog({
+      alternativeButton: "FEEDBACK",
+      ...(accentColor === undefined ? {} : { accentColor }),
+    });
+    const dialog = screen.getByRole("dialog", { name: "Like Brisko?" });
+    const style = (element: Element) => getComputedStyle(element);
+    const card = style(dialog);
+    expect([card.borderRadius, card.padding, card.marginLeft, card.marginRight]).toEqual([
+      "25px",
+      "20px",
+      "40px",
+      "40px",
+    ]);
+    expect([card.display, card.flexDirection, card.alignItems]).toEqual([
+      "flex",
+      "column",
+      "center",
+    ]);
+    const title = screen.getByText("Like Brisko?");
+    expect([style(title).fontWeight, style(title).fontSize]).toEqual(["700", "1.25rem"]);
+    expect(style(screen.getByText("Tap a star to set your rating")).textAlign).toBe("center");
+    const stars = screen.getAllByRole("button", { name: /stars?$/ });
+    expect(stars.map((star) => style(star).color)).toEqual(Array(5).fill(accent));
+    const glyph = stars[0]?.querySelector("svg");
+    expect(glyph ? style(glyph).fontSize : null).toBe("35px");
+    const row = stars[0]?.parentElement;
+    expect(row ? [style(row).display, style(row).justifyContent] : null).toEqual([
+      "flex",
+      "center",
+    ]);
+    expect(screen.queryByRole("separator")).toBeNull();
+
+    tapStar(3);
+    const filled = stars[0]?.querySelector("svg");
+    expect(filled ? style(filled).fontSize : null).toBe("35px");
+    for (const text of ["SUBMIT", "FEEDBACK"]) {
+      const action = style(screen.getByText(text));
+      expect([action.color, action.fontWeight, action.textTransform]).toEqual([
+        accent,
+        "700",
+        "none",
+      ]);
+    }
+    expect(style(screen.getByText("SUBMIT")).fontSize).toBe("1.125rem");
+    // A rule sets the actions apart from the stars.
+    expect(screen.getByRole("separator").nextElementSibling?.textContent).toBe("SUBMIT");
+    expect(style(screen.getByText("We're sad to hear :(")).textAlign).toBe("center");
+  });
+
+  it("fills the stars up to the one tapped and leaves the rest outlined", () => {
+    openDialog();
+    tapStar(3);
+    const glyphs = screen
+      .getAllByRole("button", { name: /stars?$/ })
+      .map((star) => star.querySelector("svg")?.dataset.testid);
+    expect(glyphs).toEqual([
+      "StarIcon",
+      "StarIcon",
+      "StarIcon",
+      "StarBorderIcon",
+      "StarBorderIcon",
+    ]);
+  });
+
+  it("without comments, a rating shows none; without a handler, the alternative still closes", () => {
+    const { positiveComment: _p, negativeComment: _n, ...plain } = BASE;
+    const view = renderView(<div>page</div>);
+    act(() => {
+      void view.navigator.push({
+        kind: "dialog",
+        name: "rating",
+        build: () => <RatingDialog {...plain} alternativeButton="FEEDBACK" />,
+      });
+    });
+    tapStar(5);
+    expect(screen.getByRole("dialog").textContent).toBe(
+      "Like Brisko?Tap a star to set your ratingSUBMIT",
+    );
+    tapStar(1);
+    expect(screen.getByRole("dialog").textContent).toBe(
+      "Like Brisko?Tap a star to set your ratingSUBMITFEEDBACK",
+    );
+    fireEvent.click(screen.getByText("FEEDBACK"));
+    expect(view.navigator.depth).toBe(1);
+  });
+
+  it("without handlers or an alternative, a low rating offers submit alone, which still closes", () => {
+    const view = openDialog();
+    tapStar(2);
+    expect(
+      screen.getAllByRole("button").filter((b) => !b.hasAttribute("aria-pressed")),
+    ).toHaveLength(1);
+    fireEvent.click(screen.getByText("SUBMIT"));
+    expect(view.navigator.depth).toBe(1);
+  });
+
+  it("closes its own dialog even when another has opened over it", () => {
+    const view = openDialog();
+    tapStar(4);
+    act(() => {
+      void view.navigator.push({ kind: "dialog", name: "over", build: () => <p>over</p> });
+    });
+    fireEvent.click(screen.getByText("SUBMIT"));
+    expect(view.navigator.stack.map((item) => item.entry.name)).toEqual(["/", "over"]);
+  });
+
+  it("outside a route, closes the top one", () => {
+    const pop = vi.fn();
+    const context: ViewContext = {
+      navigator: { pop } as unknown as ViewContext["navigator"],
+      catalogue: new $en(),
+      lifecycle: NEVER,
+      blocScope: null,
+    };
+    render(
+      <ViewContextReact.Provider value={context}>
+        <RatingDialog {...BASE} />
+      </ViewContextReact.Provider>,
+    );
+    tapStar(5);
+    fireEvent.click(screen.getByText("SUBMIT"));
+    expect(pop).toHaveBeenCalledOnce();
   });
 });

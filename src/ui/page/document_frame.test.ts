@@ -9,7 +9,7 @@ describe("documentSandbox", () => {
     ["/vpn-brisko/terms", "https://app.example", false],
   ])("%s in an app at %s keeps its origin: %s", (url, app, keepsOrigin) => {
     const tokens = documentSandbox(url, app).split(" ");
-    expect(tokens).toContain("allow-scripts");
+    expect(tokens).toEqual(expect.arrayContaining(["allow-scripts", "allow-forms"]));
     expect(tokens.includes("allow-same-origin")).toBe(keepsOrigin);
     expect(tokens.some((t) => t.includes("top-navigation") || t.includes("popups"))).toBe(false);
   });

@@ -84,6 +84,9 @@ describe("document pages", () => {
     host.handle(HostChannel.vad, "editUserConsent", () => true);
     const view = open("p", new PrivacyPolicyPageBloc(), <PrivacyPolicyPage />);
     const gdpr = screen.getByRole("button", { name: "GDPR" });
+    // White text on the bar, in a text button's padding.
+    const look = getComputedStyle(gdpr);
+    expect([look.color, look.padding]).toEqual(["rgb(255, 255, 255)", "6px 8px"]);
     fireEvent.click(gdpr);
     fireEvent.click(gdpr);
     await waitFor(() => {
@@ -95,6 +98,50 @@ describe("document pages", () => {
 });
 
 describe("a document shown in a page", () => {
+  it("fills the page body edge to edge on white, with no frame border or focus ring", () => {
+    open("t", new TermsOfServicePageBloc(), <TermsOfServicePage />);
+    const frame = screen.getByTitle("Terms of Service");
+    // The page's box: jsdom does not expand the inset shorthand, so it is read as written.
+    const box = (frame.parentElement ?? frame).style;
+    expect([box.position, box.inset, box.outline]).toEqual(["absolute", "0px", "none"]);
+    // It takes the focus back from the document, but Tab does not stop on it.
+    expect(frame.parentElement?.tabIndex).toBe(-1);
+    const look = getComputedStyle(frame);
+    expect([look.width, look.height, look.borderTopWidth, look.display]).toEqual([
+      "100%",
+      "100%",
+      "0px",
+      "block",
+    ]);
+    expect(look.backgroundColor).toBe("rgb(255, 255, 255)");
+  });
+
+  it.each([
+    ["load", (frame: HTMLElement) => frame.dispatchEvent(new Event("load"))],
+    ["the window's blur", () => window.dispatchEvent(new FocusEvent("blur"))],
+  ])(
+    "on %s after the document added a history entry, puts the app's entry on top again",
+    (_, notice) => {
+      open("t", new TermsOfServicePageBloc(), <TermsOfServicePage />);
+      const frame = screen.getByTitle("Terms of Service");
+      const before = history.length;
+      act(() => {
+        notice(frame);
+      });
+      // Nothing navigated: nothing added.
+      expect(history.length).toBe(before);
+      history.pushState(null, "");
+      act(() => {
+        notice(frame);
+      });
+      expect(history.length).toBe(before + 2);
+      act(() => {
+        notice(frame);
+      });
+      expect(history.length).toBe(before + 2);
+    },
+  );
+
   it("hands the keyboard back to the page after a tap inside the document", async () => {
     open("t", new TermsOfServicePageBloc(), <TermsOfServicePage />);
     const frame = screen.getByTitle("Terms of Service");

@@ -69,6 +69,19 @@ describe("FaqPage", () => {
     );
   });
 
+  it("draws medium-weight questions over answers that keep their line breaks, in a scrolling list", () => {
+    openFaq(new FaqPageBloc());
+    const s = new $en();
+    const question = screen.getByText(s.faq_question_1);
+    const answer = screen.getByText(s.faq_answer_1);
+    expect(getComputedStyle(question).fontWeight).toBe("500");
+    expect(getComputedStyle(answer).whiteSpace).toBe("pre-line");
+    const list = question.closest("h2")?.parentElement?.parentElement;
+    if (list === null || list === undefined) throw new Error("no list");
+    const look = getComputedStyle(list);
+    expect([look.position, look.overflowY]).toEqual(["absolute", "auto"]);
+  });
+
   it.each<[string, ((n: number) => void)[], number[], number[]]>([
     ["a header twice folds it again", [tapHeader, tapHeader], [3, 3], [1]],
     ["headers open independently", [tapHeader, tapHeader], [2, 5], [1, 2, 5]],

@@ -1,7 +1,7 @@
-import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { act, cleanup, fireEvent, screen, waitFor, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { VpnServerSelectorPageBloc } from "../../bloc/page/vpn_server_selector_page_bloc.ts";
-import { HiResponse } from "../../coreservice/beans.ts";
+import { HiResponse, VPNServerRegion } from "../../coreservice/beans.ts";
 import { CoreServiceManager } from "../../coreservice/core_service_manager.ts";
 import { HiManager } from "../../coreservice/hi_manager.ts";
 import { RecentRegionsManager } from "../../coreservice/recent_regions_manager.ts";
@@ -9,7 +9,7 @@ import { BlocProvider } from "../../quillmoor/bloc/bloc.ts";
 import { ValueSubject } from "../../quillmoor/utils/src/value_subject.ts";
 import { startTestProcess, until, type TestProcess } from "../../test_setup/process.ts";
 import { renderView } from "../../test_setup/render_view.tsx";
-import { VpnServerSelectorPage } from "./vpn_server_selector_page.tsx";
+import { MyGridView, VpnServerSelectorPage } from "./vpn_server_selector_page.tsx";
 
 const region = (code: string, name = `${code} city`) => ({
   n: name,
@@ -153,7 +153,10 @@ describe("VpnServerSelectorPage", () => {
     openSelector();
     publish(configOf([region("US")]));
     const refresh = screen.getByRole("button", { name: "Refresh" });
-    expect(refresh.querySelector("img")?.getAttribute("src")).toBe("assets/ic_refresh.png");
+    const icon = refresh.querySelector("img");
+    expect(icon?.getAttribute("src")).toBe("assets/ic_refresh.png");
+    const { width, height, display } = icon ? getComputedStyle(icon) : {};
+    expect([width, height, display]).toEqual(["24px", "24px", "block"]);
 
     fireEvent.click(refresh);
     expect(screen.getByTestId("page-loading")).toBeTruthy();
@@ -235,10 +238,27 @@ describe("VpnServerSelectorPage", () => {
     const view = openSelector();
     publish(configOf([region("US", "New York"), region("JP", "Tokyo")]));
     const toggle = screen.getByRole("button", { name: "Search" });
+    const drawn = () => [
+      toggle.getAttribute("aria-pressed"),
+      toggle.querySelector("svg")?.dataset.testid,
+    ];
     expect(screen.queryByTestId("region-search")).toBeNull();
+    expect(drawn()).toEqual(["false", "SearchIcon"]);
+    // A column filling the page body: the results take the height the row above leaves.
+    const results = screen.getByTestId("region-results");
+    const column = results.parentElement ? getComputedStyle(results.parentElement) : null;
+    expect([column?.position, column?.display, column?.flexDirection]).toEqual([
+      "absolute",
+      "flex",
+      "column",
+    ]);
+    expect([getComputedStyle(results).position, getComputedStyle(results).minHeight]).toEqual([
+      "relative",
+      "0px",
+    ]);
 
     fireEvent.click(toggle);
-    expect(toggle.getAttribute("aria-pressed")).toBe("true");
+    expect(drawn()).toEqual(["true", "SearchOffIcon"]);
     expect(screen.queryByTestId("recent-regions")).toBeNull();
     const field = screen.getByTestId("region-search");
     fireEvent.change(field, { target: { value: "tokyo" } });
@@ -246,9 +266,13 @@ describe("VpnServerSelectorPage", () => {
     expect(screen.queryByTestId("region-search-empty")).toBeNull();
     fireEvent.change(field, { target: { value: "zzz" } });
     expect(cells()).toHaveLength(0);
-    expect(screen.getByTestId("region-search-empty").textContent).toBe(
-      "Nothing matches your search",
-    );
+    const empty = screen.getByTestId("region-search-empty");
+    expect(empty.textContent).toBe("Nothing matches your search");
+    expect([getComputedStyle(empty).padding, getComputedStyle(empty).textAlign]).toEqual([
+      "24px",
+      "center",
+    ]);
+    expect(empty.parentElement?.getAttribute("role")).toBe("status");
 
     await act(() => view.navigator.maybePop());
     expect(screen.queryByTestId("region-search")).toBeNull();
@@ -261,5 +285,60 @@ describe("VpnServerSelectorPage", () => {
     expect(screen.queryByTestId("region-search")).toBeNull();
     await act(() => view.navigator.maybePop());
     expect(view.navigator.stack.map((item) => item.entry.name)).toEqual(["/"]);
+  });
+});
+
+const regionOf = (code: string, city: string) => {
+  const r = new VPNServerRegion();
+  r.regionCode = code;
+  r.name = city;
+  r.regionUUID = `u-${code}`;
+  return r;
+};
+
+describe("the region grid", () => {
+  it("places square rows of two cells 10 px apart, the last row's free place left empty", () => {
+    const regions = [regionOf("US", "New York"), regionOf("JP", "Tokyo"), regionOf("FR", "Paris")];
+    const onTap = vi.fn();
+    renderView(<MyGridView regions={regions} onTap={onTap} />);
+    const grid = screen.getByTestId("region-grid");
+    expect(getComputedStyle(grid).overflowY).toBe("auto");
+    const rows = [...grid.querySelectorAll<HTMLElement>("[data-index]")];
+    // (390 - 3 × 10) / 2 = 180 px cells, each row 10 px below the one above.
+    expect(rows.map((row) => row.style.transform)).toEqual([
+      "translateY(10px)",
+      "translateY(200px)",
+    ]);
+    const { position, height } = rows[0]?.parentElement?.style ?? {};
+    expect([position, height]).toEqual(["relative", "390px"]);
+    expect(rows.map((row) => getComputedStyle(row).getPropertyValue("gap"))).toEqual([
+      "10px",
+      "10px",
+    ]);
+    const last = rows[1]?.children;
+    expect(last).toHaveLength(2);
+    expect(within(rows[1] as HTMLElement).getAllByTestId("region-cell")).toHaveLength(1);
+
+    const cell = screen.getByRole("button", { name: "Japan, Tokyo" });
+    const look = getComputedStyle(cell);
+    expect([look.backgroundColor, look.borderRadius, look.aspectRatio]).toEqual([
+      "rgba(255, 255, 255, 0.06)",
+      "8px",
+      "1 / 1",
+    ]);
+    const [flag, name, city] = [...cell.children];
+    expect([flag && getComputedStyle(flag).width, flag && getComputedStyle(flag).height]).toEqual([
+      "64px",
+      "48px",
+    ]);
+    expect(flag?.querySelector("img")?.getAttribute("src")).toBe("assets/flags/JP.png");
+    expect([name?.textContent, name && getComputedStyle(name).fontWeight]).toEqual([
+      "Japan",
+      "700",
+    ]);
+    expect([city?.textContent, city && getComputedStyle(city).opacity]).toEqual(["Tokyo", "0.7"]);
+
+    fireEvent.click(cell);
+    expect(onTap).toHaveBeenCalledExactlyOnceWith(regions[1]);
   });
 });
