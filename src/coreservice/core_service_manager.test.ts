@@ -5,6 +5,7 @@ import type { MemoryStorage } from "../host/simulated/kv_store_host.ts";
 import type { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { startTestProcess, until } from "../test_setup/process.ts";
 import { processIdle } from "../test_setup/test_process_root.ts";
+import { testWorkerPool } from "../test_setup/worker_pool.ts";
 import { VadManager } from "../vad/vad_manager.ts";
 import { CoreServiceManager } from "./core_service_manager.ts";
 import { HI_RESPONSE_STORE_KEY, HiManager } from "./hi_manager.ts";
@@ -112,6 +113,23 @@ describe("CoreServiceManager", () => {
     manager.regionUUIDSelected = "u-jp";
     await manager.startVpnWithRegionUUIDSelected();
     expect(starts()).toEqual([["us1", "us2", "fr1"], ["fr1"], ["jp1"]]);
+    await processIdle("the choices' store writes");
+  });
+
+  it("writes ahead only the start of the choice that stands when its task ends, once; its start writes nothing more", async () => {
+    const { manager, starts } = await processWithConfig();
+    const exec = vi.spyOn(testWorkerPool(), "exec");
+    const writes = () =>
+      exec.mock.calls.filter(([job]) => job === "writeStartVpnCallFromTexts").length;
+    manager.prepareStarts();
+    manager.regionUUIDSelected = "u-jp";
+    await Promise.resolve();
+    manager.regionUUIDSelected = "u-fr";
+    await processIdle("Paris's start written ahead");
+    expect(writes()).toBe(1);
+    await manager.startVpnWithRegionUUIDSelected();
+    expect(starts()).toEqual([["fr1"]]);
+    expect(writes()).toBe(1);
     await processIdle("the choices' store writes");
   });
 
