@@ -172,6 +172,8 @@ beforeEach(() => {
   home.mounts = 0;
   home.failToBuild = false;
   document.title = "";
+  document.documentElement.lang = "";
+  document.documentElement.dir = "";
   process.on("unhandledRejection", forwardRejection);
   consoleError = silenceConsoleError();
 });
@@ -196,6 +198,21 @@ describe("start-up", () => {
     expect(document.title).toBe("VPN Brisko");
     const orientation = host.calls.find((c) => c.method === "setPreferredOrientations");
     expect(orientation?.arguments).toEqual({ orientations: ["portraitUp", "portraitDown"] });
+  });
+
+  it("the first frame takes the page's static splash away; the page's language and direction follow the device's", async () => {
+    const splash = Object.assign(document.createElement("div"), { id: "boot-splash" });
+    document.body.append(splash);
+    const { host } = await boot();
+    expect(splash.isConnected).toBe(false);
+    expect(document.documentElement.lang).toBe("en");
+    expect(document.documentElement.dir).toBe("ltr");
+
+    emit(host, HostChannel.localesEvent, ["ar-EG"]);
+    await waitFor(() => {
+      expect(document.documentElement.dir).toBe("rtl");
+    });
+    expect(document.documentElement.lang).toBe("ar");
   });
 
   it("back on the splash neither closes it nor the app; back on the home page leaves the app", async () => {
