@@ -133,6 +133,23 @@ describe("CoreServiceManager", () => {
     await processIdle("the choices' store writes");
   });
 
+  it("a process that ends while the chosen region is looked up writes no start ahead for the next one", async () => {
+    const { manager } = await processWithConfig();
+    const hi = HiManager.instance;
+    const lookup = hi.getVpnServerRegionByRegionUUIDAsFuture.bind(hi);
+    let next: ReturnType<typeof startTestProcess> | null = null;
+    vi.spyOn(hi, "getVpnServerRegionByRegionUUIDAsFuture").mockImplementation(async (uuid) => {
+      const region = await lookup(uuid);
+      next ??= startTestProcess({ apiBaseUrl: api?.url ?? "" });
+      return region;
+    });
+    const exec = vi.spyOn(testWorkerPool(), "exec");
+    manager.prepareStarts();
+    await until(() => next !== null, "the next process");
+    await processIdle("the next process's start-up");
+    expect(exec.mock.calls.filter(([job]) => job === "writeStartVpnCallFromTexts")).toEqual([]);
+  });
+
   it("derives the connected flag, dropping repeats; a late listener gets the latest at once", async () => {
     const { manager, host } = await processWithConfig();
     const seen: boolean[] = [];
