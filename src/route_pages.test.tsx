@@ -11,12 +11,20 @@ import { processIdle } from "./test_setup/test_process_root.ts";
 import { installKvStore } from "./host/simulated/kv_store_host.ts";
 import { HostChannel } from "./host/host_channels.ts";
 import { installSecurity } from "./host/simulated/security_host.ts";
+import { installApp } from "./host/simulated/app_host.ts";
+import { AppSettingsStore, memorySettingsStorage } from "./host/simulated/app_settings.ts";
 import { loadDevSettings } from "../dev/settings.ts";
 
-// The bypass page lists no apps; the selector page shows the built-in configuration.
+// The bypass page lists no apps; the selector page shows the built-in configuration and asks
+// for a refresh, which the unreachable API server fails.
 testHost((host) => {
   installKvStore(host);
   installSecurity(host, loadDevSettings().hostKey);
+  installApp(host, {
+    settings: new AppSettingsStore(memorySettingsStorage()),
+    notify: () => undefined,
+    actions: [],
+  });
   host.handleUnchecked(HostChannel.appsBypass, "getInstalledLocalAppsInfo", () => []);
   host.handleUnchecked(HostChannel.appsBypass, "getAppsBypassPackageName", () => []);
   host.handleUnchecked(HostChannel.appsBypass, "isSupportAppsBypass", () => true);
