@@ -10,6 +10,7 @@ import {
   type EventOf,
 } from "./host/host_channels.ts";
 import { HostError } from "./host/in_page_transport.ts";
+import type { CoreServiceStart } from "./coreservice/core_service_manager.ts";
 import { silenceConsoleError } from "./test_setup/silence_console.ts";
 
 const NOT_CONNECTED = { state: 1, error_code: -1, progress: -1 };
@@ -113,13 +114,20 @@ interface Booted {
  * simulated host, then `main` on a new container. `beforeMain` runs once the host is wired.
  */
 async function boot(
-  options: { crashHandler?: boolean; beforeMain?: (host: SimulatedHost) => Promise<void> } = {},
+  options: {
+    crashHandler?: boolean;
+    beforeMain?: (host: SimulatedHost) => Promise<void>;
+    coreServiceStart?: CoreServiceStart;
+  } = {},
 ): Promise<Booted> {
   vi.resetModules();
   const { startTestProcess } = await import("./test_setup/process.ts");
   // This reload's process root: the one `startTestProcess` below starts.
   const { processIdle } = await import("./test_setup/test_process_root.ts");
-  const { host } = startTestProcess();
+  // Start-up starts the core service manager itself, as in the app, unless told otherwise.
+  const { host } = startTestProcess({
+    root: { coreServiceStart: options.coreServiceStart ?? "byStartUp" },
+  });
   const system = installSystem(host);
   const reports: string[] = [];
   if (options.crashHandler ?? true) {
@@ -215,6 +223,37 @@ describe("start-up", () => {
     expect(document.documentElement.lang).toBe("ar");
   });
 
+  it("follows the engine from the first moment: a restart request starts the engine, a connection is remembered", async () => {
+    const { host, idle } = await boot();
+    emit(host, HostChannel.restartEvent, true);
+    await waitFor(() => {
+      expect(host.calls.filter((c) => c.method === "startVpn")).toHaveLength(1);
+    });
+    const { CoreServiceManager } = await import("./coreservice/core_service_manager.ts");
+    CoreServiceManager.instance.regionUUIDSelected = "u-jp";
+    emit(host, HostChannel.stateEvent, { state: 4, error_code: -1, progress: -1 });
+    await waitFor(() => {
+      expect(host.calls.map((c) => c.arguments)).toContainEqual(
+        expect.objectContaining({
+          key: "vpn_server_selector_recent_region_uuids",
+          value: '["u-jp"]',
+        }),
+      );
+    });
+    await idle();
+  });
+
+  it("a host event the bridge drops reaches the crash reporter", async () => {
+    const { host, reports, idle } = await boot();
+    act(() => {
+      host.emitError(HostChannel.stateEvent, "engine-failed", "the engine went away");
+    });
+    await waitFor(() => {
+      expect(reports).toEqual([expect.stringContaining("dropped an error event")]);
+    });
+    await idle();
+  });
+
   it("back on the splash neither closes it nor the app; back on the home page leaves the app", async () => {
     const { host, system, idle } = await boot();
     const closeCalls = () => host.calls.filter((c) => c.method === "closeApp").length;
@@ -260,6 +299,7 @@ describe("Application", () => {
 
   it("a state that arrived before the root view was mounted still ends the splash", async () => {
     await boot({
+      coreServiceStart: "onFirstUse",
       beforeMain: async (h) => {
         const { CoreServiceManager } = await import("./coreservice/core_service_manager.ts");
         const manager = CoreServiceManager.instance;
