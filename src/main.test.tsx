@@ -20,6 +20,8 @@ const home = vi.hoisted((): { mounts: number; failToBuild: unknown } => ({
   failToBuild: false,
 }));
 const roots = vi.hoisted((): Root[] => []);
+/** What start-up fetched ahead: "pages", "dialogs". */
+const prefetched = vi.hoisted((): string[] => []);
 
 // Keeps every root that start-up creates, so each test can unmount its own.
 vi.mock("react-dom/client", async (importOriginal) => {
@@ -38,11 +40,18 @@ vi.mock("react-dom/client", async (importOriginal) => {
 // that would load every page for nothing.
 vi.mock("./route_table.tsx", async (importOriginal) => ({
   ...(await importOriginal<typeof import("./route_table.tsx")>()),
-  prefetchPages: () => Promise.resolve(),
+  prefetchPages: () => {
+    prefetched.push("pages");
+    return Promise.resolve();
+  },
 }));
 vi.mock("./ui/app/dialogs.tsx", async (importOriginal) => {
   const actual = await importOriginal<typeof import("./ui/app/dialogs.tsx")>();
-  return { ...actual, dialogViews: { ...actual.dialogViews, prefetch: () => Promise.resolve() } };
+  const prefetch = () => {
+    prefetched.push("dialogs");
+    return Promise.resolve();
+  };
+  return { ...actual, dialogViews: { ...actual.dialogViews, prefetch } };
 });
 
 // The home page and its bloc pull in every panel and manager; a marker page stands in, with a
@@ -178,6 +187,7 @@ let consoleError: MockInstance<typeof console.error>;
 
 beforeEach(() => {
   home.mounts = 0;
+  prefetched.length = 0;
   home.failToBuild = false;
   document.title = "";
   document.documentElement.lang = "";
@@ -252,6 +262,17 @@ describe("start-up", () => {
       expect(reports).toEqual([expect.stringContaining("dropped an error event")]);
     });
     await idle();
+  });
+
+  it("fetches the secondary pages' and dialogs' code once the home page shows, not on the splash", async () => {
+    const { host, idle } = await boot();
+    await idle();
+    expect(prefetched).toEqual([]);
+    emit(host, HostChannel.stateEvent, NOT_CONNECTED);
+    await homeShown();
+    await waitFor(() => {
+      expect(prefetched.toSorted()).toEqual(["dialogs", "pages"]);
+    });
   });
 
   it("back on the splash neither closes it nor the app; back on the home page leaves the app", async () => {
