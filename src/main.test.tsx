@@ -397,6 +397,18 @@ describe("error capture", () => {
     expect(reports[0]?.stackTraceElements.length).toBeGreaterThan(0);
   });
 
+  it("an error event without an error (a script of another origin) is reported by its message", async () => {
+    const { reports, crashCalls, idle } = await boot();
+    act(() => {
+      window.dispatchEvent(new ErrorEvent("error", { message: "Script error." }));
+    });
+    await waitFor(() => {
+      expect(reports).toEqual([expect.stringContaining("Script error.")]);
+    });
+    await idle();
+    expect(crashCalls()).toBe(1);
+  });
+
   it("a failed orientation request is reported like any call nobody waits for", async () => {
     const { crashCalls, idle } = await boot({
       beforeMain: (h) => {
