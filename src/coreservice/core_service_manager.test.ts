@@ -150,6 +150,14 @@ describe("CoreServiceManager", () => {
     expect(exec.mock.calls.filter(([job]) => job === "writeStartVpnCallFromTexts")).toEqual([]);
   });
 
+  it("a start with a configuration published reads nothing from the store", async () => {
+    const { manager, host } = await processWithConfig();
+    await expect(manager.regionUUIDSelectedAsFuture).resolves.toBe("region_uuid_default");
+    const before = host.calls.length;
+    await manager.startVpnWithRegionUUIDSelected();
+    expect(host.calls.slice(before).map((c) => c.method)).toEqual(["startVpn"]);
+  });
+
   it("derives the connected flag, dropping repeats; a late listener gets the latest at once", async () => {
     const { manager, host } = await processWithConfig();
     const seen: boolean[] = [];
