@@ -54,16 +54,13 @@ describe("RecentRegionsManager", () => {
     ['{"a":1}', []],
     ['["u-1", 3, "u-2"]', ["u-1", "u-2"]],
     ['["u-1", "u-2", "u-3", "u-4"]', ["u-1", "u-2", "u-3"]],
-  ])(
-    "reads a stored %j as the texts it holds, at most three",
-    async (stored, list) => {
-      const first = startTestProcess();
-      first.host.handle(HostChannel.kvStore, "decodeString", ({ key, defaultValue }) =>
-        key === RECENT_REGION_UUIDS_KEY ? stored : defaultValue,
-      );
-      const recent = RecentRegionsManager.instance.recentRegionUUIDsAsValueObservable;
-      await until(() => recent.hasValue, "the stored list");
-      expect(recent.value).toEqual(list);
-    },
-  );
+  ])("reads a stored %j as the texts it holds, at most three", async (stored, list) => {
+    const first = startTestProcess();
+    first.host.handle(HostChannel.kvStore, "decodeString", ({ key, defaultValue }) =>
+      key === RECENT_REGION_UUIDS_KEY ? stored : defaultValue,
+    );
+    const recent = RecentRegionsManager.instance.recentRegionUUIDsAsValueObservable;
+    await until(() => recent.hasValue, "the stored list");
+    expect(recent.value).toEqual(list);
+  });
 });
