@@ -10,6 +10,7 @@ import {
   type EventOf,
 } from "./host/host_channels.ts";
 import { HostError } from "./host/in_page_transport.ts";
+import type { CoreServiceStart } from "./coreservice/core_service_manager.ts";
 import { silenceConsoleError } from "./test_setup/silence_console.ts";
 
 const NOT_CONNECTED = { state: 1, error_code: -1, progress: -1 };
@@ -19,6 +20,8 @@ const home = vi.hoisted((): { mounts: number; failToBuild: unknown } => ({
   failToBuild: false,
 }));
 const roots = vi.hoisted((): Root[] => []);
+/** What start-up fetched ahead: "pages", "dialogs". */
+const prefetched = vi.hoisted((): string[] => []);
 
 // Keeps every root that start-up creates, so each test can unmount its own.
 vi.mock("react-dom/client", async (importOriginal) => {
@@ -37,11 +40,18 @@ vi.mock("react-dom/client", async (importOriginal) => {
 // that would load every page for nothing.
 vi.mock("./route_table.tsx", async (importOriginal) => ({
   ...(await importOriginal<typeof import("./route_table.tsx")>()),
-  prefetchPages: () => Promise.resolve(),
+  prefetchPages: () => {
+    prefetched.push("pages");
+    return Promise.resolve();
+  },
 }));
 vi.mock("./ui/app/dialogs.tsx", async (importOriginal) => {
   const actual = await importOriginal<typeof import("./ui/app/dialogs.tsx")>();
-  return { ...actual, dialogViews: { ...actual.dialogViews, prefetch: () => Promise.resolve() } };
+  const prefetch = () => {
+    prefetched.push("dialogs");
+    return Promise.resolve();
+  };
+  return { ...actual, dialogViews: { ...actual.dialogViews, prefetch } };
 });
 
 // The home page and its bloc pull in every panel and manager; a marker page stands in, with a
@@ -113,13 +123,20 @@ interface Booted {
  * simulated host, then `main` on a new container. `beforeMain` runs once the host is wired.
  */
 async function boot(
-  options: { crashHandler?: boolean; beforeMain?: (host: SimulatedHost) => Promise<void> } = {},
+  options: {
+    crashHandler?: boolean;
+    beforeMain?: (host: SimulatedHost) => Promise<void>;
+    coreServiceStart?: CoreServiceStart;
+  } = {},
 ): Promise<Booted> {
   vi.resetModules();
   const { startTestProcess } = await import("./test_setup/process.ts");
   // This reload's process root: the one `startTestProcess` below starts.
   const { processIdle } = await import("./test_setup/test_process_root.ts");
-  const { host } = startTestProcess();
+  // Start-up starts the core service manager itself, as in the app, unless told otherwise.
+  const { host } = startTestProcess({
+    root: { coreServiceStart: options.coreServiceStart ?? "byStartUp" },
+  });
   const system = installSystem(host);
   const reports: string[] = [];
   if (options.crashHandler ?? true) {
@@ -170,8 +187,11 @@ let consoleError: MockInstance<typeof console.error>;
 
 beforeEach(() => {
   home.mounts = 0;
+  prefetched.length = 0;
   home.failToBuild = false;
   document.title = "";
+  document.documentElement.lang = "";
+  document.documentElement.dir = "";
   process.on("unhandledRejection", forwardRejection);
   consoleError = silenceConsoleError();
 });
@@ -196,6 +216,63 @@ describe("start-up", () => {
     expect(document.title).toBe("VPN Brisko");
     const orientation = host.calls.find((c) => c.method === "setPreferredOrientations");
     expect(orientation?.arguments).toEqual({ orientations: ["portraitUp", "portraitDown"] });
+  });
+
+  it("the first frame takes the page's static splash away; the page's language and direction follow the device's", async () => {
+    const splash = Object.assign(document.createElement("div"), { id: "boot-splash" });
+    document.body.append(splash);
+    const { host } = await boot();
+    expect(splash.isConnected).toBe(false);
+    expect(document.documentElement.lang).toBe("en");
+    expect(document.documentElement.dir).toBe("ltr");
+
+    emit(host, HostChannel.localesEvent, ["ar-EG"]);
+    await waitFor(() => {
+      expect(document.documentElement.dir).toBe("rtl");
+    });
+    expect(document.documentElement.lang).toBe("ar");
+  });
+
+  it("follows the engine from the first moment: a restart request starts the engine, a connection is remembered", async () => {
+    const { host, idle } = await boot();
+    emit(host, HostChannel.restartEvent, true);
+    await waitFor(() => {
+      expect(host.calls.filter((c) => c.method === "startVpn")).toHaveLength(1);
+    });
+    const { CoreServiceManager } = await import("./coreservice/core_service_manager.ts");
+    CoreServiceManager.instance.regionUUIDSelected = "u-jp";
+    emit(host, HostChannel.stateEvent, { state: 4, error_code: -1, progress: -1 });
+    await waitFor(() => {
+      expect(host.calls.map((c) => c.arguments)).toContainEqual(
+        expect.objectContaining({
+          key: "vpn_server_selector_recent_region_uuids",
+          value: '["u-jp"]',
+        }),
+      );
+    });
+    await idle();
+  });
+
+  it("a host event the bridge drops reaches the crash reporter", async () => {
+    const { host, reports, idle } = await boot();
+    act(() => {
+      host.emitError(HostChannel.stateEvent, "engine-failed", "the engine went away");
+    });
+    await waitFor(() => {
+      expect(reports).toEqual([expect.stringContaining("dropped an error event")]);
+    });
+    await idle();
+  });
+
+  it("fetches the secondary pages' and dialogs' code once the home page shows, not on the splash", async () => {
+    const { host, idle } = await boot();
+    await idle();
+    expect(prefetched).toEqual([]);
+    emit(host, HostChannel.stateEvent, NOT_CONNECTED);
+    await homeShown();
+    await waitFor(() => {
+      expect(prefetched.toSorted()).toEqual(["dialogs", "pages"]);
+    });
   });
 
   it("back on the splash neither closes it nor the app; back on the home page leaves the app", async () => {
@@ -243,6 +320,7 @@ describe("Application", () => {
 
   it("a state that arrived before the root view was mounted still ends the splash", async () => {
     await boot({
+      coreServiceStart: "onFirstUse",
       beforeMain: async (h) => {
         const { CoreServiceManager } = await import("./coreservice/core_service_manager.ts");
         const manager = CoreServiceManager.instance;
@@ -317,6 +395,18 @@ describe("error capture", () => {
     const reports = crashReports(host);
     expect(reports.map((r) => r.exception)).toEqual(["a thrown text"]);
     expect(reports[0]?.stackTraceElements.length).toBeGreaterThan(0);
+  });
+
+  it("an error event without an error (a script of another origin) is reported by its message", async () => {
+    const { reports, crashCalls, idle } = await boot();
+    act(() => {
+      window.dispatchEvent(new ErrorEvent("error", { message: "Script error." }));
+    });
+    await waitFor(() => {
+      expect(reports).toEqual([expect.stringContaining("Script error.")]);
+    });
+    await idle();
+    expect(crashCalls()).toBe(1);
   });
 
   it("a failed orientation request is reported like any call nobody waits for", async () => {

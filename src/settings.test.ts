@@ -30,9 +30,14 @@ describe("settings", () => {
     },
   );
 
-  it.each(["", "   "])("refuses an API base URL of %j", async (value) => {
-    await expect(settingsWith({ VITE_API_BASE_URL: value })).rejects.toThrow(
-      "Setting VITE_API_BASE_URL is not set",
-    );
+  it.each([
+    ["VITE_API_BASE_URL", ""],
+    ["VITE_API_BASE_URL", "   "],
+    ["VITE_DOCUMENT_BASE_URL", ""],
+    ["VITE_SUPPORT_EMAIL", " "],
+    ["VITE_DEFAULT_RAW_DATA", ""],
+    ["VITE_DEFAULT_RAW_DATA_IV", ""],
+  ])("refuses to start without %s (set to %j), naming it", async (name, value) => {
+    await expect(settingsWith({ [name]: value })).rejects.toThrow(`Setting ${name} is not set`);
   });
 });

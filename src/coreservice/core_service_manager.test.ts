@@ -5,6 +5,7 @@ import type { MemoryStorage } from "../host/simulated/kv_store_host.ts";
 import type { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { startTestProcess, until } from "../test_setup/process.ts";
 import { processIdle } from "../test_setup/test_process_root.ts";
+import { testWorkerPool } from "../test_setup/worker_pool.ts";
 import { VadManager } from "../vad/vad_manager.ts";
 import { CoreServiceManager } from "./core_service_manager.ts";
 import { HI_RESPONSE_STORE_KEY, HiManager } from "./hi_manager.ts";
@@ -113,6 +114,48 @@ describe("CoreServiceManager", () => {
     await manager.startVpnWithRegionUUIDSelected();
     expect(starts()).toEqual([["us1", "us2", "fr1"], ["fr1"], ["jp1"]]);
     await processIdle("the choices' store writes");
+  });
+
+  it("writes ahead only the start of the choice that stands when its task ends, once; its start writes nothing more", async () => {
+    const { manager, starts } = await processWithConfig();
+    const exec = vi.spyOn(testWorkerPool(), "exec");
+    const writes = () =>
+      exec.mock.calls.filter(([job]) => job === "writeStartVpnCallFromTexts").length;
+    manager.prepareStarts();
+    manager.regionUUIDSelected = "u-jp";
+    await Promise.resolve();
+    manager.regionUUIDSelected = "u-fr";
+    await processIdle("Paris's start written ahead");
+    expect(writes()).toBe(1);
+    await manager.startVpnWithRegionUUIDSelected();
+    expect(starts()).toEqual([["fr1"]]);
+    expect(writes()).toBe(1);
+    await processIdle("the choices' store writes");
+  });
+
+  it("a process that ends while the chosen region is looked up writes no start ahead for the next one", async () => {
+    const { manager } = await processWithConfig();
+    const hi = HiManager.instance;
+    const lookup = hi.getVpnServerRegionByRegionUUIDAsFuture.bind(hi);
+    let next: ReturnType<typeof startTestProcess> | null = null;
+    vi.spyOn(hi, "getVpnServerRegionByRegionUUIDAsFuture").mockImplementation(async (uuid) => {
+      const region = await lookup(uuid);
+      next ??= startTestProcess({ apiBaseUrl: api?.url ?? "" });
+      return region;
+    });
+    const exec = vi.spyOn(testWorkerPool(), "exec");
+    manager.prepareStarts();
+    await until(() => next !== null, "the next process");
+    await processIdle("the next process's start-up");
+    expect(exec.mock.calls.filter(([job]) => job === "writeStartVpnCallFromTexts")).toEqual([]);
+  });
+
+  it("a start with a configuration published reads nothing from the store", async () => {
+    const { manager, host } = await processWithConfig();
+    await expect(manager.regionUUIDSelectedAsFuture).resolves.toBe("region_uuid_default");
+    const before = host.calls.length;
+    await manager.startVpnWithRegionUUIDSelected();
+    expect(host.calls.slice(before).map((c) => c.method)).toEqual(["startVpn"]);
   });
 
   it("derives the connected flag, dropping repeats; a late listener gets the latest at once", async () => {

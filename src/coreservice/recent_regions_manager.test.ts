@@ -49,16 +49,18 @@ describe("RecentRegionsManager", () => {
     expect(again.value).toEqual(["u-1", "u-2"]);
   });
 
-  it.each(["not json", '{"a":1}', '["u-1", 3, "u-2"]'])(
-    "reads a stored %j as the texts it holds",
-    async (stored) => {
-      const first = startTestProcess();
-      first.host.handle(HostChannel.kvStore, "decodeString", ({ key, defaultValue }) =>
-        key === RECENT_REGION_UUIDS_KEY ? stored : defaultValue,
-      );
-      const recent = RecentRegionsManager.instance.recentRegionUUIDsAsValueObservable;
-      await until(() => recent.hasValue, "the stored list");
-      expect(recent.value).toEqual(stored.startsWith("[") ? ["u-1", "u-2"] : []);
-    },
-  );
+  it.each([
+    ["not json", []],
+    ['{"a":1}', []],
+    ['["u-1", 3, "u-2"]', ["u-1", "u-2"]],
+    ['["u-1", "u-2", "u-3", "u-4"]', ["u-1", "u-2", "u-3"]],
+  ])("reads a stored %j as the texts it holds, at most three", async (stored, list) => {
+    const first = startTestProcess();
+    first.host.handle(HostChannel.kvStore, "decodeString", ({ key, defaultValue }) =>
+      key === RECENT_REGION_UUIDS_KEY ? stored : defaultValue,
+    );
+    const recent = RecentRegionsManager.instance.recentRegionUUIDsAsValueObservable;
+    await until(() => recent.hasValue, "the stored list");
+    expect(recent.value).toEqual(list);
+  });
 });

@@ -6,6 +6,7 @@ import { createBrowserPool } from "./browser_pool.ts";
 class StandInWorker {
   static made: StandInWorker[] = [];
   readonly posted: JobRequest[] = [];
+  readonly moved: Transferable[][] = [];
   terminated = false;
   onmessage: ((event: MessageEvent<JobReply>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
@@ -18,8 +19,9 @@ class StandInWorker {
     StandInWorker.made.push(this);
   }
 
-  postMessage(request: JobRequest): void {
+  postMessage(request: JobRequest, transfer: Transferable[]): void {
     this.posted.push(request);
+    this.moved.push(transfer);
   }
 
   terminate(): void {
@@ -57,6 +59,12 @@ describe("the browser's job pool", () => {
     expect(request).toMatchObject({ job: "decodeVpnServer", arg: "{}" });
     worker.reply({ id: request?.id ?? -1, result: "done" });
     await expect(job).resolves.toBe("done");
+  });
+
+  it("moves the argument's buffers that the job is given to move", () => {
+    const bytes = new Uint8Array([1, 2, 3]);
+    void createBrowserPool().exec("base64EncodeBytes", [bytes], { transfer: [bytes.buffer] });
+    expect(onlyWorker().moved).toEqual([[bytes.buffer]]);
   });
 
   it("fails the job of a worker that failed, with the worker's message, and keeps the failure from the page", async () => {
