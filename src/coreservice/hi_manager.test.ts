@@ -165,6 +165,44 @@ describe("HiManager", () => {
     await new Promise((r) => silent.close(r));
   });
 
+  it("a refresh accepted while the stored configuration still opens stays published", async () => {
+    await serve({ ...fixture, message: "older" });
+    const first = startProcess(storage);
+    await until(() => first.published.at(-1)?.message === "older");
+    await until(() => first.host.calls.some((c) => c.method === "encodeString" && c.settled));
+    await processIdle("the first run's refresh");
+    const stored = storage.getItem("hostsim.kv.s." + HI_RESPONSE_STORE_KEY);
+    expect(stored).not.toBeNull();
+
+    await serve({ ...fixture, message: "newer" });
+    let release: () => void = () => undefined;
+    const gate = new Promise<void>((r) => (release = r));
+    const host = new SimulatedHost();
+    installKvStore(host, { storage });
+    host.handle(HostChannel.kvStore, "decodeString", async ({ key, defaultValue }) => {
+      if (key !== HI_RESPONSE_STORE_KEY) return defaultValue;
+      await gate;
+      return stored;
+    });
+    installSecurity(host, hostKey);
+    installApp(host, {
+      settings: new AppSettingsStore(memorySettingsStorage()),
+      notify: () => undefined,
+      actions: [],
+    });
+    startProcessRoot(host, { server: serverOptions });
+    const published: string[] = [];
+    HiManager.instance.hiResponseAsValueObservable.stream.subscribe((r) =>
+      published.push(r.message),
+    );
+    // A refresh asked for while the launch still reads the stored configuration.
+    expect(await HiManager.instance.fetch()).toBe(true);
+    expect(published).toEqual(["newer"]);
+    release();
+    await processIdle("the stored configuration's opening", (call) => call.includes("decrypt"));
+    expect(published).toEqual(["newer"]);
+  });
+
   it("a stored text that no longer opens gives way to the built-in default", async () => {
     storage.setItem(
       "hostsim.kv.s." + HI_RESPONSE_STORE_KEY,
