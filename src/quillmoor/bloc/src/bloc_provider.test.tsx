@@ -205,6 +205,21 @@ describe("BlocProvider life cycle", () => {
     expect(screen.getByText("count 0")).toBeTruthy();
   });
 
+  it("starts the child afresh for a new bloc rather than keeping the old one's view state", () => {
+    function MountedWith({ bloc }: { bloc: CounterBloc }): ReactNode {
+      const [first] = useState(bloc);
+      return <span>{first === bloc ? "own view" : "the old bloc's view"}</span>;
+    }
+    const shown = (bloc: CounterBloc) => (
+      <BlocProvider bloc={bloc}>
+        <MountedWith bloc={bloc} />
+      </BlocProvider>
+    );
+    const view = mount(shown(new CounterBloc()));
+    view.rerender(shown(new CounterBloc()));
+    expect(screen.getByText("own view")).toBeTruthy();
+  });
+
   it("hands a new catalogue from above (the device's language changed) to its child and its bloc", () => {
     const languages: unknown[] = [];
     class LanguageBloc extends BlocBase {
