@@ -164,8 +164,8 @@ describe("BlocProvider life cycle", () => {
     expect(phases).toEqual(["initState", "dispose", "initState", "dispose"]);
   });
 
-  it("never subscribes to lifecycle changes for a bloc that does not watch them", () => {
-    const bloc = new CounterBloc({ watchAppLifecycle: false });
+  it("never subscribes to lifecycle changes for a bloc made without asking to watch them", () => {
+    const bloc = new CounterBloc();
     const view = mount(<Toggle shown bloc={bloc} />);
     expect(view.lifecycle.observed).toBe(false);
     act(() => {
