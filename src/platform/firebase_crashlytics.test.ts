@@ -182,6 +182,11 @@ describe("thrownText", () => {
   cyclic.self = cyclic;
   it.each<[string, unknown, string]>([
     ["an error", new TypeError("bad"), "TypeError: bad"],
+    [
+      "a missing argument, by its class and name",
+      new ArgumentError("path"),
+      "ArgumentError: Invalid argument (path): Must not be null",
+    ],
     ["a text", "plain", "plain"],
     ["a number", 5, "5"],
     ["null", null, "null"],

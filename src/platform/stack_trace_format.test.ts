@@ -59,6 +59,11 @@ describe("formatStackTrace", () => {
       ["http://localhost/src/b.js#/view 5:6  b.g"],
     ],
     [
+      "a query on a file without an extension, left out of the module",
+      "    at f (http://localhost/app?v=2:1:2)",
+      ["http://localhost/app?v=2 1:2  app.f"],
+    ],
+    [
       "a script at a folder's address",
       "    at http://localhost/:3:4",
       ["http://localhost/ 3:4  <module>.<anonymous>"],

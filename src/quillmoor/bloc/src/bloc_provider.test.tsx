@@ -164,8 +164,8 @@ describe("BlocProvider life cycle", () => {
     expect(phases).toEqual(["initState", "dispose", "initState", "dispose"]);
   });
 
-  it("never subscribes to lifecycle changes for a bloc that does not watch them", () => {
-    const bloc = new CounterBloc({ watchAppLifecycle: false });
+  it("never subscribes to lifecycle changes for a bloc made without asking to watch them", () => {
+    const bloc = new CounterBloc();
     const view = mount(<Toggle shown bloc={bloc} />);
     expect(view.lifecycle.observed).toBe(false);
     act(() => {
@@ -203,6 +203,21 @@ describe("BlocProvider life cycle", () => {
     expect(first.log.at(-1)).toBe("dispose");
     expect(second.log.slice(0, 3)).toEqual(["initState", "build", "child render"]);
     expect(screen.getByText("count 0")).toBeTruthy();
+  });
+
+  it("starts the child afresh for a new bloc rather than keeping the old one's view state", () => {
+    function MountedWith({ bloc }: { bloc: CounterBloc }): ReactNode {
+      const [first] = useState(bloc);
+      return <span>{first === bloc ? "own view" : "the old bloc's view"}</span>;
+    }
+    const shown = (bloc: CounterBloc) => (
+      <BlocProvider bloc={bloc}>
+        <MountedWith bloc={bloc} />
+      </BlocProvider>
+    );
+    const view = mount(shown(new CounterBloc()));
+    view.rerender(shown(new CounterBloc()));
+    expect(screen.getByText("own view")).toBeTruthy();
   });
 
   it("hands a new catalogue from above (the device's language changed) to its child and its bloc", () => {
