@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HostValue } from "../../../host/codec.ts";
 import { HostChannel } from "../../../host/host_channels.ts";
@@ -13,6 +12,7 @@ import { installKvStore, MemoryStorage } from "../../../host/simulated/kv_store_
 import { SimulatedHost } from "../../../host/simulated/simulated_host.ts";
 import { BlocProvider } from "../../../quillmoor/bloc/bloc.ts";
 import { appTables } from "../../../test_setup/app_tables.ts";
+import { Leavable } from "../../../test_setup/leavable.tsx";
 import { renderView } from "../../../test_setup/render_view.tsx";
 import { processIdle, startProcessRoot } from "../../../test_setup/test_process_root.ts";
 import { HomePageBloc } from "./home_page_bloc.ts";
@@ -60,14 +60,17 @@ afterEach(() => {
 
 const settled = () => act(() => processIdle());
 
+const showHome = (bloc: HomePageBloc) =>
+  renderView(
+    <BlocProvider bloc={bloc}>
+      <p>home</p>
+    </BlocProvider>,
+  );
+
 describe("HomePageBloc: the alerts", () => {
   it("keeps the update alert on a tap outside it", async () => {
     config.upSuggest = 142;
-    const view = renderView(
-      <BlocProvider bloc={new HomePageBloc()}>
-        <p>home</p>
-      </BlocProvider>,
-    );
+    const view = showHome(new HomePageBloc());
     await screen.findByText("New Version");
     const barrier = view.container.querySelector('[data-route="update_alert"]');
     if (barrier === null) throw new Error("no dialog barrier");
@@ -85,20 +88,11 @@ describe("HomePageBloc: the alerts", () => {
       () => new Promise((resolve) => waiting.push(resolve)),
     );
     const bloc = new HomePageBloc();
-    function Leavable() {
-      const [shown, setShown] = useState(true);
-      return (
-        <>
-          {shown && (
-            <BlocProvider bloc={bloc}>
-              <p>home</p>
-            </BlocProvider>
-          )}
-          <button onClick={() => setShown(false)}>leave</button>
-        </>
-      );
-    }
-    const view = renderView(<Leavable />);
+    const view = renderView(
+      <Leavable bloc={bloc}>
+        <p>home</p>
+      </Leavable>,
+    );
     await act(() => processIdle("the page's queries", (call) => call.includes("platformInfo")));
     fireEvent.click(screen.getByText("leave"));
     appInfo.update({ os_country: "cn" });
@@ -111,21 +105,13 @@ describe("HomePageBloc: the alerts", () => {
 describe("HomePageBloc: the leaving overlay", () => {
   it("ends its stream on dispose, and a later life cycle shows it on a new one", async () => {
     const bloc = new HomePageBloc();
-    const view = renderView(
-      <BlocProvider bloc={bloc}>
-        <p>home</p>
-      </BlocProvider>,
-    );
+    const view = showHome(bloc);
     await settled();
     const first = bloc.needShowLeaveAppLoadingAsObservable;
     view.unmount();
     expect(first.isClosed).toBe(true);
 
-    renderView(
-      <BlocProvider bloc={bloc}>
-        <p>home</p>
-      </BlocProvider>,
-    );
+    showHome(bloc);
     await settled();
     const second = bloc.needShowLeaveAppLoadingAsObservable;
     vi.useFakeTimers();
