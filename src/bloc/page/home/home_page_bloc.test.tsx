@@ -41,15 +41,13 @@ vi.mock("../../../coreservice/hi_manager.ts", async () => {
 
 let host: SimulatedHost;
 let appInfo: AppSettingsStore;
-let actions: AppAction[];
 
 beforeEach(() => {
   host = new SimulatedHost();
   installKvStore(host, { storage: new MemoryStorage() });
   appInfo = new AppSettingsStore(memorySettingsStorage());
   appInfo.update({ versionCode: 142, os_country: "GB", mcc: "234", debug: false });
-  actions = [];
-  installApp(host, { settings: appInfo, actions, notify: () => undefined });
+  installApp(host, { settings: appInfo, actions: [], notify: () => undefined });
   startProcessRoot(host, appTables);
   config.upSuggest = 0;
 });
