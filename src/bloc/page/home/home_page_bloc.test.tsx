@@ -2,11 +2,7 @@ import { act, cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HostValue } from "../../../host/codec.ts";
 import { HostChannel } from "../../../host/host_channels.ts";
-import {
-  installApp,
-  platformInfoAnswer,
-  type AppAction,
-} from "../../../host/simulated/app_host.ts";
+import { installApp, platformInfoAnswer } from "../../../host/simulated/app_host.ts";
 import { AppSettingsStore, memorySettingsStorage } from "../../../host/simulated/app_settings.ts";
 import { installKvStore, MemoryStorage } from "../../../host/simulated/kv_store_host.ts";
 import { SimulatedHost } from "../../../host/simulated/simulated_host.ts";
