@@ -153,6 +153,15 @@ describe("VpnServerSelectorPageBloc.startVpn", () => {
     await until(() => process.starts().length === 1, "the start");
     expect(process.starts()).toEqual([servers]);
   });
+
+  it("refuses a region without a UUID, and a bloc not initialised, by name", () => {
+    expect(() => bloc.startVpn(null)).toThrow(
+      new Error("Invalid argument (regionUUID): Must not be null"),
+    );
+    expect(() => new VpnServerSelectorPageBloc().searchQueryAsValueObservable).toThrow(
+      new Error("The bloc is not initialised"),
+    );
+  });
 });
 
 describe("search and recent regions", () => {
