@@ -155,9 +155,7 @@ describe("VpnServerSelectorPageBloc.startVpn", () => {
   });
 
   it("refuses a region without a UUID, and a bloc not initialised, by name", () => {
-    expect(() => bloc.startVpn(null)).toThrow(
-      new Error("Invalid argument (regionUUID): Must not be null"),
-    );
+    expect(() => bloc.startVpn(null)).toThrow("Invalid argument (regionUUID): Must not be null");
     expect(() => new VpnServerSelectorPageBloc().searchQueryAsValueObservable).toThrow(
       new Error("The bloc is not initialised"),
     );
