@@ -73,6 +73,27 @@ describe("HomePageBloc: the alerts", () => {
     expect(view.navigator.depth).toBe(2);
   });
 
+  it('on a host without an application id, "Update Now" opens no store page and fails unhandled', async () => {
+    config.upSuggest = 142;
+    appInfo.update({ applicationId: null });
+    const view = showHome(new HomePageBloc());
+    await screen.findByText("New Version");
+    const unhandled: unknown[] = [];
+    const listener = (reason: unknown) => unhandled.push(reason);
+    process.on("unhandledRejection", listener);
+    try {
+      fireEvent.click(screen.getByText("Update Now"));
+      await settled();
+      // Node tells of unhandled rejections once the microtasks of the task have run.
+      await new Promise((resolve) => setImmediate(resolve));
+    } finally {
+      process.off("unhandledRejection", listener);
+    }
+    expect(unhandled).toEqual([new Error("The host reports no package id to update")]);
+    expect(host.calls.filter((c) => c.method === "openAppStoreWithPkgName")).toEqual([]);
+    expect(view.navigator.depth).toBe(2);
+  });
+
   it("opens no alert when the page goes before the host tells its country", async () => {
     // Both alerts ask; each waits for its own answer.
     const waiting: ((info: HostValue) => void)[] = [];
