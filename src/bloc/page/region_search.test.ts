@@ -129,6 +129,11 @@ describe("searchRegions", () => {
     expect(searchRegions(index, "homburg").map((r) => r.name)).toEqual(["𝐁ad Homburg"]);
   });
 
+  it("finds a code typed with an accent on a letter that no name of the list holds", () => {
+    const index = regionSearchIndex([region("DZ", "Oran")], { catalogue: new $en() });
+    expect(searchRegions(index, "dź").map((r) => r.name)).toEqual(["Oran"]);
+  });
+
   it("finds a region without a code by its city", () => {
     const uncoded = region("DE", "Atlantis");
     uncoded.regionCode = null;
