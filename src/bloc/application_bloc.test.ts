@@ -74,7 +74,67 @@ describe("ApplicationBloc", () => {
     expect(stream.hasValue).toBe(false);
   });
 
+  it("turns to home only after the splash has had a frame drawn", async () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal("requestAnimationFrame", (draw: FrameRequestCallback) => frames.push(draw));
+    try {
+      const { host } = startTestProcess();
+      const bloc = new ApplicationBloc();
+      bloc.initState();
+      const home = bloc.showHomePageAsObservable;
+      host.emit(HostChannel.stateEvent, { state: 1, error_code: -1, progress: -1 });
+      await until(() => frames.length > 0 || home.hasValue, "a frame asked for");
+      await processIdle();
+      expect(home.hasValue).toBe(false);
+      for (const draw of frames) draw(0);
+      await until(() => home.hasValue, "home");
+      bloc.dispose();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("ends both streams and stops listening to the host's languages on dispose", () => {
+    const { host } = startTestProcess();
+    const bloc = new ApplicationBloc();
+    const before = host.listenerCount(HostChannel.localesEvent);
+    bloc.initState();
+    expect(host.listenerCount(HostChannel.localesEvent)).toBe(before + 1);
+    bloc.dispose();
+    expect(host.listenerCount(HostChannel.localesEvent)).toBe(before);
+    expect(bloc.showHomePageAsObservable.isClosed).toBe(true);
+    expect(bloc.catalogueAsValueObservable.isClosed).toBe(true);
+  });
+
   describe("the device's language", () => {
+    it("of the web view shows from the start when its catalogue is loaded", async () => {
+      await GeneratedLocalizationsDelegate.instance.load(new Locale("es", ""));
+      vi.stubGlobal("navigator", { language: "es-MX", languages: ["es-MX"] });
+      try {
+        startTestProcess();
+        const bloc = new ApplicationBloc();
+        expect(bloc.catalogueAsValueObservable.value).toBeInstanceOf($es);
+      } finally {
+        vi.unstubAllGlobals();
+      }
+    });
+
+    it("from the host shows at once when loaded, and the same catalogue is not sent again", async () => {
+      await GeneratedLocalizationsDelegate.instance.load(new Locale("es", ""));
+      const { host } = startTestProcess();
+      const bloc = new ApplicationBloc();
+      bloc.initState();
+      const shown: unknown[] = [];
+      bloc.catalogueAsValueObservable.stream.subscribe((s) => shown.push(s));
+      const english = bloc.catalogueAsValueObservable.value;
+      host.emit(HostChannel.localesEvent, ["en-GB"]);
+      host.emit(HostChannel.localesEvent, ["es-ES"]);
+      expect(shown.slice(1)).toHaveLength(1);
+      expect(shown.at(-1)).toBeInstanceOf($es);
+      expect(shown[0]).toBe(english);
+      bloc.dispose();
+    });
+
     it("is loaded before the home page shows, which waits for it", async () => {
       const { host } = startTestProcess();
       const bloc = new ApplicationBloc();

@@ -128,12 +128,29 @@ describe("BypassSettingsPageBloc: the list", () => {
     expect(saves()).toEqual([["c"]]);
   });
 
-  it("sends an empty list when no app bypasses", async () => {
+  it("sends an empty list when no app bypasses, and ends its streams on leaving", async () => {
     hostList = [];
-    const view = openPage(new BypassSettingsPageBloc());
+    const bloc = new BypassSettingsPageBloc();
+    const view = openPage(bloc);
     await switches();
     await leave(view);
     expect(saves()).toEqual([[]]);
+    expect(bloc.installedLocalAppsInfoAsObservable.isClosed).toBe(true);
+    expect(bloc.appsSearchQueryAsValueObservable.isClosed).toBe(true);
+  });
+
+  it("leaves an app without a package name out of what it sends", async () => {
+    answer("getInstalledLocalAppsInfo", () => [
+      ...INSTALLED,
+      { label: "Nameless", packageName: null },
+    ]);
+    const view = openPage(new BypassSettingsPageBloc());
+    await switches();
+    fireEvent.click(switchOf("Nameless"));
+    // Off: the app now bypasses the tunnel.
+    expect(switchOf("Nameless").checked).toBe(false);
+    await leave(view);
+    expect(saves()).toEqual([["a", "c"]]);
   });
 
   it("loads afresh on a second visit", async () => {
@@ -236,7 +253,7 @@ describe("BypassSettingsPageBloc: search", () => {
   it("filters by label and package name, keeps switches while filtering, and saves the whole list", async () => {
     const view = openPage(new BypassSettingsPageBloc());
     await switches();
-    type("AMM");
+    type("  AMM ");
     expect(labels()).toEqual(["Gamma"]);
     fireEvent.click(switchOf("Gamma"));
     expect(switchOf("Gamma").checked).toBe(true);

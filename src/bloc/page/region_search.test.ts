@@ -98,6 +98,49 @@ describe("searchRegions", () => {
     expect(worldCities(catalogue, query)).toEqual(expected);
   });
 
+  // Cities written with the Arabic-script letter variants, found by the letter they are joined to.
+  it.each<[string, string, string]>([
+    ["alef with hamza above", "أبها", "ابها"],
+    ["alef with madda", "آمل", "امل"],
+    ["alef wasla", "ٱربد", "اربد"],
+    ["alef maksura", "موسى", "موسی"],
+    ["Arabic kaf", "كرج", "کرج"],
+    ["teh marbuta", "جدة", "جده"],
+    ["two variants in one word", "الكويت", "کویت"],
+  ])("finds a city written with %s", (_, city, query) => {
+    const regions = [region("SA", "Riyadh"), region("SA", city)];
+    const found = searchRegions(regionSearchIndex(regions, { catalogue: new $en() }), query);
+    expect(found.map((r) => r.name)).toEqual([city]);
+  });
+
+  it.each<[string, S, string, string[]]>([
+    ["a letter Spanish holds apart from its base, in Spanish", new $es(), "espana", []],
+    ["the same letter in Spanish", new $es(), "españa", ["Madrid"]],
+    ["that letter by its base in English", new $en(), "espana", ["Madrid"]],
+  ])("compares letters by the catalogue's language: %s", (_, catalogue, query, expected) => {
+    const regions = [region("ES", "Madrid")];
+    const found = searchRegions(regionSearchIndex(regions, { catalogue }), query);
+    expect(found.map((r) => r.name)).toEqual(expected);
+  });
+
+  it("finds a later word of a name that has a letter outside the basic plane", () => {
+    const regions = [region("DE", "Berlin"), region("DE", "𝐁ad Homburg")];
+    const index = regionSearchIndex(regions, { catalogue: new $en() });
+    expect(searchRegions(index, "homburg").map((r) => r.name)).toEqual(["𝐁ad Homburg"]);
+  });
+
+  it("finds a code typed with an accent on a letter that no name of the list holds", () => {
+    const index = regionSearchIndex([region("DZ", "Oran")], { catalogue: new $en() });
+    expect(searchRegions(index, "dź").map((r) => r.name)).toEqual(["Oran"]);
+  });
+
+  it("finds a region without a code by its city", () => {
+    const uncoded = region("DE", "Atlantis");
+    uncoded.regionCode = null;
+    const index = regionSearchIndex([uncoded], { catalogue: new $en() });
+    expect(searchRegions(index, "atl")).toEqual([uncoded]);
+  });
+
   it("joins a sharp s with the two letters it stands for", () => {
     const german = [region("DE", "Gießen"), region("DE", "Essen")];
     const index = regionSearchIndex(german, { catalogue: new $en() });

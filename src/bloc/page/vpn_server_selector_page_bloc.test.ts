@@ -6,6 +6,8 @@ import { CoreServiceManager } from "../../coreservice/core_service_manager.ts";
 import { HiManager } from "../../coreservice/hi_manager.ts";
 import { startTestProcess, until, type TestProcess } from "../../test_setup/process.ts";
 import { VpnServerSelectorPageBloc } from "./vpn_server_selector_page_bloc.ts";
+import { RECENT_REGION_UUIDS_KEY } from "../../coreservice/recent_regions_manager.ts";
+import { encodeString } from "../../store/kv_store.ts";
 import { EMPTY } from "rxjs";
 import { $en } from "../../generated/i18n.ts";
 import type { ViewContext } from "../../quillmoor/bloc/bloc.ts";
@@ -126,11 +128,13 @@ describe("VpnServerSelectorPageBloc.refreshVpnServerRegions", () => {
     expect(seen.values).toEqual([false, true, false]);
   });
 
-  it("starts each visit with a new stream seeded false, the old one closed", async () => {
+  it("starts each visit with a new stream seeded false, the old ones closed", async () => {
     vi.spyOn(HiManager.instance, "fetch").mockResolvedValue(true);
     const first = bloc.refreshVpnServerRegionsLoadingAsObservable;
+    const query = bloc.searchQueryAsValueObservable;
     bloc.dispose();
     expect(first.isClosed).toBe(true);
+    expect(query.isClosed).toBe(true);
     bloc.initState(context);
     expect(bloc.refreshVpnServerRegionsLoadingAsObservable).not.toBe(first);
     expect(bloc.refreshVpnServerRegionsLoadingAsObservable.value).toBe(false);
@@ -148,6 +152,13 @@ describe("VpnServerSelectorPageBloc.startVpn", () => {
     expect(CoreServiceManager.instance.regionUUIDSelectedAsValueObservable.value).toBe(uuid);
     await until(() => process.starts().length === 1, "the start");
     expect(process.starts()).toEqual([servers]);
+  });
+
+  it("refuses a region without a UUID, and a bloc not initialised, by name", () => {
+    expect(() => bloc.startVpn(null)).toThrow("Invalid argument (regionUUID): Must not be null");
+    expect(() => new VpnServerSelectorPageBloc().searchQueryAsValueObservable).toThrow(
+      new Error("The bloc is not initialised"),
+    );
   });
 });
 
@@ -212,6 +223,21 @@ describe("search and recent regions", () => {
 
     // Japan leaves the configuration.
     HiManager.instance.hiResponseAsValueObservable.add(configOf([region("US"), region("FR")]));
+    expect(codes(seen.at(-1) ?? null)).toEqual(["FR"]);
+  });
+
+  it("leaves the automatic choice out of the recent regions, even when the store lists it", async () => {
+    await encodeString(RECENT_REGION_UUIDS_KEY, JSON.stringify(["region_uuid_default", "u-FR"]));
+    bloc.dispose();
+    process = startTestProcess({ storage: process.storage });
+    const hi = HiManager.instance.hiResponseAsValueObservable;
+    await until(() => hi.hasValue, "the initial configuration");
+    hi.add(configOf([region("US"), region("FR")]));
+    bloc = new VpnServerSelectorPageBloc();
+    bloc.initState(context);
+    const seen: VPNServerRegion[][] = [];
+    bloc.recentVpnServerRegionsAsObservable.subscribe((list) => seen.push(list));
+    await until(() => (seen.at(-1) ?? []).length > 0, "the stored recent regions");
     expect(codes(seen.at(-1) ?? null)).toEqual(["FR"]);
   });
 

@@ -1,5 +1,4 @@
 import { act, cleanup, fireEvent, screen } from "@testing-library/react";
-import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { installApp, type AppAction } from "../../../host/simulated/app_host.ts";
 import { AppSettingsStore, memorySettingsStorage } from "../../../host/simulated/app_settings.ts";
@@ -8,6 +7,7 @@ import { SimulatedHost } from "../../../host/simulated/simulated_host.ts";
 import { BlocProvider } from "../../../quillmoor/bloc/bloc.ts";
 import { settings } from "../../../settings.ts";
 import { decodeInt, encodeInt } from "../../../store/kv_store.ts";
+import { Leavable } from "../../../test_setup/leavable.tsx";
 import { renderView } from "../../../test_setup/render_view.tsx";
 import { AioBloc } from "./aio_bloc.ts";
 import { startProcessRoot } from "../../../test_setup/test_process_root.ts";
@@ -49,22 +49,6 @@ async function mountNth(n: number) {
   return view;
 }
 
-/** The panel's bloc under a navigator that outlives it. */
-function Leavable() {
-  const [shown, setShown] = useState(true);
-  return (
-    <>
-      {shown && (
-        <BlocProvider bloc={bloc}>
-          <div>panel</div>
-        </BlocProvider>
-      )}
-      <button onClick={() => setShown(false)}>leave</button>
-      <button onClick={() => setShown(true)}>come back</button>
-    </>
-  );
-}
-
 const dialog = () => screen.queryByRole("dialog", { name: "Like Brisko?" });
 
 describe("rating guide", () => {
@@ -90,7 +74,11 @@ describe("rating guide", () => {
     "opens nothing when the panel goes before the guide answers (counted first: %s)",
     async (counted) => {
       await encodeInt(CHECK, 2);
-      const view = renderView(<Leavable />);
+      const view = renderView(
+        <Leavable bloc={bloc}>
+          <div>panel</div>
+        </Leavable>,
+      );
       if (counted) await wait(100);
       fireEvent.click(screen.getByText("leave"));
       await wait(1000);
@@ -101,7 +89,11 @@ describe("rating guide", () => {
 
   it("leaving and coming back while the check counts runs it once: one dialog", async () => {
     await encodeInt(CHECK, 2);
-    renderView(<Leavable />);
+    renderView(
+      <Leavable bloc={bloc}>
+        <div>panel</div>
+      </Leavable>,
+    );
     // Both mounts read the count before either writes it: both count this as the 3rd.
     fireEvent.click(screen.getByText("leave"));
     fireEvent.click(screen.getByText("come back"));

@@ -21,6 +21,10 @@ describe("rateText", () => {
     expect(rateText(rate)).toBe(text);
   });
 
+  it.each([NaN, Infinity, -Infinity])("refuses %d, which has no decimal form", (rate) => {
+    expect(() => rateText(rate)).toThrow(new RangeError(`Not a finite rate: ${rate / 1000}`));
+  });
+
   it("is plain decimal that reads back to the same double", () => {
     for (const rate of [1, 7, 123, 4095, 65537, 2 ** 40 + 3, Number.MAX_SAFE_INTEGER, 2e-4, 3e30]) {
       const text = rateText(rate);

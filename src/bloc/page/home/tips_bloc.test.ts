@@ -54,8 +54,9 @@ describe("getTipsByCoreServiceState", () => {
 
     const none = { catalogue: null };
     expect(getTipsByCoreServiceState(none, new CoreServiceState(4, -1, -1))).toBe("CONNECTED");
+    // Said plainly in the crash report.
     expect(() => getTipsByCoreServiceState(none, new CoreServiceState(1, 7, -1))).toThrow(
-      TypeError,
+      new TypeError("No string catalogue is installed above this context"),
     );
   });
 
