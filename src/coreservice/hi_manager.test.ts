@@ -191,7 +191,7 @@ describe("HiManager", () => {
       actions: [],
     });
     startProcessRoot(host, { server: serverOptions });
-    const published: string[] = [];
+    const published: (string | null)[] = [];
     HiManager.instance.hiResponseAsValueObservable.stream.subscribe((r) =>
       published.push(r.message),
     );
