@@ -1,6 +1,7 @@
 // `npm run test:mutation [-- <folder or file> ...] [-- stryker options]`: StrykerJS on the given
 // product folders or files (default: the whole product but the simulated host and its console;
-// `!` before a folder or file leaves it out; `file.ts:12-40` takes those lines of it),
+// `!` before a folder or file leaves it out; `file.ts:12-40` takes those lines of it, also of a
+// file left out),
 // in incremental mode, with one incremental file per scope under reports/mutation/.
 import { spawnSync } from "node:child_process";
 import { existsSync, statSync } from "node:fs";
@@ -77,11 +78,13 @@ const split = process.argv.indexOf("--", 2);
 const targets = process.argv.slice(2, split === -1 ? undefined : split);
 const strykerOptions = split === -1 ? [] : process.argv.slice(split + 1);
 const given = targets.map(targetOf);
-// Stryker reads the patterns in order: what is left out comes after what is taken in.
+// Stryker reads the patterns in order: what is left out comes after what is taken in, and lines
+// of a file come last, so that they take back those lines of a file left out.
 const scope = [
   ...(given.some((target) => !target.left) ? [] : [targetOf("src")]),
-  ...given.filter((target) => !target.left),
+  ...given.filter((target) => !target.left && target.lines === ""),
   ...given.filter((target) => target.left),
+  ...given.filter((target) => !target.left && target.lines !== ""),
 ];
 const name = scope
   .map(({ path, lines, left }) => `${left ? "not_" : ""}${(path + lines).replace(/[/.:]+/g, "_")}`)
