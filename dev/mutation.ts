@@ -4,6 +4,7 @@
 // file left out),
 // in incremental mode, with one incremental file per scope under reports/mutation/.
 import { spawnSync } from "node:child_process";
+import { createHash } from "node:crypto";
 import { existsSync, statSync } from "node:fs";
 import { join, relative, resolve } from "node:path";
 
@@ -89,7 +90,12 @@ const scope = [
 const name = scope
   .map(({ path, lines, left }) => `${left ? "not_" : ""}${(path + lines).replace(/[/.:]+/g, "_")}`)
   .join("+");
-const reports = `reports/mutation/${name}`;
+// A file name may not be longer than 255 bytes: a long scope keeps its start and a digest of all.
+const folder =
+  name.length <= 200
+    ? name
+    : `${name.slice(0, 160)}+${createHash("sha256").update(name).digest("hex").slice(0, 16)}`;
+const reports = `reports/mutation/${folder}`;
 
 const run = spawnSync(
   node22(),
