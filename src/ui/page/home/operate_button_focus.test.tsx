@@ -1,7 +1,11 @@
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { SimulatedHost } from "../../../host/simulated/simulated_host.ts";
-import { emitEngineState, renderOperateButton, startOperateHost } from "../../../test_setup/operate_host.tsx";
+import {
+  emitEngineState,
+  renderOperateButton,
+  startOperateHost,
+} from "../../../test_setup/operate_host.tsx";
 
 let host: SimulatedHost;
 
