@@ -1,19 +1,10 @@
 import { act } from "@testing-library/react";
 import { OperateButtonBloc } from "../bloc/page/home/operate_button_bloc.ts";
 import { HostChannel } from "../host/host_channels.ts";
-import { SimulatedHost } from "../host/simulated/simulated_host.ts";
+import type { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { BlocProvider } from "../quillmoor/bloc/bloc.ts";
 import { renderView, type RenderedView } from "./render_view.tsx";
-import { startProcessRoot } from "./test_process_root.ts";
 import { OperateButton } from "../ui/page/home/operate_button.tsx";
-
-/** A fresh process over a simulated host whose engine reports states only when told. */
-export function startOperateHost(): SimulatedHost {
-  const host = new SimulatedHost();
-  host.handle(HostChannel.kvStore, "decodeString", ({ defaultValue }) => defaultValue);
-  startProcessRoot(host);
-  return host;
-}
 
 /** The engine reports `state` (its code) with `progress`, as the host's state event does. */
 export function emitEngineState(

@@ -1,20 +1,14 @@
-import { cleanup, fireEvent, screen, within } from "@testing-library/react";
+import { cleanup, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { AioDrawerBloc } from "../../../bloc/page/home/aio_drawer_bloc.ts";
 import { APP_ID, HostChannel } from "../../../host/host_channels.ts";
 import { BlocProvider } from "../../../quillmoor/bloc/bloc.ts";
 import { appTables } from "../../../test_setup/app_tables.ts";
 import { startTestProcess } from "../../../test_setup/process.ts";
-import { renderView } from "../../../test_setup/render_view.tsx";
-import { PageFrame, usePageFrame } from "../../common/page_frame.tsx";
+import { renderOpenedDrawer } from "../../../test_setup/opened_drawer.tsx";
 import { AioDrawer } from "./aio_drawer.tsx";
 
 afterEach(cleanup);
-
-function MenuButton() {
-  const { openDrawer } = usePageFrame();
-  return <button onClick={openDrawer}>menu</button>;
-}
 
 const look = (element: Element) => {
   const style = getComputedStyle(element);
@@ -32,18 +26,11 @@ describe("the drawer's texts", () => {
       applicationId: APP_ID,
       did: null,
     }));
-    renderView(
-      <PageFrame
-        drawer={
-          <BlocProvider bloc={new AioDrawerBloc()}>
-            <AioDrawer />
-          </BlocProvider>
-        }
-      >
-        <MenuButton />
-      </PageFrame>,
+    renderOpenedDrawer(
+      <BlocProvider bloc={new AioDrawerBloc()}>
+        <AioDrawer />
+      </BlocProvider>,
     );
-    fireEvent.click(screen.getByText("menu"));
     const drawer = screen.getByRole("navigation", { name: "Navigation" });
     const white = "rgb(255, 255, 255)";
 

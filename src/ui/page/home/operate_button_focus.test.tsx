@@ -1,17 +1,9 @@
 import { cleanup, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import type { SimulatedHost } from "../../../host/simulated/simulated_host.ts";
-import {
-  emitEngineState,
-  renderOperateButton,
-  startOperateHost,
-} from "../../../test_setup/operate_host.tsx";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { emitEngineState, renderOperateButton } from "../../../test_setup/operate_host.tsx";
+import { panelHost } from "../../../test_setup/panel_host.ts";
 
-let host: SimulatedHost;
-
-beforeEach(() => {
-  host = startOperateHost();
-});
+const panel = panelHost();
 
 afterEach(() => {
   cleanup();
@@ -31,27 +23,27 @@ function outsideButton(): HTMLButtonElement {
 describe("the operate button keeps the keyboard focus", () => {
   it("moves it to each face that replaces the focused one, without scrolling", () => {
     renderOperateButton();
-    emitEngineState(host, 1);
+    emitEngineState(panel.host, 1);
     screen.getByRole("button", { name: "GO, Connect" }).focus();
     const focus = vi.spyOn(HTMLElement.prototype, "focus");
 
-    emitEngineState(host, 3);
+    emitEngineState(panel.host, 3);
     expect(document.activeElement).toBe(screen.getByRole("progressbar"));
     expect(focus.mock.calls).toEqual([[{ preventScroll: true }]]);
 
-    emitEngineState(host, 4);
+    emitEngineState(panel.host, 4);
     expect(document.activeElement).toBe(screen.getByRole("button", { name: "Disconnect" }));
   });
 
   it("also when the face lost focus to nothing before it went", () => {
     // As a browser does when it removes the focused element: focus goes nowhere first.
     renderOperateButton();
-    emitEngineState(host, 1);
+    emitEngineState(panel.host, 1);
     const go = screen.getByRole("button", { name: "GO, Connect" });
     go.focus();
     go.blur();
 
-    emitEngineState(host, 3);
+    emitEngineState(panel.host, 3);
     expect(document.activeElement).toBe(screen.getByRole("progressbar"));
   });
 
@@ -77,12 +69,12 @@ describe("the operate button keeps the keyboard focus", () => {
     ],
   ])("but takes none when %s", (_name, before, focused) => {
     renderOperateButton();
-    emitEngineState(host, 1);
+    emitEngineState(panel.host, 1);
     before(screen.getByRole("button", { name: "GO, Connect" }), outsideButton());
 
-    emitEngineState(host, 3);
+    emitEngineState(panel.host, 3);
     expect(document.activeElement).toBe(focused());
-    emitEngineState(host, 4);
+    emitEngineState(panel.host, 4);
     expect(document.activeElement).toBe(focused());
   });
 });

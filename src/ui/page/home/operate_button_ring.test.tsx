@@ -1,17 +1,9 @@
 import { cleanup, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import type { SimulatedHost } from "../../../host/simulated/simulated_host.ts";
-import {
-  emitEngineState,
-  renderOperateButton,
-  startOperateHost,
-} from "../../../test_setup/operate_host.tsx";
+import { afterEach, describe, expect, it } from "vitest";
+import { emitEngineState, renderOperateButton } from "../../../test_setup/operate_host.tsx";
+import { panelHost } from "../../../test_setup/panel_host.ts";
 
-let host: SimulatedHost;
-
-beforeEach(() => {
-  host = startOperateHost();
-});
+const panel = panelHost();
 
 afterEach(cleanup);
 
@@ -23,19 +15,19 @@ describe("the operate button's ring", () => {
     ["an unknown state", 9, "Loading"],
   ])("is read out for %s as %s", (_name, state, label) => {
     renderOperateButton();
-    emitEngineState(host, state);
+    emitEngineState(panel.host, state);
     expect(screen.getByRole("progressbar").getAttribute("aria-label")).toBe(label);
   });
 
   it("reads out the engine's progress from 0 to 100, and no value while the progress is unknown", () => {
     renderOperateButton();
-    emitEngineState(host, 2, 45);
+    emitEngineState(panel.host, 2, 45);
     const ring = screen.getByRole("progressbar");
     expect(
       ["aria-valuemin", "aria-valuemax", "aria-valuenow"].map((a) => ring.getAttribute(a)),
     ).toEqual(["0", "100", "45"]);
 
-    emitEngineState(host, 2, -1);
+    emitEngineState(panel.host, 2, -1);
     expect(
       ["aria-valuemin", "aria-valuemax", "aria-valuenow"].map((a) =>
         screen.getByRole("progressbar").hasAttribute(a),
@@ -45,20 +37,20 @@ describe("the operate button's ring", () => {
 
   it("shows no value when the engine reports no progress", () => {
     renderOperateButton();
-    emitEngineState(host, 2, null);
+    emitEngineState(panel.host, 2, null);
     expect(screen.getByRole("progressbar").hasAttribute("aria-valuenow")).toBe(false);
     expect(screen.getByTestId("operate-progress").textContent).toBe("");
   });
 
   it("takes focus only from the code, never from Tab", () => {
     renderOperateButton();
-    emitEngineState(host, 3);
+    emitEngineState(panel.host, 3);
     expect(screen.getByRole("progressbar").getAttribute("tabindex")).toBe("-1");
   });
 
   it("is a circle touching its 80 px box, drawn 2 px thick at that size", () => {
     renderOperateButton();
-    emitEngineState(host, 3);
+    emitEngineState(panel.host, 3);
     const svg = screen.getByRole("progressbar").querySelector("svg");
     const circle = svg?.querySelector("circle");
     const [x = NaN, y = NaN, width = NaN, height = NaN] = (svg?.getAttribute("viewBox") ?? "")
@@ -80,7 +72,7 @@ describe("the operate button's discs", () => {
     ["disconnect", 4, "rgb(255, 82, 82)"],
   ])("%s is drawn as a round 100 px disc in %s", (_name, state, colour) => {
     renderOperateButton();
-    emitEngineState(host, state);
+    emitEngineState(panel.host, state);
     const style = getComputedStyle(screen.getByRole("button"));
     expect([style.backgroundColor, style.width, style.height, style.borderRadius]).toEqual([
       colour,
