@@ -113,7 +113,15 @@ describe("the feature badges' texts", () => {
     act(() => observers.layout());
     expect(fitted()).toEqual([String(11 / 14), "normal"]);
 
+    const detached = row();
     cleanup();
+    expect(observers.observed()).toEqual([]);
+    // A change inside the row it left is reported to observers registered after it, last.
+    const reported = new Promise((resolve) => {
+      new MutationObserver(resolve).observe(detached, { childList: true, subtree: true });
+    });
+    detached.append(document.createElement("p"));
+    await reported;
     expect(observers.observed()).toEqual([]);
   });
 
