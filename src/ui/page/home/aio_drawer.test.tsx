@@ -5,8 +5,7 @@ import { AioDrawerBloc } from "../../../bloc/page/home/aio_drawer_bloc.ts";
 import { HostError } from "../../../host/in_page_transport.ts";
 import { BlocProvider } from "../../../quillmoor/bloc/bloc.ts";
 import { startTestProcess, type TestProcess } from "../../../test_setup/process.ts";
-import { renderView } from "../../../test_setup/render_view.tsx";
-import { PageFrame, usePageFrame } from "../../common/page_frame.tsx";
+import { renderOpenedDrawer } from "../../../test_setup/opened_drawer.tsx";
 import { AioDrawer } from "./aio_drawer.tsx";
 import { APP_ID, HostChannel } from "../../../host/host_channels.ts";
 import { appTables } from "../../../test_setup/app_tables.ts";
@@ -38,26 +37,13 @@ function answerPlatformInfo(debug: boolean, versionName: string | null): void {
   }));
 }
 
-function MenuButton() {
-  const { openDrawer } = usePageFrame();
-  return <button onClick={openDrawer}>menu</button>;
-}
-
 /** The home frame with this drawer, opened. */
 function openDrawer() {
-  const view = renderView(
-    <PageFrame
-      drawer={
-        <BlocProvider bloc={new AioDrawerBloc()}>
-          <AioDrawer />
-        </BlocProvider>
-      }
-    >
-      <MenuButton />
-    </PageFrame>,
+  return renderOpenedDrawer(
+    <BlocProvider bloc={new AioDrawerBloc()}>
+      <AioDrawer />
+    </BlocProvider>,
   );
-  fireEvent.click(screen.getByText("menu"));
-  return view;
 }
 
 const drawer = () => screen.getByRole("navigation", { name: "Navigation" });

@@ -1,0 +1,60 @@
+import { vi } from "vitest";
+
+/**
+ * Stands in for the browser's ResizeObserver, which jsdom lacks: as in a browser, an element
+ * is reported once when first observed and again when it changes size; the test says when a
+ * frame is laid out (`layout`) and which elements changed size (`resized`).
+ */
+export interface ResizeObservers {
+  /** Reports every observation made since the last layout, each observer once. */
+  layout(): void;
+  /** Reports the elements' new size to the observers that observe them. */
+  resized(...elements: Element[]): void;
+  /** The elements observed by any observer now. */
+  observed(): Element[];
+}
+
+export function stubResizeObservers(): ResizeObservers {
+  const live = new Set<StandIn>();
+  class StandIn {
+    readonly targets = new Set<Element>();
+    readonly pending = new Set<Element>();
+    constructor(private readonly callback: ResizeObserverCallback) {
+      live.add(this);
+    }
+    observe(target: Element): void {
+      if (this.targets.has(target)) return;
+      this.targets.add(target);
+      this.pending.add(target);
+    }
+    unobserve(target: Element): void {
+      this.targets.delete(target);
+      this.pending.delete(target);
+    }
+    disconnect(): void {
+      this.targets.clear();
+      this.pending.clear();
+    }
+    deliver(): void {
+      if (this.pending.size === 0) return;
+      const entries = [...this.pending].map((target) => ({ target }) as ResizeObserverEntry);
+      this.pending.clear();
+      this.callback(entries, this);
+    }
+  }
+  vi.stubGlobal("ResizeObserver", StandIn);
+  const layout = () => {
+    for (const observer of live) observer.deliver();
+  };
+  return {
+    layout,
+    resized: (...elements) => {
+      for (const observer of live) {
+        for (const element of elements)
+          if (observer.targets.has(element)) observer.pending.add(element);
+      }
+      layout();
+    },
+    observed: () => [...live].flatMap((observer) => [...observer.targets]),
+  };
+}
