@@ -13,7 +13,9 @@ import { TEST_SERVER_TIMEOUTS } from "../test_setup/budgets.ts";
 import { until } from "../test_setup/process.ts";
 import { silenceConsoleError } from "../test_setup/silence_console.ts";
 import { processIdle, startProcessRoot } from "../test_setup/test_process_root.ts";
-import { HiManager } from "./hi_manager.ts";
+import { HI_RESPONSE_STORE_KEY, HiManager } from "./hi_manager.ts";
+
+// How the opening of the stored or built-in configuration meets the refreshes around it.
 
 const { hostKey } = loadDevSettings();
 
@@ -24,7 +26,8 @@ afterEach(async () => {
   api = null;
 });
 
-it("a refresh that also opens the built-in configuration, after the launch could not, asks the server once", async () => {
+/** A host with a store, decryption and a server; `adjust` changes its handlers before the start. */
+async function startProcess(adjust: (host: SimulatedHost) => void) {
   api = await startDevServer({ port: 0, quiet: true, config: readConfig() });
   const host = new SimulatedHost();
   installKvStore(host, { storage: new MemoryStorage() });
@@ -34,19 +37,43 @@ it("a refresh that also opens the built-in configuration, after the launch could
     notify: () => undefined,
     actions: [],
   });
-  // This host has no crash service: the report is written to the console.
-  silenceConsoleError();
-  // The host fails the launch's one decryption, then works again.
-  const decrypt = host.handlerOf(HostChannel.security, "decrypt");
-  let failed = false;
-  host.handleUnchecked(HostChannel.security, "decrypt", (argument) => {
-    if (failed) return decrypt?.(argument) ?? null;
-    failed = true;
-    throw new HostError("decrypt-failed", "wrong key");
-  });
+  adjust(host);
   startProcessRoot(host, { server: { baseUrl: api.url, ...TEST_SERVER_TIMEOUTS } });
   const published: unknown[] = [];
   HiManager.instance.hiResponseAsValueObservable.stream.subscribe((r) => published.push(r));
+  return { host, published };
+}
+
+it("a wait for a configuration that began while the store was read completes with true when a refresh lands first", async () => {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((r) => (release = r));
+  await startProcess((host) => {
+    host.handle(HostChannel.kvStore, "decodeString", async ({ key, defaultValue }) => {
+      if (key === HI_RESPONSE_STORE_KEY) await gate;
+      return defaultValue;
+    });
+  });
+
+  // A start asks for a configuration while the launch still reads the stored one.
+  const ensured = HiManager.instance.ensureHiResponse();
+  expect(await HiManager.instance.fetch()).toBe(true);
+  release();
+  expect(await ensured).toBe(true);
+});
+
+it("a refresh that also opens the built-in configuration, after the launch could not, asks the server once", async () => {
+  // This host has no crash service: the report is written to the console.
+  silenceConsoleError();
+  const { host, published } = await startProcess((host) => {
+    // The launch's one decryption fails; later ones work.
+    const decrypt = host.handlerOf(HostChannel.security, "decrypt");
+    let failed = false;
+    host.handleUnchecked(HostChannel.security, "decrypt", (argument) => {
+      if (failed) return decrypt?.(argument) ?? null;
+      failed = true;
+      throw new HostError("decrypt-failed", "wrong key");
+    });
+  });
   await until(() => host.calls.some((c) => c.method === "onError"), "the launch's report");
   await processIdle("the launch");
   const decryptions = () => host.calls.filter((c) => c.method === "decrypt").length;
