@@ -1,3 +1,4 @@
+import { firstValueFrom } from "rxjs";
 import { afterEach, expect, it } from "vitest";
 import { readConfig } from "../../dev/config.ts";
 import { startDevServer, type DevServer } from "../../dev/server.ts";
@@ -11,6 +12,7 @@ import { installSecurity } from "../host/simulated/security_host.ts";
 import { SimulatedHost } from "../host/simulated/simulated_host.ts";
 import { TEST_SERVER_TIMEOUTS } from "../test_setup/budgets.ts";
 import { until } from "../test_setup/process.ts";
+import { settings } from "../settings.ts";
 import { silenceConsoleError } from "../test_setup/silence_console.ts";
 import { processIdle, startProcessRoot } from "../test_setup/test_process_root.ts";
 import { HI_RESPONSE_STORE_KEY, HiManager } from "./hi_manager.ts";
@@ -65,13 +67,19 @@ it("a refresh that also opens the built-in configuration, after the launch could
   // This host has no crash service: the report is written to the console.
   silenceConsoleError();
   const { host, published } = await startProcess((host) => {
-    // The launch's one decryption fails; later ones work.
+    // The launch's one decryption fails; later ones work, the reply's once the built-in
+    // configuration is published.
     const decrypt = host.handlerOf(HostChannel.security, "decrypt");
     let failed = false;
-    host.handleUnchecked(HostChannel.security, "decrypt", (argument) => {
-      if (failed) return decrypt?.(argument) ?? null;
-      failed = true;
-      throw new HostError("decrypt-failed", "wrong key");
+    host.handleUnchecked(HostChannel.security, "decrypt", async (argument) => {
+      if (!failed) {
+        failed = true;
+        throw new HostError("decrypt-failed", "wrong key");
+      }
+      if ((argument as { input: string }).input !== settings.defaultRawData) {
+        await firstValueFrom(HiManager.instance.hiResponseAsValueObservable.stream);
+      }
+      return (await decrypt?.(argument)) ?? null;
     });
   });
   await until(() => host.calls.some((c) => c.method === "onError"), "the launch's report");
