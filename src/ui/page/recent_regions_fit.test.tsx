@@ -1,26 +1,20 @@
 import { act, cleanup, screen } from "@testing-library/react";
 import { useState, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { VPNServerRegion } from "../../coreservice/beans.ts";
+import type { VPNServerRegion } from "../../coreservice/beans.ts";
 import {
   StandInResizeObserver,
   installResizeObserver,
   installTextSizeQuery,
   removeResizeObserver,
 } from "../../test_setup/layout_stand_ins.ts";
+import { regionOf } from "../../test_setup/regions.ts";
 import { renderView } from "../../test_setup/render_view.tsx";
 import { RecentRegionsRow } from "./recent_regions_row.tsx";
 
 const textSize = installTextSizeQuery();
 
-const region = (code: string, city: string) => {
-  const r = new VPNServerRegion();
-  r.regionCode = code;
-  r.name = city;
-  r.regionUUID = `u-${code}`;
-  return r;
-};
-const regions = [region("JP", "Tokyo"), region("US", "New York"), region("FR", "Paris")];
+const regions = [regionOf("JP", "Tokyo"), regionOf("US", "New York"), regionOf("FR", "Paris")];
 
 /**
  * jsdom lays nothing out. The row is `width` wide; with more than `fits` tiles in it, the first
@@ -117,7 +111,7 @@ describe("the recent regions that fit the row", () => {
     resize();
     expect(shown()).toEqual(["Japan"]);
     act(() => {
-      setList([...regions, region("DE", "Berlin")]);
+      setList([...regions, regionOf("DE", "Berlin")]);
     });
     layout.fits = 4;
     layout.width = 300;
