@@ -36,7 +36,7 @@ export class StandInResizeObserver {
     const entry = { target, contentRect: size } as unknown as ResizeObserverEntry;
     act(() => {
       for (const observer of StandInResizeObserver.watching(target)) {
-        observer.callback([entry], observer as unknown as ResizeObserver);
+        observer.callback([entry], observer);
       }
     });
   }
@@ -45,7 +45,7 @@ export class StandInResizeObserver {
 /** Installs the stand-in as the page's ResizeObserver, forgetting earlier observers. */
 export function installResizeObserver(): void {
   StandInResizeObserver.all.length = 0;
-  globalThis.ResizeObserver = StandInResizeObserver as unknown as typeof ResizeObserver;
+  globalThis.ResizeObserver = StandInResizeObserver;
 }
 
 export function removeResizeObserver(): void {

@@ -49,7 +49,7 @@ beforeEach(() => {
     const style = computed(element, pseudo);
     if (!element.hasAttribute("data-recent-text")) return style;
     return new Proxy(style, {
-      get: (target, key) => (key === "fontSize" ? "10px" : Reflect.get(target, key) as unknown),
+      get: (target, key) => (key === "fontSize" ? "10px" : (Reflect.get(target, key) as unknown)),
     });
   });
 });

@@ -13,7 +13,7 @@ import { VpnServerSelectorPage } from "./vpn_server_selector_page.tsx";
 const configOf = (codes: string[]) =>
   HiResponse.fromJson({
     error: 0,
-    ss: codes.map((code) => ({ n: `${code} city`, c: code, i: `u-${code}`, vip: 0 })) as never,
+    ss: codes.map((code) => ({ n: `${code} city`, c: code, i: `u-${code}`, vip: 0 })),
   });
 
 // jsdom lays nothing out: a phone-sized scroll area and rows of one cell's height.
