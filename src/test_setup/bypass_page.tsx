@@ -1,3 +1,4 @@
+import { afterAll, beforeAll } from "vitest";
 import type { HostValue } from "../host/codec.ts";
 import { HostChannel } from "../host/host_channels.ts";
 import { SimulatedHost, type HostHandler } from "../host/simulated/simulated_host.ts";
@@ -26,4 +27,18 @@ export function renderBypassPage(): RenderedView {
       <BypassSettingsPage />
     </BlocProvider>,
   );
+}
+
+const sizes = ["clientHeight", "clientWidth"] as const;
+
+/** jsdom does no layout: gives the list's scrolling box a phone-sized viewport for the file. */
+export function givePhoneViewport(): void {
+  beforeAll(() => {
+    for (const size of sizes) {
+      Object.defineProperty(HTMLElement.prototype, size, { configurable: true, get: () => 700 });
+    }
+  });
+  afterAll(() => {
+    for (const size of sizes) Reflect.deleteProperty(HTMLElement.prototype, size);
+  });
 }

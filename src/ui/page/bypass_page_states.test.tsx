@@ -1,20 +1,9 @@
 import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import type { HostValue } from "../../host/codec.ts";
-import { renderBypassPage, serveApps } from "../../test_setup/bypass_page.tsx";
+import { givePhoneViewport, renderBypassPage, serveApps } from "../../test_setup/bypass_page.tsx";
 
-const sizes = ["clientHeight", "clientWidth"] as const;
-
-beforeAll(() => {
-  // jsdom does no layout: give the list's scrolling box a phone-sized viewport.
-  for (const size of sizes) {
-    Object.defineProperty(HTMLElement.prototype, size, { configurable: true, get: () => 700 });
-  }
-});
-
-afterAll(() => {
-  for (const size of sizes) Reflect.deleteProperty(HTMLElement.prototype, size);
-});
+givePhoneViewport();
 
 afterEach(() => {
   cleanup();

@@ -6,10 +6,9 @@ import {
   installTextSizeQuery,
   removeResizeObserver,
 } from "../../test_setup/layout_stand_ins.ts";
-import { renderBypassPage, serveApps } from "../../test_setup/bypass_page.tsx";
+import { givePhoneViewport, renderBypassPage, serveApps } from "../../test_setup/bypass_page.tsx";
 
 const textSize = installTextSizeQuery();
-const sizes = ["clientHeight", "clientWidth"] as const;
 
 /** The rows' height as the text size sets it: the list's custom property, here set by a test. */
 const sheet = document.createElement("style");
@@ -17,16 +16,13 @@ function setRowHeightStyle(value: string): void {
   sheet.textContent = `.bypass-list { --bypass-row-height: ${value}; }`;
 }
 
+givePhoneViewport();
+
 beforeAll(() => {
-  // jsdom does no layout: give the list's scrolling box a phone-sized viewport.
-  for (const size of sizes) {
-    Object.defineProperty(HTMLElement.prototype, size, { configurable: true, get: () => 700 });
-  }
   document.head.append(sheet);
 });
 
 afterAll(() => {
-  for (const size of sizes) Reflect.deleteProperty(HTMLElement.prototype, size);
   sheet.remove();
 });
 

@@ -1,8 +1,7 @@
-import { act, cleanup, fireEvent, screen } from "@testing-library/react";
+import { cleanup, fireEvent, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it } from "vitest";
 import { FaqPageBloc } from "../../bloc/page/faq_page_bloc.ts";
-import { BlocProvider } from "../../quillmoor/bloc/bloc.ts";
-import { renderView } from "../../test_setup/render_view.tsx";
+import { openPage } from "../../test_setup/open_page.tsx";
 import { FaqPage } from "./faq_page.tsx";
 
 afterEach(() => {
@@ -11,18 +10,7 @@ afterEach(() => {
 
 describe("an FAQ answer", () => {
   it("unfolds in 200 ms", () => {
-    const view = renderView(null);
-    act(() => {
-      void view.navigator.push({
-        kind: "page",
-        name: "faq_page",
-        build: () => (
-          <BlocProvider bloc={new FaqPageBloc()}>
-            <FaqPage />
-          </BlocProvider>
-        ),
-      });
-    });
+    openPage("faq_page", () => new FaqPageBloc(), <FaqPage />);
     const [header] = screen.getAllByRole("button", { name: /^Q\d/ });
     if (header === undefined) throw new Error("no question");
     fireEvent.click(header);

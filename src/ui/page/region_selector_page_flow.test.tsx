@@ -4,10 +4,9 @@ import { VpnServerSelectorPageBloc } from "../../bloc/page/vpn_server_selector_p
 import { HiResponse } from "../../coreservice/beans.ts";
 import { CoreServiceManager } from "../../coreservice/core_service_manager.ts";
 import { HiManager } from "../../coreservice/hi_manager.ts";
-import { BlocProvider } from "../../quillmoor/bloc/bloc.ts";
 import { ValueSubject } from "../../quillmoor/utils/src/value_subject.ts";
 import { startTestProcess } from "../../test_setup/process.ts";
-import { renderView } from "../../test_setup/render_view.tsx";
+import { openPage } from "../../test_setup/open_page.tsx";
 import { VpnServerSelectorPage } from "./vpn_server_selector_page.tsx";
 
 const configOf = (codes: string[]) =>
@@ -39,18 +38,11 @@ afterEach(() => {
 });
 
 function openSelector(codes: string[]) {
-  const view = renderView(null);
-  act(() => {
-    void view.navigator.push({
-      kind: "page",
-      name: "vpn_server_selector_page",
-      build: () => (
-        <BlocProvider bloc={new VpnServerSelectorPageBloc()}>
-          <VpnServerSelectorPage />
-        </BlocProvider>
-      ),
-    });
-  });
+  const view = openPage(
+    "vpn_server_selector_page",
+    () => new VpnServerSelectorPageBloc(),
+    <VpnServerSelectorPage />,
+  );
   publish(codes);
   return view;
 }
