@@ -36,9 +36,10 @@ vi.mock("./ui/app/dialogs.tsx", async (importOriginal) => {
 
 // A home page that shows the language of the catalogue its views are given.
 vi.mock("./ui/page/home/home_page.tsx", () => ({
-  HomePage: () => (
-    <p data-testid="home-page">{views.bloc?.useViewContext().catalogue?.localeTag}</p>
-  ),
+  HomePage: () => {
+    const catalogue = views.bloc?.useViewContext().catalogue as { localeTag: string } | null;
+    return <p data-testid="home-page">{catalogue?.localeTag}</p>;
+  },
 }));
 vi.mock("./bloc/page/home/home_page_bloc.ts", async () => {
   const { BlocBase } = await import("./quillmoor/bloc/bloc.ts");
