@@ -12,17 +12,9 @@ const views = vi.hoisted(() => ({
   bloc: null as typeof import("./quillmoor/bloc/bloc.ts") | null,
 }));
 
-vi.mock("react-dom/client", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("react-dom/client")>();
-  return {
-    ...actual,
-    createRoot: (...args: Parameters<typeof actual.createRoot>) => {
-      const root = actual.createRoot(...args);
-      roots.push(root);
-      return root;
-    },
-  };
-});
+vi.mock("react-dom/client", async (importOriginal) =>
+  (await import("./test_setup/kept_roots.ts")).keepingRoots(await importOriginal(), roots),
+);
 
 // Fetching the secondary pages' code ahead fails; the dialogs' succeeds.
 vi.mock("./route_table.tsx", async (importOriginal) => ({
