@@ -138,12 +138,7 @@ async function boot(
     });
   }
   await options.beforeMain?.(host);
-  const { main } = await import("./main.tsx");
-  const container = document.createElement("div");
-  document.body.append(container);
-  act(() => {
-    main(container);
-  });
+  await (await import("./test_setup/mount_main.ts")).mountMain();
   return {
     host,
     system,

@@ -47,12 +47,7 @@ async function boot(): Promise<{ host: SimulatedHost; next(): Promise<SimulatedH
   const { host } = startTestProcess({ root: { coreServiceStart: "byStartUp" } });
   installSystem(host);
   host.handle(HostChannel.crashlytics, "onError", () => null);
-  const { main } = await import("./main.tsx");
-  const container = document.createElement("div");
-  document.body.append(container);
-  act(() => {
-    main(container);
-  });
+  await (await import("./test_setup/mount_main.ts")).mountMain();
   return {
     host,
     // The next process of the page, which ends this one; once it has nothing under way.
