@@ -24,17 +24,9 @@ const roots = vi.hoisted((): Root[] => []);
 const prefetched = vi.hoisted((): string[] => []);
 
 // Keeps every root that start-up creates, so each test can unmount its own.
-vi.mock("react-dom/client", async (importOriginal) => {
-  const actual = await importOriginal<typeof import("react-dom/client")>();
-  return {
-    ...actual,
-    createRoot: (...args: Parameters<typeof actual.createRoot>) => {
-      const root = actual.createRoot(...args);
-      roots.push(root);
-      return root;
-    },
-  };
-});
+vi.mock("react-dom/client", async (importOriginal) =>
+  (await import("./test_setup/kept_roots.ts")).keepingRoots(await importOriginal(), roots),
+);
 
 // The secondary pages' and dialogs' code is fetched a moment after the home page shows; here
 // that would load every page for nothing.
@@ -146,12 +138,7 @@ async function boot(
     });
   }
   await options.beforeMain?.(host);
-  const { main } = await import("./main.tsx");
-  const container = document.createElement("div");
-  document.body.append(container);
-  act(() => {
-    main(container);
-  });
+  await (await import("./test_setup/mount_main.ts")).mountMain();
   return {
     host,
     system,

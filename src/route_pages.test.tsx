@@ -1,11 +1,8 @@
-import { act, screen } from "@testing-library/react";
-import type { ReactNode } from "react";
+import { screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { AppManager } from "./app/app_manager.ts";
 import { RouteName } from "./app/route_names.ts";
-import { useViewContext, type ViewContext } from "./quillmoor/bloc/bloc.ts";
 import { appTables } from "./test_setup/app_tables.ts";
-import { renderView } from "./test_setup/render_view.tsx";
+import { openRoute } from "./test_setup/open_route.tsx";
 import { testHost } from "./test_setup/test_host.ts";
 import { processIdle } from "./test_setup/test_process_root.ts";
 import { installKvStore } from "./host/simulated/kv_store_host.ts";
@@ -39,15 +36,7 @@ describe("the route table's secondary pages", () => {
     [RouteName.bypassSettings, "Apps Bypass Settings"],
     [RouteName.vpnServerSelector, "Select Server"],
   ])("%s opens its page, titled %s", async (route, title) => {
-    let context: ViewContext | null = null;
-    function Root(): ReactNode {
-      context = useViewContext();
-      return null;
-    }
-    renderView(<Root />);
-    act(() => {
-      void AppManager.instance.gotoPage(context as unknown as ViewContext, route);
-    });
+    openRoute(route);
     expect(await screen.findByRole("heading", { name: title })).toBeTruthy();
     // These pages' host calls end with the page's start; a document page goes on loading.
     if (route === RouteName.bypassSettings || route === RouteName.vpnServerSelector) {
