@@ -1,7 +1,8 @@
 import { act, screen, waitFor } from "@testing-library/react";
 import { useState, type ReactNode } from "react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import type { RouteEntry } from "../../quillmoor/bloc/bloc.ts";
+import { recordViewFocus } from "../../test_setup/focus_calls.ts";
 import { renderView } from "../../test_setup/render_view.tsx";
 
 const page = (name: string, build: () => ReactNode): RouteEntry => ({ kind: "page", name, build });
@@ -9,31 +10,7 @@ const page = (name: string, build: () => ReactNode): RouteEntry => ({ kind: "pag
 const focusedText = (): string | null =>
   document.activeElement === document.body ? null : (document.activeElement?.textContent ?? null);
 
-/** The options of every `focus` call the views make: none may scroll the page. */
-const viewFocusOptions: (FocusOptions | undefined)[] = [];
-let byTest = false;
-const realFocus = HTMLElement.prototype.focus;
-beforeEach(() => {
-  viewFocusOptions.length = 0;
-  vi.spyOn(HTMLElement.prototype, "focus").mockImplementation(function (
-    this: HTMLElement,
-    options?: FocusOptions,
-  ) {
-    if (!byTest) viewFocusOptions.push(options);
-    realFocus.call(this, options);
-  });
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  for (const options of viewFocusOptions) expect(options).toEqual({ preventScroll: true });
-});
-
-/** Focuses a control as the user would; not one of the views' calls. */
-function userFocus(element: HTMLElement): void {
-  byTest = true;
-  element.focus();
-  byTest = false;
-}
+const { options: viewFocusOptions, userFocus } = recordViewFocus();
 
 /** Draws its buttons from a list the test changes; a button may go (a drawer entry). */
 let setButtons: (names: string[]) => void = () => undefined;

@@ -1,0 +1,39 @@
+import { afterEach, beforeEach, expect, vi } from "vitest";
+
+/**
+ * Records the options of every `focus` call the views make, and checks after each test that
+ * none of them may scroll the page. `userFocus` focuses as the user would, unrecorded.
+ */
+export function recordViewFocus(): {
+  readonly options: readonly (FocusOptions | undefined)[];
+  userFocus(element: HTMLElement): void;
+} {
+  const options: (FocusOptions | undefined)[] = [];
+  let byUser = false;
+  const realFocus = HTMLElement.prototype.focus;
+  beforeEach(() => {
+    options.length = 0;
+    vi.spyOn(HTMLElement.prototype, "focus").mockImplementation(function (
+      this: HTMLElement,
+      given?: FocusOptions,
+    ) {
+      if (!byUser) options.push(given);
+      realFocus.call(this, given);
+    });
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    for (const given of options) expect(given).toEqual({ preventScroll: true });
+  });
+  return {
+    options,
+    userFocus(element) {
+      byUser = true;
+      try {
+        element.focus();
+      } finally {
+        byUser = false;
+      }
+    },
+  };
+}
