@@ -17,7 +17,9 @@ export function recordViewFocus(): {
       this: HTMLElement,
       given?: FocusOptions,
     ) {
-      if (!byUser) options.push(given);
+      // Only the user's own call goes unrecorded, not those the views make in answer to it.
+      if (byUser) byUser = false;
+      else options.push(given);
       realFocus.call(this, given);
     });
   });
