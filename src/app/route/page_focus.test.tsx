@@ -1,5 +1,5 @@
 import { act, screen, waitFor } from "@testing-library/react";
-import { useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { describe, expect, it } from "vitest";
 import type { RouteEntry } from "../../quillmoor/bloc/bloc.ts";
 import { recordViewFocus } from "../../test_setup/focus_calls.ts";
@@ -13,10 +13,15 @@ const focusedText = (): string | null =>
 const { options: viewFocusOptions, userFocus } = recordViewFocus();
 
 /** Draws its buttons from a list the test changes; a button may go (a drawer entry). */
-let setButtons: (names: string[]) => void = () => undefined;
+const shown: { set: (names: string[]) => void } = { set: () => undefined };
+const setButtons = (names: string[]): void => {
+  shown.set(names);
+};
 function Buttons({ initial }: { initial: string[] }): ReactNode {
   const [names, set] = useState(initial);
-  setButtons = set;
+  useEffect(() => {
+    shown.set = set;
+  }, []);
   return names.map((name) => <button key={name}>{name}</button>);
 }
 
@@ -180,7 +185,7 @@ describe("focus when the pages over a page close", () => {
     expect(focusedText()).toBe("fresh");
   });
 
-  it("a page that becomes the first of the stack keeps focus where it is", async () => {
+  it("a page that becomes the first of the stack keeps focus where it is", () => {
     const { navigator } = renderView(<button>root control</button>);
     act(() => {
       void navigator.push(page("next", () => <Buttons initial={["p", "q"]} />));
