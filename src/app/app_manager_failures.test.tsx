@@ -56,9 +56,8 @@ describe("the app manager when something is missing", () => {
   it("an unknown route is rejected as a route-not-found error", async () => {
     AppManager.provide({ routes });
     // @ts-expect-error: a name outside the route names does not type-check.
-    const error: unknown = await AppManager.instance
-      .gotoPage(detached, "nowhere")
-      .catch((e: unknown) => e);
+    const opening = AppManager.instance.gotoPage(detached, "nowhere");
+    const error: unknown = await opening.catch((e: unknown) => e);
     expect((error as Error).name).toBe("RouteNotFoundError");
   });
 
