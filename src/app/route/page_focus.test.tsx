@@ -55,7 +55,13 @@ describe("focus when a page opens", () => {
   it("a page that draws its controls later focuses the first one drawn, once", async () => {
     const { navigator } = renderView(<button>root control</button>);
     act(() => {
-      void navigator.push(page("late", () => <Buttons initial={[]} />));
+      void navigator.push(
+        page("late", () => (
+          <section>
+            <Buttons initial={[]} />
+          </section>
+        )),
+      );
     });
     expect(focusedText()).toBeNull();
     act(() => {
@@ -127,6 +133,13 @@ describe("focus when the pages over a page close", () => {
       ["a", "b", "c", "b", "c", "b", "c", "b", "c", "b"],
       ["a"],
       "a",
+    ],
+    [
+      "nothing from before its last eight controls",
+      ["a", "b", "c", "d", "e", "f", "g", "h", "i"],
+      ["a", "b", "c", "d", "e", "f", "g", "h", "i"],
+      ["a", "fresh"],
+      null,
     ],
   ])("the root page gets back %s", async (_, names, order, gone, expected) => {
     await focusThenCover(names, order, gone);
