@@ -2,7 +2,6 @@ import { describe, expect, it, vi } from "vitest";
 import { page } from "../../test_setup/route_entries.ts";
 import { NavigatorStore } from "./navigator_store.ts";
 
-
 function store() {
   const navigator = new NavigatorStore(page("/"), () => undefined);
   const changes = vi.fn();

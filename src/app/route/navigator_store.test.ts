@@ -3,7 +3,6 @@ import type { RouteEntry } from "../../quillmoor/bloc/bloc.ts";
 import { page } from "../../test_setup/route_entries.ts";
 import { NavigatorStore } from "./navigator_store.ts";
 
-
 function store() {
   const onExit = vi.fn();
   const navigator = new NavigatorStore(page("/"), onExit);
