@@ -7,6 +7,7 @@ import {
   type AppInfoValues,
 } from "../host/simulated/app_settings.ts";
 import { SimulatedHost } from "../host/simulated/simulated_host.ts";
+import { HostChannel } from "../host/host_channels.ts";
 import { UpdateInfo } from "./update_info.ts";
 import { showServiceUnavailableAlert, showUpdateAlert } from "./alert_queries.ts";
 import { processIdle, startProcessRoot } from "../test_setup/test_process_root.ts";
@@ -33,13 +34,14 @@ function configWith(cfg: Partial<Pick<Cfg, "up_suggest" | "up_force">> | null): 
 }
 
 let appInfo: AppSettingsStore;
+let host: SimulatedHost;
 
 function hostSays(values: Partial<AppInfoValues>): void {
   appInfo.update(values);
 }
 
 beforeEach(() => {
-  const host = new SimulatedHost();
+  host = new SimulatedHost();
   appInfo = new AppSettingsStore(memorySettingsStorage());
   installApp(host, { settings: appInfo, actions: [], notify: () => undefined });
   startProcessRoot(host);
@@ -85,14 +87,20 @@ describe("showUpdateAlert", () => {
   });
 
   it.each([
-    ["no cfg", {}, null],
-    ["no up_suggest", {}, { up_suggest: null, up_force: 0 }],
-    ["no up_force", {}, { up_suggest: 0, up_force: null }],
-    ["no versionCode", { versionCode: null }, { up_suggest: 0, up_force: 0 }],
-  ] as const)("fails with %s", async (_name, info, cfg) => {
+    ["no cfg", {}, null, "The configuration has no cfg"],
+    ["no up_suggest", {}, { up_suggest: null, up_force: 0 }, "no update thresholds"],
+    ["no up_force", {}, { up_suggest: 0, up_force: null }, "no update thresholds"],
+    ["no versionCode", { versionCode: null }, { up_suggest: 0, up_force: 0 }, "no version code"],
+  ] as const)("fails with %s", async (_name, info, cfg, message) => {
     hostSays(info);
     config.current = Promise.resolve(configWith(cfg));
-    await expect(showUpdateAlert()).rejects.toThrow(Error);
+    await expect(showUpdateAlert()).rejects.toThrow(message);
+  });
+
+  it("fails when the host gives no app information", async () => {
+    host.handleUnchecked(HostChannel.app, "platformInfo", () => null);
+    config.current = Promise.resolve(configWith({ up_suggest: 0, up_force: 0 }));
+    await expect(showUpdateAlert()).rejects.toThrow("The host gave no app information");
   });
 });
 

@@ -1,13 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
 import type { RouteEntry } from "../../quillmoor/bloc/bloc.ts";
+import { page } from "../../test_setup/route_entries.ts";
 import { NavigatorStore } from "./navigator_store.ts";
-
-const page = (name: string, extra: Partial<RouteEntry> = {}): RouteEntry => ({
-  kind: "page",
-  name,
-  build: () => null,
-  ...extra,
-});
 
 function store() {
   const onExit = vi.fn();
