@@ -6,6 +6,7 @@ import { useClientWidth } from "./use_client_width.ts";
 
 afterEach(() => {
   vi.unstubAllGlobals();
+  vi.restoreAllMocks();
 });
 
 function Width(): ReactNode {
@@ -18,9 +19,7 @@ describe("useClientWidth", () => {
   it("reads the width once laid out and again at each resize, until unmounted", () => {
     const observers = stubResizeObservers();
     let width = 320;
-    const client = vi
-      .spyOn(HTMLElement.prototype, "clientWidth", "get")
-      .mockImplementation(() => width);
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(() => width);
     const { unmount } = render(<Width />);
     const box = screen.getByText("320");
     expect(observers.observed()).toEqual([box]);
@@ -29,7 +28,6 @@ describe("useClientWidth", () => {
     expect(screen.getByText("390")).toBeTruthy();
     unmount();
     expect(observers.observed()).toEqual([]);
-    client.mockRestore();
   });
 
   it("without a resize observer, keeps the first width", () => {
