@@ -1,11 +1,7 @@
 import { cleanup, screen } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import {
-  StandInResizeObserver,
-  installResizeObserver,
-  installTextSizeQuery,
-  removeResizeObserver,
-} from "../../test_setup/layout_stand_ins.ts";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { installTextSizeQuery } from "../../test_setup/layout_stand_ins.ts";
+import { stubResizeObservers } from "../../test_setup/resize_observers.ts";
 import { givePhoneViewport, renderBypassPage, serveApps } from "../../test_setup/bypass_page.tsx";
 
 const textSize = installTextSizeQuery();
@@ -32,7 +28,7 @@ beforeEach(() => {
 
 afterEach(() => {
   cleanup();
-  removeResizeObserver();
+  vi.unstubAllGlobals();
   textSize.setLarge(false);
 });
 
@@ -61,7 +57,7 @@ describe("the bypass list's rows at the user's text size", () => {
   });
 
   it("move to the new height when the text size changes while the list shows", async () => {
-    installResizeObserver();
+    const observers = stubResizeObservers();
     setRowHeightStyle("90px");
     const view = renderBypassPage();
     expect(await placement()).toEqual(placedAt(66));
@@ -73,15 +69,10 @@ describe("the bypass list's rows at the user's text size", () => {
     setRowHeightStyle("110px");
     const probe = view.container.querySelector(".bypass-row-probe");
     if (probe === null) throw new Error("no probe");
-    StandInResizeObserver.report(probe);
+    observers.resized(probe);
     expect(await placement()).toEqual(placedAt(110));
 
-    const list = probe.parentElement;
-    if (list === null) throw new Error("no list");
     view.unmount();
-    expect([probe, list].map((element) => StandInResizeObserver.watching(element))).toEqual([
-      [],
-      [],
-    ]);
+    expect(observers.observed()).toEqual([]);
   });
 });

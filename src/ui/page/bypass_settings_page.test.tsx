@@ -1,11 +1,12 @@
-import { act, cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { cleanup, fireEvent, screen, waitFor } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { bytesToBase64 } from "../../host/base64.ts";
 import type { HostValue } from "../../host/codec.ts";
 import { SimulatedHost, type HostHandler } from "../../host/simulated/simulated_host.ts";
 import { BypassSettingsPageBloc } from "../../bloc/page/bypass_settings_page_bloc.ts";
 import { BlocProvider } from "../../quillmoor/bloc/bloc.ts";
 import { renderView } from "../../test_setup/render_view.tsx";
+import { stubResizeObservers } from "../../test_setup/resize_observers.ts";
 import { BypassSettingsPage } from "./bypass_settings_page.tsx";
 import { HostChannel } from "../../host/host_channels.ts";
 import { startProcessRoot } from "../../test_setup/test_process_root.ts";
@@ -45,6 +46,7 @@ afterAll(() => {
 
 afterEach(() => {
   cleanup();
+  vi.unstubAllGlobals();
 });
 
 describe("BypassSettingsPage", () => {
@@ -125,34 +127,19 @@ describe("BypassSettingsPage", () => {
       Array.from({ length: 300 }, (_, i) => ({ label: `App ${i}`, packageName: `p${i}` })),
       [],
     );
-    let report: ((height: number) => void) | null = null;
-    class ReportingObserver {
-      constructor(private readonly callback: ResizeObserverCallback) {}
-      observe(): void {
-        report = (height) => {
-          const entry = { contentRect: { width: 390, height } } as ResizeObserverEntry;
-          this.callback([entry], this);
-        };
-      }
-      disconnect(): void {
-        report = null;
-      }
-      unobserve(): void {}
-    }
-    const before = globalThis.ResizeObserver;
-    globalThis.ResizeObserver = ReportingObserver;
-    try {
-      renderPage();
-      const atFirst = (await screen.findAllByTestId("bypass-row")).length;
-      expect(report).not.toBeNull();
-      const tall = window.innerHeight * 3;
-      act(() => report?.(tall));
-      await waitFor(() => {
-        expect(screen.getAllByTestId("bypass-row").length).toBeGreaterThan(tall / 66);
-      });
-      expect(atFirst).toBeLessThan(tall / 66);
-    } finally {
-      globalThis.ResizeObserver = before;
-    }
+    const observers = stubResizeObservers();
+    renderPage();
+    const rows = await screen.findAllByTestId("bypass-row");
+    const atFirst = rows.length;
+    const list = rows[0]?.closest(".bypass-list");
+    if (!(list instanceof HTMLElement)) throw new Error("no list");
+    expect(observers.observed()).toContain(list);
+    const tall = window.innerHeight * 3;
+    Object.defineProperty(list, "clientHeight", { configurable: true, get: () => tall });
+    observers.resized(list);
+    await waitFor(() => {
+      expect(screen.getAllByTestId("bypass-row").length).toBeGreaterThan(tall / 66);
+    });
+    expect(atFirst).toBeLessThan(tall / 66);
   });
 });

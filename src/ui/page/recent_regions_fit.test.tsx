@@ -2,12 +2,8 @@ import { act, cleanup, screen } from "@testing-library/react";
 import { useState, type ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { VPNServerRegion } from "../../coreservice/beans.ts";
-import {
-  StandInResizeObserver,
-  installResizeObserver,
-  installTextSizeQuery,
-  removeResizeObserver,
-} from "../../test_setup/layout_stand_ins.ts";
+import { installTextSizeQuery } from "../../test_setup/layout_stand_ins.ts";
+import { stubResizeObservers, type ResizeObservers } from "../../test_setup/resize_observers.ts";
 import { regionOf } from "../../test_setup/regions.ts";
 import { renderView } from "../../test_setup/render_view.tsx";
 import { RecentRegionsRow } from "./recent_regions_row.tsx";
@@ -31,8 +27,10 @@ const isFirstName = (text: Element) =>
   text.closest("[data-testid=recent-region]")?.previousElementSibling === null &&
   text.previousElementSibling?.tagName !== "P";
 
+let observers: ResizeObservers;
+
 beforeEach(() => {
-  installResizeObserver();
+  observers = stubResizeObservers();
   layout.width = 100;
   layout.fits = 2;
   vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockImplementation(() => layout.width);
@@ -57,7 +55,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  removeResizeObserver();
+  vi.unstubAllGlobals();
   textSize.setLarge(false);
 });
 
@@ -69,7 +67,7 @@ const tileRow = () => {
   return row;
 };
 const resize = () => {
-  StandInResizeObserver.report(tileRow());
+  observers.resized(tileRow());
 };
 const draw = (list: readonly VPNServerRegion[]) =>
   renderView(<RecentRegionsRow title="Recent" regions={list} onTap={() => undefined} />);
@@ -82,13 +80,13 @@ describe("the recent regions that fit the row", () => {
   ])("on the row's first measure, %s", (_, fits, expected) => {
     layout.fits = fits;
     draw(regions);
-    resize();
+    observers.layout();
     expect(shown()).toEqual(expected);
   });
 
   it("measured again at the same width, a name that grows drops one more, never the last", () => {
     draw(regions);
-    resize();
+    observers.layout();
     resize();
     expect(shown()).toEqual(["Japan", "United States"]);
     layout.fits = 1;
@@ -136,9 +134,9 @@ describe("the recent regions that fit the row", () => {
   it("stops watching the row's size when the row goes", () => {
     const view = draw(regions);
     const row = tileRow();
-    expect(StandInResizeObserver.watching(row)).toHaveLength(1);
+    expect(observers.observed()).toEqual([row]);
     view.unmount();
-    expect(StandInResizeObserver.watching(row)).toHaveLength(0);
+    expect(observers.observed()).toEqual([]);
   });
 });
 

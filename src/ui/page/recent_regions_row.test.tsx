@@ -2,6 +2,7 @@ import { cleanup, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { VPNServerRegion } from "../../coreservice/beans.ts";
 import { renderView } from "../../test_setup/render_view.tsx";
+import { stubResizeObservers } from "../../test_setup/resize_observers.ts";
 import { RecentRegionsRow } from "./recent_regions_row.tsx";
 
 afterEach(() => {
@@ -104,16 +105,7 @@ describe("RecentRegionsRow", () => {
       ) {
         return tiles(this) > 2 ? 180 : 100;
       });
-      vi.stubGlobal(
-        "ResizeObserver",
-        class {
-          constructor(private readonly report: () => void) {}
-          observe() {
-            this.report();
-          }
-          disconnect() {}
-        },
-      );
+      const observers = stubResizeObservers();
       try {
         const regions = [
           region("JP", "Tokyo", "u-JP"),
@@ -121,6 +113,7 @@ describe("RecentRegionsRow", () => {
           region("FR", "Paris", "u-FR"),
         ];
         renderView(<RecentRegionsRow title="Recent" regions={regions} onTap={() => undefined} />);
+        observers.layout();
         expect(
           screen
             .getAllByTestId("recent-region")

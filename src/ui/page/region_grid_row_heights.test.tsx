@@ -1,11 +1,7 @@
 import { cleanup, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import {
-  StandInResizeObserver,
-  installResizeObserver,
-  installTextSizeQuery,
-  removeResizeObserver,
-} from "../../test_setup/layout_stand_ins.ts";
+import { installTextSizeQuery } from "../../test_setup/layout_stand_ins.ts";
+import { stubResizeObservers } from "../../test_setup/resize_observers.ts";
 import { regionOf } from "../../test_setup/regions.ts";
 import { renderView } from "../../test_setup/render_view.tsx";
 import { MyGridView } from "./vpn_server_selector_page.tsx";
@@ -30,7 +26,7 @@ beforeEach(() => {
 afterEach(() => {
   cleanup();
   vi.restoreAllMocks();
-  removeResizeObserver();
+  vi.unstubAllGlobals();
   textSize.setLarge(false);
 });
 
@@ -60,11 +56,11 @@ describe("the region grid's rows", () => {
   });
 
   it("are placed again when the grid's width changes", () => {
-    installResizeObserver();
+    const observers = stubResizeObservers();
     renderView(<MyGridView regions={regions} onTap={() => undefined} />);
     expect(placement()).toEqual(placedAt(245));
     layout.width = 390;
-    StandInResizeObserver.report(screen.getByTestId("region-grid"));
+    observers.resized(screen.getByTestId("region-grid"));
     expect(placement()).toEqual(placedAt(190));
   });
 });

@@ -53,7 +53,7 @@ function showRow(state = 1): void {
   act(() => {
     panel.host.emit(HostChannel.stateEvent, { state, error_code: -1, progress: -1 });
   });
-  act(() => observers.layout());
+  observers.layout();
 }
 
 describe("the feature badges' texts", () => {
@@ -87,16 +87,16 @@ describe("the feature badges' texts", () => {
     expect(fitted()).toEqual(["0.83", "nowrap"]);
 
     // Measured at the scale now drawn, a text keeps its natural width.
-    act(() => observers.resized(screen.getByText("Unblocked")));
+    observers.resized(screen.getByText("Unblocked"));
     expect(fitted()).toEqual(["0.83", "nowrap"]);
 
     box.set("Unblocked", 60);
-    act(() => observers.resized(screen.getByText("Unblocked")));
+    observers.resized(screen.getByText("Unblocked"));
     expect(fitted()).toEqual([String(11 / 14), "normal"]);
 
     box.set("Unblocked", 100);
     natural.set("Unblocked", 50);
-    act(() => observers.resized(row()));
+    observers.resized(row());
     expect(fitted()).toEqual(["1", "nowrap"]);
   });
 
@@ -110,7 +110,7 @@ describe("the feature badges' texts", () => {
     await vi.waitFor(() => {
       expect(observers.observed()).toContain(added);
     });
-    act(() => observers.layout());
+    observers.layout();
     expect(fitted()).toEqual([String(11 / 14), "normal"]);
 
     const detached = row();

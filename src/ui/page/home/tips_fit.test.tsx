@@ -48,7 +48,7 @@ function show(state: number, errorCode: number): void {
   act(() => {
     panel.host.emit(HostChannel.stateEvent, { state, error_code: errorCode, progress: -1 });
   });
-  act(() => observers.layout());
+  observers.layout();
 }
 
 function renderTips(): void {
@@ -80,7 +80,7 @@ describe("an error text too tall for the 80 px slot", () => {
     expect(scale()).toBe(String(12 / 16));
 
     fullHeight = 60;
-    act(() => observers.resized(box()));
+    observers.resized(box());
     expect(scale()).toBe(String(12 / 16));
 
     show(6, 2006);
@@ -88,7 +88,7 @@ describe("an error text too tall for the 80 px slot", () => {
 
     fullHeight = 85;
     width = 200;
-    act(() => observers.resized(box()));
+    observers.resized(box());
     expect(scale()).toBe(String(15 / 16));
   });
 
