@@ -117,6 +117,24 @@ describe("the recent regions that fit the row", () => {
     expect(shown()).toEqual(["Japan", "United States", "France", "Germany"]);
   });
 
+  it("at the same width counts again from every region when one is added", () => {
+    let setList: (list: readonly VPNServerRegion[]) => void = () => undefined;
+    function Changing(): ReactNode {
+      const [list, set] = useState<readonly VPNServerRegion[]>(regions.slice(0, 2));
+      setList = set;
+      return <RecentRegionsRow title="Recent" regions={list} onTap={() => undefined} />;
+    }
+    layout.fits = 3;
+    renderView(<Changing />);
+    observers.layout();
+    expect(shown()).toEqual(["Japan", "United States"]);
+    act(() => {
+      setList(regions);
+    });
+    observers.layout();
+    expect(shown()).toEqual(["Japan", "United States", "France"]);
+  });
+
   it("measures only at the default text size, each time the size comes back to it", () => {
     textSize.setLarge(true);
     draw(regions);

@@ -25,13 +25,14 @@ function tooLong(text: HTMLElement): boolean {
 
 /**
  * How many of the regions the row can show with every name whole in at most two lines: all of
- * them, or fewer on a screen too narrow for them. Measured again when the row's width changes;
- * at large text sizes, where the names wrap freely, all of them.
+ * them, or fewer on a screen too narrow for them. Measured again when the row's width or the
+ * number of regions changes; at large text sizes, where the names wrap freely, all of them.
  */
 function useShownCount(count: number) {
   const row = useRef<HTMLDivElement>(null);
   const largeText = useLargeText();
-  const [fit, setFit] = useState<{ width: number; count: number } | null>(null);
+  // The count that fits the row's width, counted down from all `of` regions.
+  const [fit, setFit] = useState<{ width: number; count: number; of: number } | null>(null);
   useLayoutEffect(() => {
     const element = row.current;
     if (element === null || largeText || typeof ResizeObserver === "undefined") return undefined;
@@ -39,8 +40,10 @@ function useShownCount(count: number) {
       const width = element.clientWidth;
       const texts = [...element.querySelectorAll<HTMLElement>("[data-recent-text]")];
       setFit((last) => {
-        if (last === null || last.width !== width) return { width, count };
-        return texts.some(tooLong) && last.count > 1 ? { width, count: last.count - 1 } : last;
+        if (last === null || last.width !== width || last.of !== count) {
+          return { width, count, of: count };
+        }
+        return texts.some(tooLong) && last.count > 1 ? { ...last, count: last.count - 1 } : last;
       });
     };
     const observer = new ResizeObserver(measure);
@@ -54,7 +57,7 @@ function useShownCount(count: number) {
     const element = row.current;
     if (element === null || largeText || fit === null || fit.count <= 1) return;
     if ([...element.querySelectorAll<HTMLElement>("[data-recent-text]")].some(tooLong)) {
-      setFit({ width: fit.width, count: fit.count - 1 });
+      setFit({ ...fit, count: fit.count - 1 });
     }
   }, [fit, largeText]);
   return { row, shown: largeText || fit === null ? count : Math.min(fit.count, count) };
