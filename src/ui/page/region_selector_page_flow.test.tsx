@@ -3,10 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { VpnServerSelectorPageBloc } from "../../bloc/page/vpn_server_selector_page_bloc.ts";
 import { HiResponse } from "../../coreservice/beans.ts";
 import { CoreServiceManager } from "../../coreservice/core_service_manager.ts";
-import { HiManager } from "../../coreservice/hi_manager.ts";
-import { ValueSubject } from "../../quillmoor/utils/src/value_subject.ts";
 import { startTestProcess } from "../../test_setup/process.ts";
 import { openPage } from "../../test_setup/open_page.tsx";
+import { standInHiManager, type HiManagerStandIn } from "../../test_setup/hi_manager_stand_in.ts";
 import { VpnServerSelectorPage } from "./vpn_server_selector_page.tsx";
 
 const configOf = (codes: string[]) =>
@@ -18,18 +17,15 @@ const configOf = (codes: string[]) =>
 // jsdom lays nothing out: a phone-sized scroll area and rows of one cell's height.
 const layout = { clientHeight: 700, clientWidth: 390, offsetHeight: 190, offsetWidth: 390 };
 
-let configuration: ValueSubject<HiResponse>;
-let fetch: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
+let configuration: HiManagerStandIn["configuration"];
+let fetch: HiManagerStandIn["fetch"];
 
 beforeEach(() => {
   for (const [name, value] of Object.entries(layout)) {
     vi.spyOn(HTMLElement.prototype, name as keyof typeof layout, "get").mockReturnValue(value);
   }
   startTestProcess();
-  configuration = new ValueSubject<HiResponse>();
-  fetch = vi.fn<() => Promise<boolean>>();
-  const hi = { hiResponseAsValueObservable: configuration, fetch };
-  vi.spyOn(HiManager, "instance", "get").mockReturnValue(hi as unknown as HiManager);
+  ({ configuration, fetch } = standInHiManager());
 });
 
 afterEach(() => {

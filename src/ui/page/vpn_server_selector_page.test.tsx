@@ -3,12 +3,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { VpnServerSelectorPageBloc } from "../../bloc/page/vpn_server_selector_page_bloc.ts";
 import { HiResponse, VPNServerRegion } from "../../coreservice/beans.ts";
 import { CoreServiceManager } from "../../coreservice/core_service_manager.ts";
-import { HiManager } from "../../coreservice/hi_manager.ts";
 import { RecentRegionsManager } from "../../coreservice/recent_regions_manager.ts";
 import { BlocProvider } from "../../quillmoor/bloc/bloc.ts";
 import { ValueSubject } from "../../quillmoor/utils/src/value_subject.ts";
 import { startTestProcess, until, type TestProcess } from "../../test_setup/process.ts";
 import { renderView } from "../../test_setup/render_view.tsx";
+import { standInHiManager, type HiManagerStandIn } from "../../test_setup/hi_manager_stand_in.ts";
 import { MyGridView, VpnServerSelectorPage } from "./vpn_server_selector_page.tsx";
 
 const region = (code: string, name = `${code} city`) => ({
@@ -35,16 +35,13 @@ afterAll(() => {
 });
 
 let process: TestProcess;
-let configuration: ValueSubject<HiResponse>;
-let fetch: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
+let configuration: HiManagerStandIn["configuration"];
+let fetch: HiManagerStandIn["fetch"];
 
 beforeEach(() => {
   process = startTestProcess();
   // The configuration is the test's: published by hand, refreshed by a controllable fetch.
-  configuration = new ValueSubject<HiResponse>();
-  fetch = vi.fn<() => Promise<boolean>>();
-  const hi = { hiResponseAsValueObservable: configuration, fetch };
-  vi.spyOn(HiManager, "instance", "get").mockReturnValue(hi as unknown as HiManager);
+  ({ configuration, fetch } = standInHiManager());
 });
 
 afterEach(() => {
