@@ -5,15 +5,12 @@ import { NativeTransport, TRANSPORT_ERROR } from "./native_transport.ts";
 
 afterEach(() => setHostBridge(null));
 
-// A plugin may reject with something that is neither an Error nor carries a text message; the
-// transport error then says what the value says of itself.
-it.each<[string, unknown, string]>([
-  ["an object that describes itself", { toString: () => "bridge gone" }, "bridge gone"],
-])("a plugin call rejected with %s is reported by its own text", async (_, reason, said) => {
-  const plugin = { call: () => Promise.reject(reason) };
+// A plugin may reject with an object that is neither an Error nor carries a text message.
+it("reports a plugin call rejected with such an object by the object's own text", async () => {
+  const plugin = { call: () => Promise.reject({ toString: () => "bridge gone" }) };
   setHostBridge(new NativeTransport(() => plugin));
   await expect(new MethodChannel("test/calls").invokeMethod("get")).rejects.toMatchObject({
     code: TRANSPORT_ERROR,
-    message: `the host call test/calls get failed: ${said}`,
+    message: "the host call test/calls get failed: bridge gone",
   });
 });
