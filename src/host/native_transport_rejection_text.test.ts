@@ -7,7 +7,13 @@ afterEach(() => setHostBridge(null));
 
 // A plugin may reject with an object that is neither an Error nor carries a text message.
 it("reports a plugin call rejected with such an object by the object's own text", async () => {
-  const plugin = { call: () => Promise.reject({ toString: () => "bridge gone" }) };
+  const reason: unknown = { toString: () => "bridge gone" };
+  const plugin = {
+    call: () =>
+      Promise.resolve().then(() => {
+        throw reason;
+      }),
+  };
   setHostBridge(new NativeTransport(() => plugin));
   await expect(new MethodChannel("test/calls").invokeMethod("get")).rejects.toMatchObject({
     code: TRANSPORT_ERROR,
