@@ -17,10 +17,13 @@ const region = { n: "Frankfurt", c: "DE", i: "de-1", vip: 0, h: [] };
 /** The jobs the process ran, in order, and those it had asked for when the host decrypted. */
 let jobs: string[];
 let jobsAtDecrypt: string[];
+/** Every job asked for, so that a test can wait for one whose result nobody asks for. */
+let running: Promise<unknown>[];
 
 beforeEach(() => {
   jobs = [];
   jobsAtDecrypt = [];
+  running = [];
   const host = new SimulatedHost();
   installSecurity(host, KEY, (keyHex, input, iv) => {
     jobsAtDecrypt = [...jobs];
@@ -31,7 +34,9 @@ beforeEach(() => {
     workers: {
       exec: (job, params, options) => {
         jobs.push(job);
-        return pool.exec(job, params, options);
+        const result = pool.exec(job, params, options);
+        running.push(result);
+        return result;
       },
     },
   });
@@ -86,5 +91,7 @@ describe.each([
       value: JSON.stringify({ rawData: record.rawData, rawDataIv: record.rawDataIv }),
     });
     expect(jobs.filter((job) => job === "writeStoreDataCall")).toHaveLength(2);
+    // The write prepared for the record as it was opened is not handed back; it still ends.
+    await Promise.allSettled(running);
   });
 });
