@@ -318,10 +318,21 @@ async function main(): Promise<void> {
   stopOnSignals(() => server.close());
 }
 
-/** On Ctrl-C or a stop request: runs `close`, then ends the process (with 1 when it failed). */
+/** How long a stop waits for the servers to close before it ends the process anyway. */
+export const STOP_GRACE_MS = 5000;
+
+/**
+ * On Ctrl-C or a stop request: runs `close`, then ends the process (with 1 when it failed). A
+ * close still running after the grace time (Vite waits for a dependency scan it has begun, which
+ * can take minutes on a busy machine) is cut short.
+ */
 export function stopOnSignals(close: () => Promise<unknown>): void {
   const stop = (signal: string): void => {
     console.log(`${signal}: stopping`);
+    setTimeout(() => {
+      console.error(`${signal}: still closing after ${STOP_GRACE_MS} ms; stopping now`);
+      process.exit(0);
+    }, STOP_GRACE_MS).unref();
     close().then(
       () => process.exit(0),
       (e: unknown) => {
