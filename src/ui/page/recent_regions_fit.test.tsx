@@ -97,6 +97,17 @@ describe("the recent regions that fit the row", () => {
     expect(shown()).toEqual(["Japan"]);
   });
 
+  it("at a new width counts again from every region", () => {
+    layout.fits = 1;
+    draw(regions);
+    observers.layout();
+    expect(shown()).toEqual(["Japan"]);
+    layout.fits = 3;
+    layout.width = 300;
+    resize();
+    expect(shown()).toEqual(["Japan", "United States", "France"]);
+  });
+
   it("at a new width counts again from every region, a newly added one too", () => {
     let setList: (list: readonly VPNServerRegion[]) => void = () => undefined;
     function Changing(): ReactNode {
