@@ -72,6 +72,20 @@ const resize = () => {
 const draw = (list: readonly VPNServerRegion[]) =>
   renderView(<RecentRegionsRow title="Recent" regions={list} onTap={() => undefined} />);
 
+/** Draws the row over the first two regions; gives the function that changes its list. */
+function drawChanging(): (list: readonly VPNServerRegion[]) => void {
+  let setList: (list: readonly VPNServerRegion[]) => void = () => undefined;
+  function Changing(): ReactNode {
+    const [list, set] = useState<readonly VPNServerRegion[]>(regions.slice(0, 2));
+    setList = set;
+    return <RecentRegionsRow title="Recent" regions={list} onTap={() => undefined} />;
+  }
+  renderView(<Changing />);
+  return (list) => {
+    setList(list);
+  };
+}
+
 describe("the recent regions that fit the row", () => {
   it.each([
     ["a name a hair too tall drops the oldest", 2, ["Japan", "United States"]],
@@ -109,13 +123,7 @@ describe("the recent regions that fit the row", () => {
   });
 
   it("at a new width counts again from every region, a newly added one too", () => {
-    let setList: (list: readonly VPNServerRegion[]) => void = () => undefined;
-    function Changing(): ReactNode {
-      const [list, set] = useState<readonly VPNServerRegion[]>(regions.slice(0, 2));
-      setList = set;
-      return <RecentRegionsRow title="Recent" regions={list} onTap={() => undefined} />;
-    }
-    renderView(<Changing />);
+    const setList = drawChanging();
     layout.fits = 1;
     resize();
     expect(shown()).toEqual(["Japan"]);
@@ -129,14 +137,8 @@ describe("the recent regions that fit the row", () => {
   });
 
   it("at the same width counts again from every region when one is added", () => {
-    let setList: (list: readonly VPNServerRegion[]) => void = () => undefined;
-    function Changing(): ReactNode {
-      const [list, set] = useState<readonly VPNServerRegion[]>(regions.slice(0, 2));
-      setList = set;
-      return <RecentRegionsRow title="Recent" regions={list} onTap={() => undefined} />;
-    }
     layout.fits = 3;
-    renderView(<Changing />);
+    const setList = drawChanging();
     observers.layout();
     expect(shown()).toEqual(["Japan", "United States"]);
     act(() => {
